@@ -1,0 +1,280 @@
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from "axios";
+import { _donnee, _listeDe, _map, estObjet, type ObjetJson, texteDe } from "./lecteurs.ts";
+import { Member } from "./membre.ts";
+
+/** The one failure type of server operations: a French message ready to show. */
+export class ErreurApi extends Error {
+  override name = "ErreurApi";
+  readonly statut: number | undefined;
+
+  constructor(message: string, statut?: number) {
+    super(message);
+    this.statut = statut;
+  }
+}
+
+/** Receive time-out of every request, unless an operation raises it for itself. */
+export const DELAI_RECEPTION = 40_000;
+/** Receive time-out of the two slow source operations. */
+export const DELAI_LONG = 90_000;
+// No separate connection time-out: browsers show scripts no connect phase (neither XHR nor
+// fetch), so the whole request, connecting included, is bounded by the receive time-out, and a
+// refusing or unreachable host fails on its own as a connection error.
+
+/** Base address of the recipe server: the build setting, else this page's origin + "/api/v1". */
+export function adresseBase(): string {
+  const reglage: unknown = import.meta.env?.VITE_TOQUELLE_API;
+  if (typeof reglage === "string" && reglage.trim() !== "")
+    return reglage.trim().replace(/\/+$/, "");
+  const origine = globalThis.location?.origin;
+  if (origine && origine !== "null") return `${origine}/api/v1`;
+  return "http://127.0.0.1:8080/api/v1";
+}
+
+/** The base address cut before its first "/api/": the site root. */
+export function siteBase(base: string = adresseBase()): string {
+  const i = base.indexOf("/api/");
+  return i > 0 ? base.slice(0, i) : base;
+}
+
+/** The body a login answers with, once read. */
+export interface ReponseConnexion {
+  member: Member;
+  token: string;
+}
+
+export interface ModificationMembre {
+  nip?: string;
+  couleur?: string;
+}
+
+const MESSAGES_STATUT: Record<number, string> = {
+  401: "Session expirée. Reconnecte-toi.",
+  403: "Tu n’as pas le droit de faire ça.",
+  404: "Introuvable.",
+  422: "Données invalides.",
+  503: "Service indisponible pour le moment.",
+};
+
+/** The program's one door to the recipe server. */
+export class ApiClient {
+  readonly base: string;
+  /** Bearer token of the signed-in member. */
+  jeton: string | undefined;
+  /** Called when any answer comes back 401. */
+  surExpiration: (() => void) | undefined;
+  readonly _transport: AxiosInstance;
+
+  constructor(base: string = adresseBase()) {
+    this.base = base;
+    this._transport = axios.create({
+      baseURL: base,
+      timeout: DELAI_RECEPTION,
+      headers: { Accept: "application/json" },
+      validateStatus: (s) => s < 400,
+      // Time-outs get their own code (ETIMEDOUT) instead of sharing ECONNABORTED with aborts.
+      transitional: { clarifyTimeoutError: true },
+    });
+    // Synchronous, so the token is the one in place when the operation is called.
+    this._transport.interceptors.request.use(
+      (config) => {
+        if (this.jeton) config.headers.set("Authorization", `Bearer ${this.jeton}`);
+        else config.headers.delete("Authorization");
+        // A request without body declares no content type (the HTTP client would add a form type).
+        if (config.data === undefined) config.headers.set("Content-Type", false);
+        return minuter(config);
+      },
+      undefined,
+      { synchronous: true },
+    );
+    this._transport.interceptors.response.use(undefined, (erreur: unknown) => {
+      if (axios.isAxiosError(erreur) && erreur.response?.status === 401) this._expiration(erreur);
+      return Promise.reject(erreur);
+    });
+  }
+
+  private _expiration(erreur: AxiosError): void {
+    // A 401 to a request sent with an older token (before a new sign-in) must not end the new session.
+    const envoye = erreur.config?.headers.get("Authorization");
+    if (this.jeton !== undefined && envoye !== `Bearer ${this.jeton}`) return;
+    this.jeton = undefined;
+    this.surExpiration?.();
+  }
+
+  /** Runs one request and its reading step; HTTP client failures come out as ErreurApi. */
+  async _appel<T>(
+    requete: () => Promise<AxiosResponse>,
+    lecture: (corps: unknown) => T,
+  ): Promise<T> {
+    let reponse: AxiosResponse;
+    try {
+      reponse = await requete();
+    } catch (e) {
+      throw axios.isAxiosError(e) ? this._traduire(e) : e;
+    }
+    return lecture(reponse.data);
+  }
+
+  /** Turns an HTTP client failure into the French message the user sees. */
+  _traduire(erreur: unknown): ErreurApi {
+    const err = axios.isAxiosError(erreur) ? erreur : undefined;
+    const statut = err?.response?.status;
+    if (err?.code === "ETIMEDOUT" || horsDelai(err?.config)) {
+      return new ErreurApi("Le serveur met trop de temps à répondre.", statut);
+    }
+    if (statut === undefined || !err?.response) {
+      return new ErreurApi("Impossible de joindre le serveur. Vérifie ta connexion.", statut);
+    }
+    const message = messageServeur(err.response.data);
+    if (message) return new ErreurApi(message, statut);
+    return new ErreurApi(MESSAGES_STATUT[statut] ?? `Une erreur est survenue (${statut}).`, statut);
+  }
+
+  static _map = _map;
+  static _donnee = _donnee;
+  static _listeDe = _listeDe;
+
+  /** Address of a stored image path: absolute addresses unchanged, others under the site. */
+  static urlImage(chemin: string | null | undefined): string | undefined {
+    if (!chemin) return undefined;
+    if (chemin.startsWith("http://") || chemin.startsWith("https://")) return chemin;
+    if (chemin.startsWith("/")) return siteBase() + chemin;
+    return `${siteBase()}/storage/${chemin}`;
+  }
+
+  // Sign-in
+
+  connexion(nom: string, nip: string): Promise<ReponseConnexion> {
+    return this._appel(
+      () => this._transport.post("/auth/login", { name: nom, pin: nip }),
+      lireConnexion,
+    );
+  }
+
+  /** Logout request; every failure is ignored (the 401 rule still applies). */
+  async deconnexion(): Promise<void> {
+    try {
+      await this._transport.post("/auth/logout");
+    } catch {
+      // Sign-out goes on without the server.
+    }
+  }
+
+  moi(): Promise<Member> {
+    return this._appel(
+      () => this._transport.get("/auth/me"),
+      (b) => Member.fromJson(_donnee(b)),
+    );
+  }
+
+  membresPublics(): Promise<Member[]> {
+    return this._appel(
+      () => this._transport.get("/auth/members"),
+      (b) => _listeDe(b).map((o) => Member.fromJson(o)),
+    );
+  }
+
+  // Members
+
+  membres(): Promise<Member[]> {
+    return this._appel(
+      () => this._transport.get("/members"),
+      (b) => _listeDe(b).map((o) => Member.fromJson(o)),
+    );
+  }
+
+  creerMembre(nip: string, nom: string): Promise<Member> {
+    return this._appel(
+      () => this._transport.post("/members", { name: nom, pin: nip, role: "member" }),
+      (b) => Member.fromJson(_donnee(b)),
+    );
+  }
+
+  modifierMembre(id: number, { nip, couleur }: ModificationMembre): Promise<Member> {
+    const corps: ObjetJson = {};
+    if (nip !== undefined) corps.pin = nip;
+    if (couleur !== undefined) corps.color = couleur;
+    return this._appel(
+      () => this._transport.patch(`/members/${id}`, corps),
+      (b) => Member.fromJson(_donnee(b)),
+    );
+  }
+
+  supprimerMembre(id: number): Promise<void> {
+    return this._appel(
+      () => this._transport.delete(`/members/${id}`),
+      () => undefined,
+    );
+  }
+
+  // Updates
+
+  /** The version manifest, or {} on anything odd; never fails. */
+  async manifesteVersion(): Promise<ObjetJson> {
+    try {
+      // A plain client: no base address, no token, no interceptors. The time-out only keeps a
+      // silent site from holding the update check forever.
+      const reponse = await axios.create().get(`${siteBase(this.base)}/api/version.json`, {
+        params: { t: Date.now() },
+        timeout: DELAI_RECEPTION,
+      });
+      const corps: unknown = reponse.data;
+      if (estObjet(corps)) return corps;
+      if (typeof corps === "string") {
+        const decode: unknown = JSON.parse(corps);
+        if (estObjet(decode)) return decode;
+      }
+    } catch {
+      // Missing manifest and unreachable site look the same.
+    }
+    return {};
+  }
+}
+
+/**
+ * Puts the request's time-out on an abort signal of our own. The HTTP client's own timer can be
+ * reported as a broken answer when it strikes mid-body; the signal's reason always says "time-out".
+ */
+function minuter(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const delai = config.timeout;
+  if (!delai || delai <= 0) return config;
+  const minuterie = AbortSignal.timeout(delai);
+  const signal = config.signal as AbortSignal | undefined;
+  config.signal = signal ? AbortSignal.any([signal, minuterie]) : minuterie;
+  config.timeout = 0;
+  return config;
+}
+
+function horsDelai(config: InternalAxiosRequestConfig | undefined): boolean {
+  const signal = config?.signal as AbortSignal | undefined;
+  return signal?.aborted === true && (signal.reason as Error | undefined)?.name === "TimeoutError";
+}
+
+/** The server's own words: "message", replaced by the first entry of "errors" when there is one. */
+function messageServeur(corps: unknown): string | undefined {
+  if (!estObjet(corps)) return undefined;
+  let message = texteDe(corps.message);
+  const erreurs = corps.errors;
+  if (estObjet(erreurs)) {
+    const premiere = Object.values(erreurs)[0];
+    const liste: unknown[] = Array.isArray(premiere) ? premiere : [premiere];
+    // No entry, an empty first list or a null has no text: keep "message", then the status text.
+    const texte = texteDe(liste[0]);
+    if (texte !== undefined) message = texte;
+  }
+  return message === undefined || message === "" ? undefined : message;
+}
+
+function lireConnexion(corps: unknown): ReponseConnexion {
+  const o = _map(corps);
+  const data = _map(o.data);
+  const token = texteDe(o.token ?? data.token);
+  const member = o.member ?? data.member ?? o.user;
+  if (token && estObjet(member)) return { member: Member.fromJson(member), token };
+  throw new ErreurApi("Réponse de connexion inattendue du serveur.");
+}

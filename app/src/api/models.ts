@@ -1,0 +1,5 @@
+// Records and formatters of the server's data.
+export * from "./couleurs.ts";
+export * from "./formats.ts";
+export * from "./lecteurs.ts";
+export * from "./membre.ts";

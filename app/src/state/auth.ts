@@ -1,0 +1,208 @@
+import { useStore } from "zustand";
+import { createStore, type StoreApi } from "zustand/vanilla";
+import { ApiClient, ErreurApi } from "../api/client.ts";
+import { estObjet } from "../api/lecteurs.ts";
+import { Member, Session } from "../api/membre.ts";
+import { type Coffre, type Preferences, plateforme } from "../plateforme/index.ts";
+
+export const CLE_JETON = "toquelle.jeton";
+export const CLE_MEMBRE = "toquelle.membre";
+export const CLE_DERNIER_NOM = "toquelle.dernierNom";
+
+/** Session value: undefined while the stored session is being restored. */
+export interface EtatAuth {
+  session: Session | undefined;
+}
+
+/** Who is signed in, restored from the device and kept in step with the client's token. */
+export class AuthNotifier {
+  readonly api: ApiClient;
+  readonly preferences: Preferences;
+  readonly coffre: Coffre;
+  readonly store: StoreApi<EtatAuth>;
+  private _construction: Promise<Session> | undefined;
+
+  constructor(api: ApiClient, preferences: Preferences, coffre: Coffre) {
+    this.api = api;
+    this.preferences = preferences;
+    this.coffre = coffre;
+    this.store = createStore<EtatAuth>()(() => ({ session: undefined }));
+  }
+
+  get session(): Session | undefined {
+    return this.store.getState().session;
+  }
+
+  private _publier(session: Session): void {
+    this.store.setState({ session });
+  }
+
+  /** Follows every change of the session value; returns the unsubscribe function. */
+  abonner(ecouteur: (session: Session | undefined) => void): () => void {
+    return this.store.subscribe((etat, avant) => {
+      if (etat.session !== avant.session) ecouteur(etat.session);
+    });
+  }
+
+  /** Restores the session once; later calls get the same answer. */
+  build(): Promise<Session> {
+    this._construction ??= this._restaurer().then((session) => {
+      this._publier(session);
+      return session;
+    });
+    return this._construction;
+  }
+
+  private async _restaurer(): Promise<Session> {
+    this.api.surExpiration = () => {
+      void this._effacer();
+      this._publier(new Session());
+    };
+    const jeton = await this._lireJeton();
+    if (!jeton) return new Session();
+    this.api.jeton = jeton;
+    const stocke = await this._lireMembre();
+    if (stocke) {
+      // Usable at once; the server confirms the member in the background.
+      const session = new Session(stocke);
+      this._publier(session);
+      void this._revalider();
+      return session;
+    }
+    try {
+      const membre = await this.api.moi();
+      await this._stockerMembre(membre);
+      return new Session(membre);
+    } catch (e) {
+      if (!(e instanceof ErreurApi)) throw e;
+      await this._effacer();
+      return new Session();
+    }
+  }
+
+  private async _lireJeton(): Promise<string | undefined> {
+    try {
+      return await this.coffre.lire(CLE_JETON);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async _lireMembre(): Promise<Member | undefined> {
+    try {
+      const texte = await this.preferences.lire(CLE_MEMBRE);
+      if (texte === undefined) return undefined;
+      const json: unknown = JSON.parse(texte);
+      return estObjet(json) ? Member.fromJson(json) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async _stockerMembre(membre: Member): Promise<void> {
+    try {
+      await this.preferences.ecrire(CLE_MEMBRE, JSON.stringify(membre.toJson()));
+    } catch {
+      // The session still holds for this run; it is fetched again at the next start.
+    }
+  }
+
+  /** Background check of a restored session; never fails. */
+  async _revalider(): Promise<void> {
+    const jeton = this.api.jeton;
+    try {
+      const membre = await this.api.moi();
+      // Apply only if the same sign-in is still in place: a sign-out (or another member's
+      // sign-in) during the check must not be undone.
+      if (!this.session?.membre || this.api.jeton !== jeton) return;
+      await this._stockerMembre(membre);
+      if (this.session?.membre && this.api.jeton === jeton) this._publier(new Session(membre));
+    } catch {
+      // A 401 has already signed out through the client; anything else changes nothing.
+    }
+  }
+
+  async connexion(nom: string, nip: string): Promise<void> {
+    const { member, token } = await this.api.connexion(nom.trim(), nip);
+    this.api.jeton = token;
+    try {
+      await this.coffre.ecrire(CLE_JETON, token);
+    } catch {
+      // Signed in for this run even if the device refuses to keep the token.
+    }
+    await this._stockerMembre(member);
+    this._publier(new Session(member));
+  }
+
+  async deconnexion(): Promise<void> {
+    await this.api.deconnexion();
+    await this._effacer();
+    this._publier(new Session());
+  }
+
+  async majMembre(membre: Member): Promise<void> {
+    await this._stockerMembre(membre);
+    this._publier(new Session(membre));
+  }
+
+  /** Forgets the stored session; the last first name stays. */
+  async _effacer(): Promise<void> {
+    this.api.jeton = undefined;
+    await Promise.allSettled([
+      this.coffre.supprimer(CLE_JETON),
+      this.preferences.supprimer(CLE_MEMBRE),
+    ]);
+  }
+}
+
+let api: ApiClient | undefined;
+let auth: AuthNotifier | undefined;
+
+/** The application's one server client. */
+export function apiProvider(): ApiClient {
+  api ??= new ApiClient();
+  return api;
+}
+
+/** The application's session holder; its restore starts on first use. */
+export function authProvider(): AuthNotifier {
+  if (!auth) {
+    auth = new AuthNotifier(apiProvider(), plateforme.preferences, plateforme.coffre);
+    // A failed restore leaves the session undefined: the waiting screen stays.
+    auth.build().catch(() => undefined);
+  }
+  return auth;
+}
+
+/** Selector of the signed-in member. */
+export const membreProvider = (etat: EtatAuth): Member | undefined => etat.session?.membre;
+
+export function useSession(): Session | undefined {
+  return useStore(authProvider().store, (e) => e.session);
+}
+
+export function useMembre(): Member | undefined {
+  return useStore(authProvider().store, membreProvider);
+}
+
+/** The first name that last signed in on this device, if any. */
+export async function dernierNom(
+  preferences: Preferences = plateforme.preferences,
+): Promise<string | undefined> {
+  try {
+    return await preferences.lire(CLE_DERNIER_NOM);
+  } catch {
+    return undefined;
+  }
+}
+
+export async function retenirNom(
+  nom: string,
+  preferences: Preferences = plateforme.preferences,
+): Promise<void> {
+  try {
+    await preferences.ecrire(CLE_DERNIER_NOM, nom.trim());
+  } catch {
+    // Only a convenience for the next sign-in.
+  }
+}

@@ -1,0 +1,94 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { DestinationStream } from "pino";
+import { Base } from "./base/db.ts";
+import { migrer } from "./base/migrations.ts";
+import { installerAcces } from "./commun/acces.ts";
+import { installerErreurs } from "./commun/erreurs.ts";
+import { installerJson, motCleMessages } from "./commun/json.ts";
+import type { Config } from "./config.ts";
+import { type Horloge, horlogeSysteme } from "./horloge.ts";
+import { DepotMembres } from "./membres/depot.ts";
+import { lirePoivre } from "./membres/poivre.ts";
+import { routesAuth } from "./membres/routes-auth.ts";
+import { routesMembres } from "./membres/routes-membres.ts";
+import { ServiceMembres } from "./membres/service.ts";
+import { installerSecurite } from "./web/securite.ts";
+import { installerSite } from "./web/statique.ts";
+
+/** What the domain plugins share; built once per app. */
+export interface Services {
+  config: Config;
+  base: Base;
+  horloge: Horloge;
+  membres: ServiceMembres;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    toquelle: Services;
+  }
+}
+
+export interface OptionsApp {
+  horloge?: Horloge;
+  /** Where the log lines go (tests capture them); stdout otherwise. */
+  journal?: DestinationStream;
+}
+
+export async function construireApp(
+  config: Config,
+  options: OptionsApp = {},
+): Promise<FastifyInstance> {
+  mkdirSync(config.donnees, { recursive: true });
+  const horloge = options.horloge ?? horlogeSysteme;
+  const base = new Base(join(config.donnees, "toquelle.db"));
+  let services: Services;
+  try {
+    migrer(base, horloge.maintenant());
+    const depot = new DepotMembres(base);
+    const poivre = config.poivre ?? lirePoivre(config.donnees, depot.compter() > 0);
+    services = { config, base, horloge, membres: new ServiceMembres(depot, horloge, poivre) };
+  } catch (erreur) {
+    base.fermer();
+    throw erreur;
+  }
+
+  const app = Fastify({
+    logger: {
+      level: config.journal,
+      // Request logs carry method, path and address only; these stay out even if added later.
+      redact: {
+        paths: [
+          "req.headers.authorization",
+          "req.headers.cookie",
+          "req.body",
+          "res.headers['set-cookie']",
+        ],
+        censor: "[masqué]",
+      },
+      ...(options.journal ? { stream: options.journal } : {}),
+    },
+    trustProxy: config.proxy.length > 0 ? config.proxy : false,
+    ajv: { customOptions: { verbose: true }, plugins: [motCleMessages] },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.decorate("toquelle", services);
+  app.addHook("onClose", async () => base.fermer());
+
+  installerErreurs(app);
+  installerJson(app);
+  await installerSecurite(app);
+  await app.register(
+    // Everything under /api/v1 passes the access check; domain plugins register in this scope.
+    async (api) => {
+      installerAcces(api, services.membres);
+      await api.register(routesAuth, { membres: services.membres });
+      await api.register(routesMembres, { membres: services.membres });
+    },
+    { prefix: "/api/v1" },
+  );
+  await installerSite(app, config);
+  return app;
+}

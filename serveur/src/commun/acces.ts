@@ -1,0 +1,56 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { jetonDeEntete } from "../membres/jetons.ts";
+import type { Auteur, ServiceMembres } from "../membres/service.ts";
+import { ErreurHttp, messages } from "./erreurs.ts";
+
+/** Who may call a route; every route under /api/v1 declares it in its `config.acces`. */
+export type Acces = "anonyme" | "membre" | "admin";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    acces?: Acces;
+  }
+  interface FastifyRequest {
+    auteur: Auteur | null;
+  }
+}
+
+/**
+ * Authenticates before the body is even read, so a caller without the right gets 401/403 and
+ * never a validation message. A route that forgot to declare its access needs a member.
+ */
+export function installerAcces(app: FastifyInstance, membres: ServiceMembres): void {
+  app.decorateRequest("auteur", null);
+  app.addHook("onRequest", async (requete) => {
+    const acces = requete.routeOptions.config.acces ?? "membre";
+    if (acces === "anonyme") return;
+    const jeton = jetonDeEntete(requete.headers.authorization);
+    const auteur = jeton ? membres.authentifier(jeton) : null;
+    if (!auteur) throw new ErreurHttp(401, messages.session);
+    requete.auteur = auteur;
+    if (acces === "admin" && auteur.membre.role !== "admin") {
+      throw new ErreurHttp(403, messages.interdit);
+    }
+  });
+}
+
+/** The authenticated caller of a route that requires one. */
+export function auteurDe(requete: FastifyRequest): Auteur {
+  if (!requete.auteur) throw new ErreurHttp(401, messages.session);
+  return requete.auteur;
+}
+
+/** For routes about one member: that member themself, or an administrator. */
+export function exigerSoiOuAdmin(requete: FastifyRequest, membreId: number): Auteur {
+  const auteur = auteurDe(requete);
+  if (auteur.membre.id !== membreId && auteur.membre.role !== "admin") {
+    throw new ErreurHttp(403, messages.interdit);
+  }
+  return auteur;
+}
+
+/** A path id: a positive decimal integer, or null. */
+export function lireId(texte: string): number | null {
+  if (!/^[1-9][0-9]{0,14}$/.test(texte)) return null;
+  return Number(texte);
+}

@@ -1,0 +1,121 @@
+import {
+  createHmac,
+  randomBytes,
+  randomInt,
+  type ScryptOptions,
+  scrypt,
+  timingSafeEqual,
+} from "node:crypto";
+
+// PINs are first keyed with the pepper (HMAC-SHA-256), then stretched with scrypt and a per-member
+// salt: a copied database without the pepper does not let anyone test the 10 000 PINs.
+const parametres = { N: 2 ** 15, r: 8, p: 1 } as const;
+const longueurCle = 32;
+const versionFormat = "scrypt1";
+
+function deriver(
+  secret: Buffer,
+  sel: Buffer,
+  p: { N: number; r: number; p: number },
+): Promise<Buffer> {
+  const options: ScryptOptions = { ...p, maxmem: 256 * p.N * p.r };
+  return new Promise((ok, ko) =>
+    scrypt(secret, sel, longueurCle, options, (erreur, cle) => (erreur ? ko(erreur) : ok(cle))),
+  );
+}
+
+function poivrer(nip: string, poivre: string): Buffer {
+  return createHmac("sha256", poivre).update(nip, "utf8").digest();
+}
+
+export interface NipHache {
+  hash: string;
+  sel: Buffer;
+}
+
+export async function hacherNip(nip: string, poivre: string): Promise<NipHache> {
+  const sel = randomBytes(16);
+  const cle = await deriver(poivrer(nip, poivre), sel, parametres);
+  return {
+    hash: `${versionFormat}$${parametres.N}$${parametres.r}$${parametres.p}$${cle.toString("base64")}`,
+    sel,
+  };
+}
+
+export async function verifierNip(nip: string, stocke: NipHache, poivre: string): Promise<boolean> {
+  const [version, n, r, p, cleB64] = stocke.hash.split("$");
+  if (version !== versionFormat || !cleB64) return false;
+  const attendue = Buffer.from(cleB64, "base64");
+  const obtenue = await deriver(poivrer(nip, poivre), stocke.sel, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return attendue.length === obtenue.length && timingSafeEqual(attendue, obtenue);
+}
+
+// The most used 4-digit PINs, plus keypad columns and diagonals (read either way).
+const courants = [
+  "1234",
+  "1111",
+  "0000",
+  "1212",
+  "7777",
+  "1004",
+  "2000",
+  "4444",
+  "2222",
+  "6969",
+  "9999",
+  "3333",
+  "5555",
+  "6666",
+  "1122",
+  "1313",
+  "8888",
+  "4321",
+  "2001",
+  "1010",
+];
+const clavier = [
+  "2580",
+  "0852",
+  "1470",
+  "0741",
+  "3690",
+  "0963",
+  "7410",
+  "9630",
+  "1590",
+  "0951",
+  "3570",
+  "0753",
+];
+const interdits = new Set([...courants, ...clavier]);
+
+function estSuite(nip: string): boolean {
+  const chiffres = [...nip].map(Number);
+  const pas = (chiffres[1] ?? 0) - (chiffres[0] ?? 0);
+  if (pas !== 1 && pas !== -1) return false;
+  return chiffres.every((c, i) => i === 0 || c - (chiffres[i - 1] ?? 0) === pas);
+}
+
+/** French reason why a 4-digit PIN is refused, or null when it is acceptable. */
+export function messageNipFaible(nip: string): string | null {
+  if (!/^[0-9]{4}$/.test(nip)) return "Le NIP doit contenir exactement 4 chiffres.";
+  if (interdits.has(nip) || /^(\d)\1{3}$/.test(nip) || estSuite(nip)) {
+    return "Ce NIP est trop facile à deviner. Choisis-en un autre.";
+  }
+  return null;
+}
+
+export function genererNip(): string {
+  for (;;) {
+    const nip = String(randomInt(0, 10_000)).padStart(4, "0");
+    if (!messageNipFaible(nip)) return nip;
+  }
+}
+
+export function genererPoivre(): string {
+  return randomBytes(32).toString("hex");
+}

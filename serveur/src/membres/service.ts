@@ -1,0 +1,207 @@
+import { ErreurHttp, type ErreursChamps, erreurValidation } from "../commun/erreurs.ts";
+import { cleNom, nettoyerNom } from "../commun/normaliser.ts";
+import type { Horloge } from "../horloge.ts";
+import type { DepotMembres, LigneMembre, Role } from "./depot.ts";
+import { dureeJetonMs, empreinteJeton, intervalleUsageMs, nouveauJeton } from "./jetons.ts";
+import { Limiteur, messageAttente } from "./limiteur.ts";
+import { genererNip, hacherNip, messageNipFaible, type NipHache, verifierNip } from "./nip.ts";
+import { messageNom } from "./validation.ts";
+
+export const messagesMembres = {
+  identifiants: "Prénom ou NIP incorrect.",
+  introuvable: "Membre introuvable.",
+  nomPris: "Ce prénom est déjà utilisé dans la famille.",
+  soiMeme: "Tu ne peux pas te retirer toi-même.",
+  dernierAdmin: "Impossible de retirer le dernier administrateur.",
+} as const;
+
+export interface Auteur {
+  membre: LigneMembre;
+  /** SHA-256 of the token that made the request. */
+  empreinte: string;
+}
+
+export interface DonneesMembre {
+  nom: string;
+  nip: string;
+  role?: Role;
+  couleur?: string | null;
+}
+
+/** Members, sign-in and tokens: the rules; SQL stays in the repository. */
+export class ServiceMembres {
+  readonly #depot: DepotMembres;
+  readonly #horloge: Horloge;
+  readonly #poivre: string;
+  readonly limiteur: Limiteur;
+  /** Hash checked for unknown names, so that they cost as much time as real ones. */
+  readonly #factice: Promise<NipHache>;
+
+  constructor(depot: DepotMembres, horloge: Horloge, poivre: string) {
+    this.#depot = depot;
+    this.#horloge = horloge;
+    this.#poivre = poivre;
+    this.limiteur = new Limiteur(depot, horloge);
+    this.#factice = hacherNip(genererNip(), poivre);
+  }
+
+  lister(): LigneMembre[] {
+    return this.#depot.lister();
+  }
+
+  estVide(): boolean {
+    return this.#depot.compter() === 0;
+  }
+
+  trouver(id: number): LigneMembre {
+    const membre = this.#depot.parId(id);
+    if (!membre) throw new ErreurHttp(404, messagesMembres.introuvable);
+    return membre;
+  }
+
+  async connecter(nom: string, nip: string, adresse: string) {
+    const cle = cleNom(nom);
+    const decision = this.limiteur.reserver(cle, adresse);
+    if (!decision.accepte) {
+      throw new ErreurHttp(429, messageAttente(decision.attenteMs), undefined, {
+        "retry-after": String(Math.ceil(decision.attenteMs / 1000)),
+      });
+    }
+    const membre = this.#depot.parCle(cle);
+    // An unknown name costs one scrypt too, so the answer time does not tell which names exist.
+    const stocke = membre
+      ? { hash: membre.nip_hash, sel: Buffer.from(membre.nip_sel) }
+      : await this.#factice;
+    const bon = await verifierNip(nip, stocke, this.#poivre);
+    if (!membre || !bon || !this.#depot.parId(membre.id)) {
+      throw new ErreurHttp(401, messagesMembres.identifiants);
+    }
+    this.limiteur.reussir(decision.reservation);
+    const maintenant = this.#horloge.maintenant();
+    const { jeton, empreinte } = nouveauJeton();
+    this.#depot.transaction(() => {
+      this.#depot.purgerJetons(maintenant - dureeJetonMs);
+      this.#depot.ajouterJeton(empreinte, membre.id, maintenant);
+    });
+    return { jeton, membre };
+  }
+
+  /** The member behind a bearer token, or null when it is unknown or expired. */
+  authentifier(jeton: string): Auteur | null {
+    const empreinte = empreinteJeton(jeton);
+    const ligne = this.#depot.jeton(empreinte);
+    if (!ligne) return null;
+    const maintenant = this.#horloge.maintenant();
+    if (maintenant - ligne.utilise_le >= dureeJetonMs) {
+      this.#depot.supprimerJeton(empreinte);
+      return null;
+    }
+    const membre = this.#depot.parId(ligne.membre_id);
+    if (!membre) return null;
+    if (maintenant - ligne.utilise_le >= intervalleUsageMs) {
+      this.#depot.toucherJeton(empreinte, maintenant);
+    }
+    return { membre, empreinte };
+  }
+
+  deconnecter(auteur: Auteur): void {
+    this.#depot.supprimerJeton(auteur.empreinte);
+  }
+
+  async creer(donnees: DonneesMembre): Promise<LigneMembre> {
+    const [membre] = await this.creerTous([donnees]);
+    if (!membre) throw new Error("création sans résultat");
+    return membre;
+  }
+
+  /** Creates all the members or none (first start seeds a family in one go). */
+  async creerTous(liste: DonneesMembre[]): Promise<LigneMembre[]> {
+    const cles = new Set<string>();
+    const prets = liste.map((donnees) => {
+      const erreurs: ErreursChamps = {};
+      const nom = nettoyerNom(donnees.nom);
+      const cle = cleNom(nom);
+      const pris = cles.has(cle) || this.#depot.parCle(cle) !== undefined;
+      const problemeNom = messageNom(nom) ?? (pris ? messagesMembres.nomPris : null);
+      if (problemeNom) erreurs.name = [problemeNom];
+      const problemeNip = messageNipFaible(donnees.nip);
+      if (problemeNip) erreurs.pin = [problemeNip];
+      const couleur = normaliserCouleur(donnees.couleur ?? null);
+      if (couleur === undefined) erreurs.color = [messageCouleur];
+      if (Object.keys(erreurs).length > 0) throw erreurValidation(erreurs);
+      cles.add(cle);
+      return {
+        nom,
+        cle,
+        couleur: couleur ?? null,
+        role: donnees.role ?? "member",
+        nip: donnees.nip,
+      };
+    });
+    const haches = await Promise.all(prets.map((p) => hacherNip(p.nip, this.#poivre)));
+    const ids = this.#depot.transaction(() =>
+      prets.map((p, i) => {
+        // Checked again: another creation may have taken the name while the PIN was hashed.
+        if (this.#depot.parCle(p.cle)) throw erreurValidation({ name: [messagesMembres.nomPris] });
+        const hache = haches[i] as NipHache;
+        return this.#depot.creer({
+          nom: p.nom,
+          cleNom: p.cle,
+          role: p.role,
+          couleur: p.couleur,
+          nipHash: hache.hash,
+          nipSel: hache.sel,
+          creeLe: this.#horloge.maintenant(),
+        });
+      }),
+    );
+    return ids.map((id) => this.trouver(id));
+  }
+
+  async modifier(
+    id: number,
+    changements: { nip?: string; couleur?: string | null },
+    auteur: Auteur,
+  ): Promise<LigneMembre> {
+    this.trouver(id);
+    const erreurs: ErreursChamps = {};
+    const problemeNip = changements.nip === undefined ? null : messageNipFaible(changements.nip);
+    if (problemeNip) erreurs.pin = [problemeNip];
+    const couleur =
+      changements.couleur === undefined ? null : normaliserCouleur(changements.couleur);
+    if (couleur === undefined) erreurs.color = [messageCouleur];
+    if (Object.keys(erreurs).length > 0) throw erreurValidation(erreurs);
+
+    const hache =
+      changements.nip === undefined ? null : await hacherNip(changements.nip, this.#poivre);
+    this.#depot.transaction(() => {
+      this.trouver(id);
+      if (changements.couleur !== undefined) this.#depot.changerCouleur(id, couleur ?? null);
+      if (hache) {
+        this.#depot.changerNip(id, hache.hash, hache.sel);
+        // A new PIN signs out every other device; whoever changed their own PIN stays signed in.
+        this.#depot.supprimerJetonsDe(id, auteur.membre.id === id ? auteur.empreinte : null);
+      }
+    });
+    return this.trouver(id);
+  }
+
+  supprimer(id: number, auteur: Auteur): void {
+    this.#depot.transaction(() => {
+      const cible = this.trouver(id);
+      if (cible.id === auteur.membre.id) throw new ErreurHttp(409, messagesMembres.soiMeme);
+      if (cible.role === "admin" && this.#depot.compterAdmins() <= 1) {
+        throw new ErreurHttp(409, messagesMembres.dernierAdmin);
+      }
+      this.#depot.supprimer(id);
+    });
+  }
+}
+
+const messageCouleur = "La couleur doit s’écrire # suivi de 6 chiffres hexadécimaux.";
+
+/** "#5b7db1" → "#5B7DB1"; null stays null (no colour); undefined for a malformed value. */
+function normaliserCouleur(couleur: string | null): string | null | undefined {
+  if (couleur === null) return null;
+  return /^#[0-9a-f]{6}$/i.test(couleur) ? couleur.toUpperCase() : undefined;
+}

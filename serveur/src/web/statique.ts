@@ -1,0 +1,97 @@
+import { existsSync, mkdirSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { messages } from "../commun/erreurs.ts";
+
+const noteSansClient =
+  "Le client n’est pas construit : lance « npm run build » (ou « npm start ») puis redémarre le serveur.";
+
+function estApi(url: string): boolean {
+  return url === "/api" || url.startsWith("/api/") || url.startsWith("/api?");
+}
+
+function estStockage(url: string): boolean {
+  return url === "/storage" || url.startsWith("/storage/") || url.startsWith("/storage?");
+}
+
+/**
+ * The site around the API: stored photos, the update manifest, the built client with its
+ * index.html fallback, and JSON 404s for everything under /api and /storage.
+ */
+export async function installerSite(
+  app: FastifyInstance,
+  options: { donnees: string; client: string },
+): Promise<void> {
+  const stockage = join(options.donnees, "storage");
+  mkdirSync(stockage, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: stockage,
+    prefix: "/storage/",
+    decorateReply: false,
+    index: false,
+    list: false,
+    // Folders are not listed nor refused with 403: they simply are not there.
+    allowedPath: (chemin) => !chemin.endsWith("/"),
+    setHeaders: (reponse) => {
+      // Photos are also shown by the packaged Android app, whose pages come from another origin.
+      reponse.header("cross-origin-resource-policy", "cross-origin");
+    },
+  });
+
+  app.get("/api/version.json", { config: { acces: "anonyme" } }, async (_requete, reponse) => {
+    let contenu: string;
+    try {
+      contenu = await readFile(join(options.donnees, "releases", "version.json"), "utf8");
+    } catch {
+      return reponse.code(404).send({ message: messages.introuvable });
+    }
+    reponse.header("cache-control", "no-store");
+    // Parsed and re-sent so that a broken file gives a clean error, never a half manifest.
+    return reponse.type("application/json; charset=utf-8").send(JSON.parse(contenu));
+  });
+
+  const indexClient = join(options.client, "index.html");
+  const avecClient = existsSync(indexClient);
+  if (avecClient) {
+    await app.register(fastifyStatic, {
+      root: options.client,
+      prefix: "/",
+      wildcard: true,
+      index: ["index.html"],
+      setHeaders: (reponse, chemin) => {
+        reponse.header(
+          "cache-control",
+          chemin.includes(`${join(options.client, "assets")}`)
+            ? "public, max-age=31536000, immutable"
+            : "no-cache",
+        );
+      },
+    });
+  }
+
+  const pageClient = (reponse: FastifyReply) => {
+    if (!avecClient) return reponse.code(200).type("text/html; charset=utf-8").send(pageNote);
+    reponse.header("cache-control", "no-cache");
+    return reponse.sendFile("index.html", options.client);
+  };
+
+  app.setNotFoundHandler((requete, reponse) => {
+    const url = requete.url;
+    const lecture = requete.method === "GET" || requete.method === "HEAD";
+    if (estApi(url) || estStockage(url) || !lecture) {
+      return reponse.code(404).send({ message: messages.introuvable });
+    }
+    return pageClient(reponse);
+  });
+
+  if (!avecClient) {
+    app.get("/", { config: { acces: "anonyme" } }, (_requete, reponse) => pageClient(reponse));
+  }
+}
+
+const pageNote = `<!doctype html>
+<html lang="fr"><head><meta charset="utf-8"><title>Toquelle</title></head>
+<body><p>${noteSansClient}</p></body></html>
+`;
