@@ -5,7 +5,9 @@ import { join } from "node:path";
 
 const dossier = process.argv[2] ?? ".";
 const lignes = (nom: string) =>
-  existsSync(join(dossier, nom)) ? readFileSync(join(dossier, nom), "utf8").split("\n").filter(Boolean) : [];
+  existsSync(join(dossier, nom))
+    ? readFileSync(join(dossier, nom), "utf8").split("\n").filter(Boolean)
+    : [];
 const json = (nom: string): Record<string, unknown> | undefined => {
   try {
     return JSON.parse(readFileSync(join(dossier, nom), "utf8"));
@@ -17,8 +19,9 @@ const json = (nom: string): Record<string, unknown> | undefined => {
 let reussis = 0;
 let echoues = 0;
 const etapesEchouees = lignes("echouees");
-for (const nom of lignes("reussies")) if (nom === "types" || nom === "lint" || nom === "construction") reussis++;
-for (const nom of etapesEchouees) if (nom === "types" || nom === "lint" || nom === "construction") echoues++;
+const controles = new Set(["types", "lint", "construction"]);
+reussis += lignes("reussies").filter((nom) => controles.has(nom)).length;
+echoues += etapesEchouees.filter((nom) => controles.has(nom)).length;
 
 const vitest = json("vitest.json");
 if (vitest) {

@@ -1,4 +1,5 @@
-import { QueryClient } from "@tanstack/react-query";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { createElement, type ReactNode } from "react";
 
 /** Wait before the n-th retry (from 0): 200 ms doubled each time, at most 6400 ms. */
 export function delaiNouvelEssai(n: number): number {
@@ -31,4 +32,9 @@ let client: QueryClient | undefined;
 export function requetesProvider(): QueryClient {
   client ??= creerClientRequetes();
   return client;
+}
+
+/** Puts the application's query client above the views that watch server values. */
+export function FournisseurRequetes({ children }: { children: ReactNode }) {
+  return createElement(QueryClientProvider, { client: requetesProvider() }, children);
 }

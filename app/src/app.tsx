@@ -1,0 +1,206 @@
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CssBaseline,
+  Tooltip,
+  Typography,
+  useMediaQuery,
+} from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
+import { useMemo } from "react";
+import {
+  createBrowserRouter,
+  type LoaderFunctionArgs,
+  type RouteObject,
+  redirect,
+  useNavigate,
+  useRouteError,
+} from "react-router";
+import { RouterProvider } from "react-router/dom";
+import { EcranConnexion } from "./features/membres/connexion.tsx";
+import { EcranProfil } from "./features/membres/profil.tsx";
+import { authProvider, useMembre, useSession } from "./state/auth.ts";
+import { useThemeChoisi } from "./state/theme.ts";
+import { Cr } from "./theme/couleurs.ts";
+import { themeClair, themeSombre } from "./theme/theme.ts";
+import { Anneau, AvatarMembre, EtatErreur } from "./widgets/commun.tsx";
+import { Coquille } from "./widgets/coquille.tsx";
+import { HoteDialogues } from "./widgets/dialogues.tsx";
+import { BandeNotices } from "./widgets/notices.tsx";
+
+/** Rings on every change of the session value, whatever it is, so the router re-checks its redirect. */
+export class _Reveil {
+  readonly #ecouteurs = new Set<() => void>();
+
+  constructor() {
+    // Later changes only: the current value is already what the router starts from.
+    authProvider().abonner(() => {
+      for (const e of this.#ecouteurs) e();
+    });
+  }
+
+  ecouter(e: () => void): () => void {
+    this.#ecouteurs.add(e);
+    return () => this.#ecouteurs.delete(e);
+  }
+}
+
+let reveil: _Reveil | undefined;
+
+export function _reveilProvider(): _Reveil {
+  reveil ??= new _Reveil();
+  return reveil;
+}
+
+/** Where a location must go for the current session, or nothing. */
+export function redirection(chemin: string, connecte: boolean | undefined): string | undefined {
+  if (connecte === undefined) return undefined;
+  if (!connecte && chemin !== "/connexion") return "/connexion";
+  if (connecte && chemin === "/connexion") return "/";
+  return undefined;
+}
+
+function _garde({ request }: LoaderFunctionArgs): null {
+  const session = authProvider().session;
+  const cible = redirection(
+    new URL(request.url).pathname,
+    session === undefined ? undefined : session.membre !== undefined,
+  );
+  if (cible !== undefined) throw redirect(cible);
+  return null;
+}
+
+function Attente() {
+  return (
+    <Box sx={{ height: "100dvh", display: "grid", placeItems: "center" }}>
+      <Box sx={{ width: 30, height: 30, display: "grid", placeItems: "center" }}>
+        <Anneau taille={30} />
+      </Box>
+    </Box>
+  );
+}
+
+function PageIntrouvable() {
+  const naviguer = useNavigate();
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: "16px",
+        p: 3,
+      }}
+    >
+      <Typography variant="headlineSmall" component="h1">
+        Page introuvable
+      </Typography>
+      <Button variant="contained" onClick={() => void naviguer("/")}>
+        Retour à l'accueil
+      </Button>
+    </Box>
+  );
+}
+
+/** A screen that threw while rendering: say so and offer a fresh start. */
+function EcranPanne() {
+  const erreur = useRouteError();
+  return (
+    <Box sx={{ minHeight: "100dvh", display: "grid", placeItems: "center" }}>
+      <EtatErreur
+        message={erreur instanceof Error ? erreur.message : "Erreur inattendue."}
+        reessayer={() => window.location.reload()}
+      />
+    </Box>
+  );
+}
+
+/** Stand-in home page: the greeting, and the avatar that leads to the profile on phones. */
+function Accueil() {
+  const membre = useMembre();
+  const naviguer = useNavigate();
+  return (
+    <Box sx={{ p: { xs: "24px 16px", sm: "32px 24px" }, maxWidth: 1200, mx: "auto" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+        <Typography variant="displaySmall" component="h1" sx={{ flex: 1 }}>
+          Accueil
+        </Typography>
+        <Tooltip title="Profil">
+          <ButtonBase
+            aria-label="Profil"
+            onClick={() => void naviguer("/profil", { viewTransition: true })}
+            sx={{ borderRadius: "50%", p: "4px" }}
+          >
+            <AvatarMembre
+              initiales={membre?.initiales ?? "?"}
+              couleur={membre?.couleur ?? Cr.terracotta}
+              diametre={40}
+            />
+          </ButtonBase>
+        </Tooltip>
+      </Box>
+      <Typography variant="bodyLarge" sx={{ mt: 1, color: "text.secondary" }}>
+        {membre ? `Bonjour ${membre.name}\u202F!` : "Bonjour\u202F!"}
+      </Typography>
+    </Box>
+  );
+}
+
+const ROUTES: RouteObject[] = [
+  {
+    id: "racine",
+    loader: _garde,
+    // The redirect rule runs before every navigation, not only when params change.
+    shouldRevalidate: () => true,
+    HydrateFallback: Attente,
+    ErrorBoundary: EcranPanne,
+    children: [
+      { path: "/connexion", Component: EcranConnexion },
+      {
+        Component: Coquille,
+        children: [
+          { index: true, Component: Accueil },
+          { path: "/profil", Component: EcranProfil },
+        ],
+      },
+      { path: "*", Component: PageIntrouvable },
+    ],
+  },
+];
+
+let routeur: ReturnType<typeof createBrowserRouter> | undefined;
+
+/** The router, built once when the session is first known; every session change re-runs its guard. */
+export function routeurProvider(): ReturnType<typeof createBrowserRouter> {
+  if (!routeur) {
+    const r = createBrowserRouter(ROUTES);
+    _reveilProvider().ecouter(() => void r.revalidate());
+    routeur = r;
+  }
+  return routeur;
+}
+
+/** Root view: a bare wait while the session is restored, then the router for good. */
+export function AppToquelle() {
+  const session = useSession();
+  const mode = useThemeChoisi();
+  const sombreAppareil = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
+  const clair = useMemo(themeClair, []);
+  const sombre = useMemo(themeSombre, []);
+  const theme = mode === "dark" || (mode === "system" && sombreAppareil) ? sombre : clair;
+  // Once the router is up it stays: later session changes reach it through _Reveil.
+  const routee = session !== undefined || routeur !== undefined;
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      {routee ? <RouterProvider router={routeurProvider()} /> : <Attente />}
+      <BandeNotices />
+      <HoteDialogues />
+    </ThemeProvider>
+  );
+}

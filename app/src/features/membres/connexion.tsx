@@ -1,0 +1,210 @@
+import DiningIcon from "@mui/icons-material/Dining";
+import { Box, Typography } from "@mui/material";
+import { useAnimate } from "motion/react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { forte } from "../../plateforme/haptique.ts";
+import { useContexte } from "../../state/actions.ts";
+import { authProvider, dernierNom, retenirNom } from "../../state/auth.ts";
+import { useMembresPublics } from "../../state/providers.ts";
+import { Cr, css } from "../../theme/couleurs.ts";
+import { Anneau, Borne } from "../../widgets/commun.tsx";
+import {
+  ajouterChiffre,
+  ETAT_INITIAL,
+  type EtatConnexion,
+  effacerChiffre,
+  LONGUEUR_NIP,
+  motsDuRefus,
+  nomRetenu,
+  refuser,
+  sansPrenom,
+  toucheClavier,
+} from "./connexion_etat.ts";
+import { Pave, Points } from "./connexion_pave.tsx";
+import { SelecteurMembre } from "./connexion_selecteur.tsx";
+
+const DUREE_SECOUSSE = 0.32;
+const AMPLITUDE = 3;
+
+/** Keys typed into a field or a list belong to it, not to the keypad. */
+function visePlusQueLePave(cible: EventTarget | null): boolean {
+  if (!(cible instanceof HTMLElement)) return false;
+  return (
+    cible.isContentEditable ||
+    cible.closest("input, textarea, select, [role='listbox'], [role='dialog']") !== null
+  );
+}
+
+/** Sign-in: a first name, then a four-digit PIN tapped on the keypad. */
+export function EcranConnexion() {
+  const contexte = useContexte();
+  const membres = useMembresPublics();
+  const [nom, setNom] = useState("");
+  const nomRef = useRef(nom);
+  const [etat, setEtat] = useState<EtatConnexion>(ETAT_INITIAL);
+  const etatRef = useRef(etat);
+  const [portee, animer] = useAnimate<HTMLDivElement>();
+  const nomsRef = useRef<string[]>([]);
+  nomsRef.current = membres.map((m) => m.name);
+
+  const changerNom = useCallback((n: string) => {
+    nomRef.current = n;
+    setNom(n);
+  }, []);
+
+  const changer = useCallback((e: EtatConnexion) => {
+    etatRef.current = e;
+    setEtat(e);
+  }, []);
+
+  // The name last used on this device, unless the user has started typing meanwhile.
+  useEffect(() => {
+    void dernierNom().then((n) => {
+      if (n === undefined || !contexte.monte || nomRef.current !== "") return;
+      // Checked against the list too: it may already be there, and a name it lacks must not be sent.
+      changerNom(nomRetenu(n, nomsRef.current));
+    });
+  }, [contexte, changerNom]);
+
+  // Once the list is known, a name that matches nobody exactly is cleared.
+  useEffect(() => {
+    const garde = nomRetenu(
+      nomRef.current,
+      membres.map((m) => m.name),
+    );
+    if (garde !== nomRef.current) changerNom(garde);
+  }, [membres, changerNom]);
+
+  const valider = useCallback(async () => {
+    const prenom = nomRef.current.trim();
+    const courant = etatRef.current;
+    if (prenom === "") {
+      changer(sansPrenom(courant));
+      return;
+    }
+    if (courant.nip.length !== LONGUEUR_NIP) return;
+    changer({ ...courant, occupe: true, erreur: undefined });
+    try {
+      await authProvider().connexion(prenom, courant.nip);
+      // The router leaves this screen as soon as the session has its member.
+      await retenirNom(prenom);
+    } catch (e) {
+      if (!contexte.monte) return;
+      const { message, vibrer } = motsDuRefus(e);
+      changer(refuser(etatRef.current, message));
+      if (vibrer) forte();
+    }
+  }, [changer, contexte]);
+
+  const chiffre = useCallback(
+    (c: string) => {
+      const { etat: suivant, valider: complet } = ajouterChiffre(etatRef.current, c);
+      if (suivant === etatRef.current) return;
+      changer(suivant);
+      if (complet) void valider();
+    },
+    [changer, valider],
+  );
+
+  const effacer = useCallback(() => {
+    const suivant = effacerChiffre(etatRef.current);
+    if (suivant !== etatRef.current) changer(suivant);
+  }, [changer]);
+
+  // Desktop: the keyboard's digits and Backspace work like the keypad.
+  useEffect(() => {
+    const surTouche = (e: KeyboardEvent) => {
+      if (e.ctrlKey || e.metaKey || e.altKey || visePlusQueLePave(e.target)) return;
+      const t = toucheClavier(e.key);
+      if (t === undefined) return;
+      e.preventDefault();
+      if (t === "effacer") effacer();
+      else chiffre(t);
+    };
+    window.addEventListener("keydown", surTouche);
+    return () => window.removeEventListener("keydown", surTouche);
+  }, [chiffre, effacer]);
+
+  // Each refusal restarts the shake; without a message it has no amplitude.
+  const avecErreur = etat.erreur !== undefined;
+  useEffect(() => {
+    if (etat.secousses === 0 || !portee.current) return;
+    const a = avecErreur ? AMPLITUDE : 0;
+    void animer(
+      portee.current,
+      { x: [0, -a, a, -a, a, -a / 2, 0] },
+      { duration: DUREE_SECOUSSE, ease: "easeInOut" },
+    );
+  }, [etat.secousses, avecErreur, animer, portee]);
+
+  return (
+    <Box
+      ref={portee}
+      component="main"
+      sx={{
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        overflowY: "auto",
+        boxSizing: "border-box",
+        p: "24px",
+        pt: "max(24px, env(safe-area-inset-top))",
+        pb: "max(24px, env(safe-area-inset-bottom))",
+      }}
+    >
+      <Borne largeurMax={420}>
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+          <DiningIcon sx={{ fontSize: 46, color: css(Cr.rouge), alignSelf: "center" }} />
+          <Typography
+            variant="displaySmall"
+            component="h1"
+            sx={{ mt: "16px", textAlign: "center", whiteSpace: "pre-line" }}
+          >
+            {"Les recettes\nde la famille"}
+          </Typography>
+          <Typography
+            variant="bodyMedium"
+            sx={{ mt: "8px", textAlign: "center", color: "text.secondary" }}
+          >
+            Choisis ton prénom, puis ton NIP.
+          </Typography>
+          <Box sx={{ mt: "32px" }}>
+            <SelecteurMembre
+              nom={nom}
+              surNom={changerNom}
+              membres={membres}
+              surChangement={() => {
+                if (etatRef.current.erreur !== undefined) {
+                  changer({ ...etatRef.current, erreur: undefined });
+                }
+              }}
+            />
+          </Box>
+          <Box sx={{ mt: "24px" }}>
+            <Points nombre={etat.nip.length} erreur={avecErreur} />
+          </Box>
+          <Typography
+            variant="bodyMedium"
+            role="alert"
+            sx={{
+              mt: "16px",
+              height: 26,
+              lineHeight: "26px",
+              textAlign: "center",
+              color: "error.main",
+            }}
+          >
+            {etat.erreur ?? ""}
+          </Typography>
+          <Box sx={{ mt: "8px" }}>
+            <Pave surChiffre={chiffre} surEffacer={effacer} actif={!etat.occupe} />
+          </Box>
+          <Box sx={{ mt: "24px", height: 24, display: "flex", justifyContent: "center" }}>
+            {etat.occupe ? <Anneau taille={24} /> : null}
+          </Box>
+        </Box>
+      </Borne>
+    </Box>
+  );
+}

@@ -1,0 +1,111 @@
+import PersonIcon from "@mui/icons-material/Person";
+import { Box, InputAdornment, ListItemText, MenuItem, TextField, Typography } from "@mui/material";
+import { couleurHex } from "../../api/formats.ts";
+import { Member } from "../../api/membre.ts";
+import { css } from "../../theme/couleurs.ts";
+
+/** Upper-cased first character of a name for the picker's circles; "?" for an empty name. */
+export function initialePicker(nom: string): string {
+  const premier = [...new Intl.Segmenter("fr", { granularity: "grapheme" }).segment(nom)][0];
+  return premier === undefined ? "?" : premier.segment.toUpperCase();
+}
+
+function Pastille({ membre }: { membre: Member }) {
+  const couleur = couleurHex(membre.color) ?? Member._couleurStable(membre.name);
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 28,
+        height: 28,
+        flexShrink: 0,
+        borderRadius: "50%",
+        bgcolor: css(couleur),
+        color: "#FFFFFF",
+        display: "grid",
+        placeItems: "center",
+        fontSize: 13,
+        fontWeight: 700,
+        lineHeight: 1,
+      }}
+    >
+      {initialePicker(membre.name)}
+    </Box>
+  );
+}
+
+const ICONE = (
+  <InputAdornment position="start">
+    <PersonIcon sx={{ color: "text.secondary" }} />
+  </InputAdornment>
+);
+
+const TEXTE = { typography: "titleMedium" } as const;
+
+export interface SelecteurMembreProps {
+  nom: string;
+  surNom: (nom: string) => void;
+  membres: readonly Member[];
+  surChangement: () => void;
+}
+
+/** The first-name picker: a drop-down of the family, or a free text field when the list is empty. */
+export function SelecteurMembre({ nom, surNom, membres, surChangement }: SelecteurMembreProps) {
+  if (membres.length === 0) {
+    return (
+      <TextField
+        value={nom}
+        onChange={(e) => {
+          surNom(e.target.value);
+          surChangement();
+        }}
+        placeholder="Prénom"
+        autoComplete="username"
+        slotProps={{
+          input: { startAdornment: ICONE, sx: TEXTE },
+          htmlInput: {
+            "aria-label": "Prénom",
+            autoCapitalize: "words",
+            enterKeyHint: "done",
+            spellCheck: false,
+          },
+        }}
+      />
+    );
+  }
+
+  const choisi = membres.some((m) => m.name === nom) ? nom : "";
+  return (
+    <TextField
+      select
+      value={choisi}
+      onChange={(e) => {
+        surNom(e.target.value);
+        surChangement();
+      }}
+      slotProps={{
+        input: { startAdornment: ICONE, sx: TEXTE },
+        htmlInput: { "aria-label": "Qui es-tu ?" },
+        select: {
+          displayEmpty: true,
+          renderValue: (v) =>
+            v === "" ? (
+              <Typography component="span" sx={{ ...TEXTE, color: "text.disabled" }}>
+                Qui es-tu ?
+              </Typography>
+            ) : (
+              String(v)
+            ),
+          MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } },
+        },
+      }}
+    >
+      {membres.map((m) => (
+        <MenuItem key={m.id} value={m.name} sx={{ gap: "12px", py: "10px" }}>
+          <Pastille membre={m} />
+          <ListItemText primary={m.name} slotProps={{ primary: { sx: TEXTE } }} />
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}

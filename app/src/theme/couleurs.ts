@@ -1,0 +1,59 @@
+import { ACCENTS } from "../api/couleurs.ts";
+
+/** Colours are 0xAARRGGBB numbers everywhere; `css` turns one into a CSS colour. */
+export function css(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  if (a === 0xff) {
+    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, "0")).join("")}`.toUpperCase();
+  }
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
+
+/** The same colour with its alpha byte set to `opacite` × 255, rounded. */
+export function avecAlpha(argb: number, opacite: number): number {
+  const a = Math.round(Math.min(1, Math.max(0, opacite)) * 255);
+  return ((a << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** Shorthand: a CSS colour of `argb` at `opacite`. */
+export function cssAlpha(argb: number, opacite: number): string {
+  return css(avecAlpha(argb, opacite));
+}
+
+const RAYONS: Readonly<Record<string, number>> = {
+  fruits_legumes: 0xff7a9e7e,
+  viandes_poissons: 0xffd8232a,
+  produits_laitiers: 0xff5b7db1,
+  boulangerie: 0xffe9b44c,
+  epicerie: 0xffe07a5f,
+  surgeles: 0xff4fa3b8,
+};
+
+/** Palette colours used outside the theme's colour roles. */
+export const Cr = {
+  rouge: 0xffd8232a,
+  rougeFonce: 0xffa3161c,
+  terracotta: 0xffe07a5f,
+  sauge: 0xff7a9e7e,
+  moutarde: 0xffe9b44c,
+  bleu: 0xff5b7db1,
+  prune: 0xff9c6ba3,
+  sarcelle: 0xff4fa3b8,
+  taupe: 0xff8a8178,
+  blanc: 0xffffffff,
+  /** Member, comment-avatar and category-tile colours, picked by index modulo 6. */
+  accents: ACCENTS,
+  /** Colour of a shopping aisle key; exact, case-sensitive match, taupe otherwise. */
+  rayon(cle: string | undefined | null): number {
+    if (cle == null || !Object.hasOwn(RAYONS, cle)) return 0xff8a8178;
+    return RAYONS[cle] ?? 0xff8a8178;
+  },
+  /** Accent for an index, wrapping around the six accents. */
+  accent(i: number): number {
+    const n = ACCENTS.length;
+    return ACCENTS[((Math.trunc(i) % n) + n) % n] ?? 0xffd8232a;
+  },
+} as const;

@@ -1,0 +1,267 @@
+import type { SvgIconComponent } from "@mui/icons-material";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import CloudOffIcon from "@mui/icons-material/CloudOff";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import { Box, Button, ButtonBase, CircularProgress, Typography } from "@mui/material";
+import { motion } from "motion/react";
+import type { ReactNode } from "react";
+import { Cr, css, cssAlpha } from "../theme/couleurs.ts";
+import { FRAUNCES } from "../theme/polices.ts";
+
+const EASE_OUT_CUBIC = [0.33, 1, 0.68, 1] as const;
+
+export interface EtatVideProps {
+  titre: string;
+  message: string;
+  icone: SvgIconComponent;
+  action?: ReactNode;
+}
+
+/** Empty state: icon, title, message and an optional action, rising into place. */
+export function EtatVide({ titre, message, icone: Icone, action }: EtatVideProps) {
+  return (
+    <motion.div
+      initial={{ opacity: 0, y: "6%" }}
+      animate={{ opacity: 1, y: 0 }}
+      transition={{ duration: 0.4, ease: EASE_OUT_CUBIC }}
+    >
+      <Box sx={{ p: "32px", display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <Icone sx={{ fontSize: 56, color: "text.secondary", opacity: 0.45 }} aria-hidden />
+        <Typography variant="headlineSmall" sx={{ mt: "16px", textAlign: "center" }}>
+          {titre}
+        </Typography>
+        <Typography
+          variant="bodyMedium"
+          sx={{ mt: "8px", textAlign: "center", color: "text.secondary" }}
+        >
+          {message}
+        </Typography>
+        {action === undefined ? null : <Box sx={{ mt: "24px" }}>{action}</Box>}
+      </Box>
+    </motion.div>
+  );
+}
+
+/** Failed load with a retry button. */
+export function EtatErreur({ message, reessayer }: { message: string; reessayer: () => void }) {
+  return (
+    <EtatVide
+      titre="Ça n’a pas fonctionné"
+      message={message}
+      icone={CloudOffIcon}
+      action={
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={reessayer}>
+          Réessayer
+        </Button>
+      }
+    />
+  );
+}
+
+export interface TitreSectionProps {
+  titre: string;
+  lien?: string;
+  surLien?: () => void;
+  sousTitre?: string;
+}
+
+/** Section heading with an optional subtitle and an optional link on the right. */
+export function TitreSection({ titre, lien, surLien, sousTitre }: TitreSectionProps) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "flex-end", pt: "24px", pb: "16px", gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="headlineMedium" component="h2">
+          {titre}
+        </Typography>
+        {sousTitre === undefined ? null : (
+          <Typography variant="bodySmall" sx={{ mt: "2px", color: "text.secondary" }}>
+            {sousTitre}
+          </Typography>
+        )}
+      </Box>
+      {lien === undefined ? null : (
+        <Button
+          variant="text"
+          onClick={surLien}
+          endIcon={<ChevronRightIcon sx={{ fontSize: "18px !important" }} />}
+        >
+          {lien}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** Left padding of a chip: tighter when an icon leads. */
+export function margeGauchePuce(avecIcone: boolean): number {
+  return avecIcone ? 10 : 14;
+}
+
+export interface PuceProps {
+  libelle: string;
+  choisie: boolean;
+  surTap: () => void;
+  icone?: SvgIconComponent;
+  /** ARGB; the brand red when absent. */
+  accent?: number;
+}
+
+/** Pill-shaped filter chip. */
+export function Puce({ libelle, choisie, surTap, icone: Icone, accent = Cr.rouge }: PuceProps) {
+  return (
+    <ButtonBase
+      onClick={surTap}
+      aria-pressed={choisie}
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: "6px",
+        borderRadius: 999,
+        border: "1px solid",
+        pt: "9px",
+        pb: "9px",
+        pr: "14px",
+        pl: `${margeGauchePuce(Icone !== undefined)}px`,
+        typography: "labelLarge",
+        whiteSpace: "nowrap",
+        transition: "background-color 150ms ease-out, border-color 150ms ease-out",
+        ...(choisie
+          ? { bgcolor: css(accent), borderColor: css(accent), color: "#FFFFFF" }
+          : {
+              bgcolor: "roles.surfaceContainer",
+              borderColor: "roles.outlineVariant",
+              color: "text.primary",
+            }),
+      }}
+    >
+      {Icone === undefined ? null : (
+        <Icone sx={{ fontSize: 16, color: choisie ? "#FFFFFF" : "text.secondary" }} aria-hidden />
+      )}
+      {libelle}
+    </ButtonBase>
+  );
+}
+
+export interface BandeauProps {
+  message: ReactNode;
+  icone: SvgIconComponent;
+  /** ARGB; mustard when absent. */
+  couleur?: number;
+}
+
+/** Tinted notice box. */
+export function Bandeau({ message, icone: Icone, couleur = Cr.moutarde }: BandeauProps) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "10px",
+        p: "16px",
+        borderRadius: "14px",
+        bgcolor: cssAlpha(couleur, 0.14),
+        border: `1px solid ${cssAlpha(couleur, 0.4)}`,
+      }}
+    >
+      <Icone sx={{ fontSize: 20, color: css(couleur), flexShrink: 0 }} aria-hidden />
+      <Typography variant="bodyMedium" component="div" sx={{ flex: 1, minWidth: 0 }}>
+        {message}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface AvatarMembreProps {
+  initiales: string;
+  /** ARGB */
+  couleur: number;
+  diametre: number;
+}
+
+/** A member's coloured circle with their initials. */
+export function AvatarMembre({ initiales, couleur, diametre }: AvatarMembreProps) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: diametre,
+        height: diametre,
+        flexShrink: 0,
+        borderRadius: "50%",
+        bgcolor: css(couleur),
+        color: "#FFFFFF",
+        display: "grid",
+        placeItems: "center",
+        fontFamily: FRAUNCES,
+        fontWeight: 700,
+        fontSize: `${0.38 * diametre}px`,
+        lineHeight: 1,
+        userSelect: "none",
+        transition: "background-color 200ms linear",
+      }}
+    >
+      {initiales}
+    </Box>
+  );
+}
+
+export interface BorneProps {
+  children: ReactNode;
+  largeurMax: number;
+  /** Inner spacing in px around the child. */
+  marge?: number | string;
+}
+
+/** Centres its child and caps its width. */
+export function Borne({ children, largeurMax, marge }: BorneProps) {
+  return (
+    <Box
+      sx={{
+        width: "100%",
+        maxWidth: largeurMax,
+        mx: "auto",
+        boxSizing: "border-box",
+        ...(marge === undefined ? {} : { p: typeof marge === "number" ? `${marge}px` : marge }),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Side margin that centres a `largeurMax` band in a `largeur` wide area. */
+export function margeBorneSliver(largeur: number, largeurMax = 1200): number {
+  return largeur > largeurMax ? (largeur - largeurMax) / 2 : 0;
+}
+
+/** The same cap for a section of a scrolling list, as equal side margins. */
+export function BorneSliver({
+  children,
+  largeurMax = 1200,
+}: {
+  children: ReactNode;
+  largeurMax?: number;
+}) {
+  return (
+    <Box sx={{ px: `max(0px, calc((100% - ${largeurMax}px) / 2))`, boxSizing: "border-box" }}>
+      {children}
+    </Box>
+  );
+}
+
+/** MUI measures the ring's stroke in a 44-unit box; this turns a stroke in px into that unit. */
+export function epaisseurAnneau(taille: number, trait: number): number {
+  return (trait * 44) / taille;
+}
+
+/** Indeterminate progress ring with a stroke given in px (2.4 throughout the app). */
+export function Anneau({ taille, trait = 2.4 }: { taille: number; trait?: number }) {
+  return (
+    <CircularProgress
+      size={taille}
+      thickness={epaisseurAnneau(taille, trait)}
+      aria-label="Chargement"
+    />
+  );
+}

@@ -1,0 +1,95 @@
+import { BottomNavigation, BottomNavigationAction, Box, Divider } from "@mui/material";
+import { useCallback } from "react";
+import { Outlet, useLocation, useNavigate } from "react-router";
+import { estCompact, useLargeur } from "./adaptatif.ts";
+import { cibleOnglet, IconeOnglet, Indicateur, indexDe, ONGLETS } from "./coquille_onglets.tsx";
+import { Rail } from "./coquille_rail.tsx";
+import { VerificateurMaj } from "./maj_auto.tsx";
+import { useReserveNotices } from "./notices.tsx";
+
+export { cibleOnglet, indexDe, ONGLETS, type Onglet } from "./coquille_onglets.tsx";
+
+export const HAUTEUR_BARRE = 68;
+
+/** Number of shopping items still to buy, for the badge; filled by the shopping list. */
+export function useAchatsRestants(): number {
+  return 0;
+}
+
+function BarreNavigation({
+  index,
+  compte,
+  aller,
+}: {
+  index: number;
+  compte: number;
+  aller: (i: number) => void;
+}) {
+  const choisi = index < 0 ? 0 : index;
+  return (
+    <BottomNavigation
+      component="nav"
+      aria-label="Navigation principale"
+      showLabels
+      value={choisi}
+      onChange={(_, v: number) => aller(v)}
+      sx={{
+        flexShrink: 0,
+        boxSizing: "content-box",
+        pb: "env(safe-area-inset-bottom, 0px)",
+        zIndex: 2,
+      }}
+    >
+      {ONGLETS.map((o, i) => (
+        <BottomNavigationAction
+          key={o.chemin}
+          value={i}
+          label={o.libelle}
+          aria-current={i === choisi ? "page" : undefined}
+          icon={
+            <Indicateur choisi={i === choisi}>
+              <IconeOnglet onglet={o} choisi={i === choisi} compte={compte} />
+            </Indicateur>
+          }
+        />
+      ))}
+    </BottomNavigation>
+  );
+}
+
+/** The frame of every screen but the login: bottom bar on phones, rail on wider windows. */
+export function Coquille() {
+  const { pathname } = useLocation();
+  const naviguer = useNavigate();
+  const largeur = useLargeur();
+  const compact = estCompact(largeur);
+  const index = indexDe(pathname);
+  const compte = useAchatsRestants();
+  useReserveNotices(compact ? HAUTEUR_BARRE : 0);
+
+  const aller = useCallback(
+    (i: number) => {
+      const cible = cibleOnglet(i, pathname);
+      if (cible !== undefined) void naviguer(cible, { viewTransition: true });
+    },
+    [pathname, naviguer],
+  );
+
+  // The main area keeps its place among the children whatever the layout, so the screen
+  // is not rebuilt when the window crosses 640 px.
+  return (
+    <Box sx={{ display: "flex", flexDirection: compact ? "column" : "row", height: "100dvh" }}>
+      {compact ? null : <Rail index={index} compte={compte} aller={aller} largeur={largeur} />}
+      {compact ? null : <Divider orientation="vertical" flexItem />}
+      <Box
+        component="main"
+        sx={{ flex: 1, minWidth: 0, minHeight: 0, overflowY: "auto", position: "relative" }}
+      >
+        <VerificateurMaj>
+          <Outlet />
+        </VerificateurMaj>
+      </Box>
+      {compact ? <BarreNavigation index={index} compte={compte} aller={aller} /> : null}
+    </Box>
+  );
+}

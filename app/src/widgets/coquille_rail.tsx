@@ -1,0 +1,167 @@
+import AddIcon from "@mui/icons-material/Add";
+import DiningIcon from "@mui/icons-material/Dining";
+import GridViewIcon from "@mui/icons-material/GridView";
+import { Box, ButtonBase, Fab, IconButton, Tooltip, Typography } from "@mui/material";
+import { useNavigate } from "react-router";
+import { useMembre } from "../state/auth.ts";
+import { Cr, css } from "../theme/couleurs.ts";
+import { LARGEUR_RAIL_ETENDU } from "./adaptatif.ts";
+import { AvatarMembre } from "./commun.tsx";
+import { IconeOnglet, Indicateur, ONGLETS } from "./coquille_onglets.tsx";
+
+export interface RailProps {
+  index: number;
+  compte: number;
+  aller: (i: number) => void;
+  largeur: number;
+}
+
+/** Side navigation of tablets and desktops; extended with labels and wordmark from 1320 px. */
+export function Rail({ index, compte, aller, largeur }: RailProps) {
+  const naviguer = useNavigate();
+  const membre = useMembre();
+  const etendu = largeur >= LARGEUR_RAIL_ETENDU;
+
+  return (
+    <Box
+      component="nav"
+      aria-label="Navigation principale"
+      sx={{
+        flexShrink: 0,
+        width: etendu ? "auto" : 88,
+        minWidth: etendu ? 200 : 88,
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: etendu ? "stretch" : "center",
+        bgcolor: "roles.fondEleve",
+        pt: "16px",
+        px: etendu ? "12px" : 0,
+        pb: "24px",
+        boxSizing: "border-box",
+        overflowY: "auto",
+        transition: "background-color 200ms linear",
+      }}
+    >
+      <Box
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: etendu ? "flex-start" : "center",
+          pb: "8px",
+        }}
+      >
+        <ButtonBase
+          onClick={() => void naviguer("/", { viewTransition: true })}
+          aria-label="Toquelle, accueil"
+          sx={{ borderRadius: "12px", p: "6px", display: "flex", gap: "8px" }}
+        >
+          <DiningIcon sx={{ fontSize: 26, color: css(Cr.rouge) }} />
+          {etendu ? (
+            <Typography variant="titleLarge" component="span">
+              Toquelle
+            </Typography>
+          ) : null}
+        </ButtonBase>
+        <Tooltip title="Ajouter une recette" placement="right">
+          <Fab
+            size="small"
+            color="primary"
+            aria-label="Ajouter une recette"
+            onClick={() => void naviguer("/ajouter", { viewTransition: true })}
+            sx={{ mt: "16px", ml: etendu ? "4px" : 0, viewTransitionName: "ajouter-rail" }}
+          >
+            <AddIcon />
+          </Fab>
+        </Tooltip>
+      </Box>
+
+      <Box
+        sx={{ display: "flex", flexDirection: "column", gap: etendu ? "4px" : "12px", mt: "16px" }}
+      >
+        {ONGLETS.map((o, i) => {
+          const choisi = i === index;
+          const icone = <IconeOnglet onglet={o} choisi={choisi} compte={compte} />;
+          return (
+            <ButtonBase
+              key={o.chemin}
+              onClick={() => aller(i)}
+              aria-current={choisi ? "page" : undefined}
+              sx={{
+                display: "flex",
+                flexDirection: etendu ? "row" : "column",
+                justifyContent: etendu ? "flex-start" : "center",
+                gap: etendu ? "12px" : "4px",
+                borderRadius: 999,
+                ...(etendu
+                  ? {
+                      height: 56,
+                      px: "16px",
+                      bgcolor: choisi ? "roles.indicateur" : "transparent",
+                      "&:hover": { bgcolor: choisi ? "roles.indicateur" : "action.hover" },
+                    }
+                  : {
+                      width: 72,
+                      py: "2px",
+                      "&:hover .indicateur": { bgcolor: choisi ? undefined : "action.hover" },
+                    }),
+                color: choisi ? css(Cr.rouge) : "text.primary",
+                "& .MuiSvgIcon-root": choisi ? {} : { opacity: 0.6 },
+                transition: "background-color 200ms ease-out",
+              }}
+            >
+              {etendu ? (
+                icone
+              ) : (
+                <Box className="indicateur" sx={{ borderRadius: 999 }}>
+                  <Indicateur choisi={choisi}>{icone}</Indicateur>
+                </Box>
+              )}
+              <Typography
+                variant="labelMedium"
+                component="span"
+                sx={{ color: choisi ? css(Cr.rouge) : "text.secondary" }}
+              >
+                {o.libelle}
+              </Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+
+      <Box
+        sx={{
+          mt: "auto",
+          pt: "16px",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: etendu ? "flex-start" : "center",
+          gap: "8px",
+          pl: etendu ? "6px" : 0,
+        }}
+      >
+        <Tooltip title="Catégories" placement="right">
+          <IconButton
+            aria-label="Catégories"
+            onClick={() => void naviguer("/categories", { viewTransition: true })}
+          >
+            <GridViewIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Profil" placement="right">
+          <ButtonBase
+            aria-label="Profil"
+            onClick={() => void naviguer("/profil", { viewTransition: true })}
+            sx={{ borderRadius: "50%", p: "4px" }}
+          >
+            <AvatarMembre
+              initiales={membre?.initiales ?? "?"}
+              couleur={membre?.couleur ?? Cr.terracotta}
+              diametre={36}
+            />
+          </ButtonBase>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}

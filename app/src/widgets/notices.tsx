@@ -1,0 +1,65 @@
+import { Snackbar, SnackbarContent } from "@mui/material";
+import { useEffect, useRef, useSyncExternalStore } from "react";
+import { fermerNotice, useNotice } from "../state/actions.ts";
+
+// Space kept free at the bottom (the phone's navigation bar), so notices float above it.
+let reserveBas = 0;
+const abonnes = new Set<() => void>();
+
+function abonner(rappel: () => void): () => void {
+  abonnes.add(rappel);
+  return () => abonnes.delete(rappel);
+}
+
+/** Keeps `px` free under the notices while the calling view is shown. */
+export function useReserveNotices(px: number): void {
+  useEffect(() => {
+    reserveBas = px;
+    for (const a of abonnes) a();
+    return () => {
+      reserveBas = 0;
+      for (const a of abonnes) a();
+    };
+  }, [px]);
+}
+
+/** The one floating notice of the application; a new one replaces the shown one at once. */
+export function BandeNotices() {
+  const actuelle = useNotice();
+  // The closing slide still shows the last text instead of an empty band.
+  const derniere = useRef(actuelle);
+  if (actuelle !== undefined) derniere.current = actuelle;
+  const notice = actuelle ?? derniere.current;
+  const bas = useSyncExternalStore(
+    abonner,
+    () => reserveBas,
+    () => 0,
+  );
+  return (
+    <Snackbar
+      // A new key per notice: no exit/enter queue, the new text simply takes the place.
+      key={notice?.id ?? 0}
+      open={actuelle !== undefined}
+      onClose={(_, raison) => {
+        if (raison !== "clickaway") fermerNotice();
+      }}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={{
+        bottom: `calc(${bas + 16}px + env(safe-area-inset-bottom, 0px)) !important`,
+        left: { xs: 16, sm: "50%" },
+        right: { xs: 16, sm: "auto" },
+      }}
+    >
+      <SnackbarContent
+        role={notice?.erreur ? "alert" : "status"}
+        message={notice?.texte}
+        sx={{
+          width: { xs: "100%", sm: "auto" },
+          minWidth: { sm: 320 },
+          maxWidth: 560,
+          ...(notice?.erreur ? { bgcolor: "error.main", color: "error.contrastText" } : {}),
+        }}
+      />
+    </Snackbar>
+  );
+}
