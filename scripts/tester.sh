@@ -14,7 +14,7 @@ etape() { # name, command…
 }
 
 etape types npm run typecheck --silent
-etape lint npx biome ci .
+etape lint npx biome ci --error-on-warnings .
 etape vitest npx vitest run --reporter=default --reporter=json --outputFile.json="$resultats/vitest.json"
 etape construction npm run build -w app --silent
 if [ -f app/dist/index.html ]; then

@@ -1,12 +1,4 @@
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CssBaseline,
-  Tooltip,
-  Typography,
-  useMediaQuery,
-} from "@mui/material";
+import { Box, Button, CssBaseline, Typography, useMediaQuery } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useMemo } from "react";
 import {
@@ -18,13 +10,13 @@ import {
   useRouteError,
 } from "react-router";
 import { RouterProvider } from "react-router/dom";
+import { EcranAccueil } from "./features/accueil/accueil.tsx";
 import { EcranConnexion } from "./features/membres/connexion.tsx";
 import { EcranProfil } from "./features/membres/profil.tsx";
-import { authProvider, useMembre, useSession } from "./state/auth.ts";
+import { authProvider, useSession } from "./state/auth.ts";
 import { useThemeChoisi } from "./state/theme.ts";
-import { Cr } from "./theme/couleurs.ts";
 import { themeClair, themeSombre } from "./theme/theme.ts";
-import { Anneau, AvatarMembre, EtatErreur } from "./widgets/commun.tsx";
+import { Anneau, EtatErreur } from "./widgets/commun.tsx";
 import { Coquille } from "./widgets/coquille.tsx";
 import { HoteDialogues } from "./widgets/dialogues.tsx";
 import { BandeNotices } from "./widgets/notices.tsx";
@@ -119,37 +111,6 @@ function EcranPanne() {
   );
 }
 
-/** Stand-in home page: the greeting, and the avatar that leads to the profile on phones. */
-function Accueil() {
-  const membre = useMembre();
-  const naviguer = useNavigate();
-  return (
-    <Box sx={{ p: { xs: "24px 16px", sm: "32px 24px" }, maxWidth: 1200, mx: "auto" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-        <Typography variant="displaySmall" component="h1" sx={{ flex: 1 }}>
-          Accueil
-        </Typography>
-        <Tooltip title="Profil">
-          <ButtonBase
-            aria-label="Profil"
-            onClick={() => void naviguer("/profil", { viewTransition: true })}
-            sx={{ borderRadius: "50%", p: "4px" }}
-          >
-            <AvatarMembre
-              initiales={membre?.initiales ?? "?"}
-              couleur={membre?.couleur ?? Cr.terracotta}
-              diametre={40}
-            />
-          </ButtonBase>
-        </Tooltip>
-      </Box>
-      <Typography variant="bodyLarge" sx={{ mt: 1, color: "text.secondary" }}>
-        {membre ? `Bonjour ${membre.name}\u202F!` : "Bonjour\u202F!"}
-      </Typography>
-    </Box>
-  );
-}
-
 const ROUTES: RouteObject[] = [
   {
     id: "racine",
@@ -163,7 +124,7 @@ const ROUTES: RouteObject[] = [
       {
         Component: Coquille,
         children: [
-          { index: true, Component: Accueil },
+          { index: true, Component: EcranAccueil },
           { path: "/profil", Component: EcranProfil },
         ],
       },
