@@ -43,7 +43,9 @@ try {
   console.log(`anonymous GET /auth/members   ${ms(anonyme)} per request (reference)`);
   console.log(`GET /auth/me (token check)    ${ms(moi)}  ratio ${(moi / anonyme).toFixed(2)}`);
   console.log(`GET /members (admin check)    ${ms(liste)}  ratio ${(liste / anonyme).toFixed(2)}`);
-  console.log(`POST /auth/login (scrypt)     ${ms(connexion)}  ratio ${(connexion / anonyme).toFixed(1)}`);
+  console.log(
+    `POST /auth/login (scrypt)     ${ms(connexion)}  ratio ${(connexion / anonyme).toFixed(1)}`,
+  );
 } finally {
   await serveur.fermer();
 }

@@ -62,7 +62,7 @@ describe("translating failures into French messages", () => {
     ["/422-liste-vide-seule", "Données invalides.", 422],
     ["/message-vide", "Introuvable.", 404],
     ["/401", "Session expirée. Reconnecte-toi.", 401],
-    ["/403", "Tu n’as pas le droit de faire ça.", 403],
+    ["/403", "Tu n'as pas le droit de faire ça.", 403],
     ["/404", "Introuvable.", 404],
     ["/422", "Données invalides.", 422],
     ["/503", "Service indisponible pour le moment.", 503],

@@ -55,7 +55,7 @@ export interface ModificationMembre {
 
 const MESSAGES_STATUT: Record<number, string> = {
   401: "Session expirée. Reconnecte-toi.",
-  403: "Tu n’as pas le droit de faire ça.",
+  403: "Tu n'as pas le droit de faire ça.",
   404: "Introuvable.",
   422: "Données invalides.",
   503: "Service indisponible pour le moment.",

@@ -85,8 +85,8 @@ describe("depuis", () => {
   const jour = 86400;
 
   it.each([
-    [59, "à l’instant"],
-    [-3600, "à l’instant"],
+    [59, "à l'instant"],
+    [-3600, "à l'instant"],
     [60, "il y a 1 min"],
     [3599, "il y a 59 min"],
     [90 * 60, "il y a 1 h"],

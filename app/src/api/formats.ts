@@ -117,7 +117,7 @@ export function nombreFr(n: number): string {
 export function depuis(t: Date | null | undefined, maintenant: Date = new Date()): string {
   if (!t) return "";
   const s = Math.trunc((maintenant.getTime() - t.getTime()) / 1000);
-  if (s < 60) return "à l’instant";
+  if (s < 60) return "à l'instant";
   if (s < 3600) return `il y a ${Math.trunc(s / 60)} min`;
   if (s <= 86399) return `il y a ${Math.trunc(s / 3600)} h`;
   const d = Math.trunc(s / 86400);
