@@ -1,17 +1,8 @@
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  LinearProgress,
-  Typography,
-} from "@mui/material";
+import { Box, Dialog, DialogContent, DialogTitle, LinearProgress, Typography } from "@mui/material";
 import { useId, useSyncExternalStore } from "react";
 import { type Contexte, message } from "../state/actions.ts";
 import {
+  confirmer,
   fermerDernierDialogue,
   ouvrirDialogue,
   type PropsDialogue,
@@ -36,34 +27,6 @@ class Progres {
 /** Text under the progress bar: the rounded percentage. */
 export function textePourcentage(fraction: number): string {
   return `${Math.round(Math.max(0, fraction) * 100)} %`;
-}
-
-function DialogueProposition({ ouvert, fermer, maj }: PropsDialogue<boolean> & { maj: MiseAJour }) {
-  const id = useId();
-  return (
-    <Dialog
-      open={ouvert}
-      onClose={() => fermer(false)}
-      aria-labelledby={`${id}-titre`}
-      maxWidth="xs"
-      fullWidth
-    >
-      <DialogTitle id={`${id}-titre`}>{`Version ${maj.nomVersion} disponible`}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ typography: "bodyMedium", whiteSpace: "pre-line" }}>
-          {maj.notes === "" ? "Installer la mise à jour ?" : maj.notes}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => fermer(false)}>
-          Plus tard
-        </Button>
-        <Button variant="contained" onClick={() => fermer(true)} sx={{ minHeight: 44 }}>
-          Installer
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 function DialogueTelechargement({ ouvert, progres }: PropsDialogue<void> & { progres: Progres }) {
@@ -93,8 +56,13 @@ function DialogueTelechargement({ ouvert, progres }: PropsDialogue<void> & { pro
 
 /** Offers an update, then downloads and installs it with a progress dialog. */
 export async function proposerMiseAJour(contexte: Contexte, maj: MiseAJour): Promise<void> {
-  const oui = await ouvrirDialogue<boolean>((p) => <DialogueProposition {...p} maj={maj} />);
-  if (oui !== true || !contexte.monte) return;
+  const oui = await confirmer({
+    titre: `Version ${maj.nomVersion} disponible`,
+    texte: maj.notes === "" ? "Installer la mise à jour ?" : maj.notes,
+    non: "Plus tard",
+    oui: "Installer",
+  });
+  if (!oui || !contexte.monte) return;
   const progres = new Progres();
   void ouvrirDialogue<void>((p) => <DialogueTelechargement {...p} progres={progres} />);
   const erreur = await installerMiseAJour(maj, (f) => progres.fixer(f));

@@ -3,10 +3,9 @@ import DiningIcon from "@mui/icons-material/Dining";
 import GridViewIcon from "@mui/icons-material/GridView";
 import { Box, ButtonBase, Fab, IconButton, Tooltip, Typography } from "@mui/material";
 import { useNavigate } from "react-router";
-import { useMembre } from "../state/auth.ts";
 import { Cr, css } from "../theme/couleurs.ts";
 import { LARGEUR_RAIL_ETENDU } from "./adaptatif.ts";
-import { AvatarMembre } from "./commun.tsx";
+import { BoutonProfil } from "./bouton_profil.tsx";
 import { IconeOnglet, Indicateur, ONGLETS } from "./coquille_onglets.tsx";
 
 export interface RailProps {
@@ -19,7 +18,6 @@ export interface RailProps {
 /** Side navigation of tablets and desktops; extended with labels and wordmark from 1320 px. */
 export function Rail({ index, compte, aller, largeur }: RailProps) {
   const naviguer = useNavigate();
-  const membre = useMembre();
   const etendu = largeur >= LARGEUR_RAIL_ETENDU;
 
   return (
@@ -148,19 +146,7 @@ export function Rail({ index, compte, aller, largeur }: RailProps) {
             <GridViewIcon />
           </IconButton>
         </Tooltip>
-        <Tooltip title="Profil" placement="right">
-          <ButtonBase
-            aria-label="Profil"
-            onClick={() => void naviguer("/profil", { viewTransition: true })}
-            sx={{ borderRadius: "50%", p: "4px" }}
-          >
-            <AvatarMembre
-              initiales={membre?.initiales ?? "?"}
-              couleur={membre?.couleur ?? Cr.terracotta}
-              diametre={36}
-            />
-          </ButtonBase>
-        </Tooltip>
+        <BoutonProfil diametre={36} placement="right" />
       </Box>
     </Box>
   );

@@ -6,7 +6,7 @@ import {
   DialogContentText,
   DialogTitle,
 } from "@mui/material";
-import { Fragment, type ReactNode, useId, useSyncExternalStore } from "react";
+import { type FormEvent, Fragment, type ReactNode, useId, useSyncExternalStore } from "react";
 
 /** What a dialog's view receives: whether it is open, and how to close it with an answer. */
 export interface PropsDialogue<T> {
@@ -93,34 +93,60 @@ export interface Confirmation {
   destructif?: boolean;
 }
 
-function DialogueConfirmation({ ouvert, fermer, c }: PropsDialogue<boolean> & { c: Confirmation }) {
+interface PropsCadre {
+  ouvert: boolean;
+  titre: string;
+  /** Dismissal and the first button. */
+  annuler: () => void;
+  non: string;
+  oui: string;
+  /** The yes button; left out, it submits the dialog's form (`soumettre`). */
+  accepter?: () => void;
+  soumettre?: (e: FormEvent) => void;
+  /** The yes button in the error colour (removals). */
+  destructif?: boolean;
+  /** A plain text body, read out as the dialog's description. */
+  texte?: string;
+  children?: ReactNode;
+}
+
+/** The frame every question dialog shares: title, body, a text "no" and a filled "yes". */
+export function CadreDialogue(p: PropsCadre) {
   const id = useId();
   return (
     <Dialog
-      open={ouvert}
-      onClose={() => fermer(false)}
+      open={p.ouvert}
+      onClose={p.annuler}
       aria-labelledby={`${id}-titre`}
-      aria-describedby={`${id}-texte`}
+      aria-describedby={p.texte === undefined ? undefined : `${id}-texte`}
       maxWidth="xs"
       fullWidth
+      slotProps={p.soumettre ? { paper: { component: "form", onSubmit: p.soumettre } } : undefined}
     >
-      <DialogTitle id={`${id}-titre`}>{c.titre}</DialogTitle>
+      <DialogTitle id={`${id}-titre`}>{p.titre}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={`${id}-texte`} sx={{ typography: "bodyMedium" }}>
-          {c.texte}
-        </DialogContentText>
+        {p.texte !== undefined && (
+          <DialogContentText
+            id={`${id}-texte`}
+            sx={{ typography: "bodyMedium", whiteSpace: "pre-line" }}
+          >
+            {p.texte}
+          </DialogContentText>
+        )}
+        {p.children}
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={() => fermer(false)}>
-          {c.non}
+        <Button variant="text" onClick={p.annuler}>
+          {p.non}
         </Button>
         <Button
           variant="contained"
-          color={c.destructif ? "error" : "primary"}
-          onClick={() => fermer(true)}
+          color={p.destructif ? "error" : "primary"}
+          type={p.soumettre ? "submit" : "button"}
+          onClick={p.soumettre ? undefined : p.accepter}
           sx={{ minHeight: 44 }}
         >
-          {c.oui}
+          {p.oui}
         </Button>
       </DialogActions>
     </Dialog>
@@ -129,6 +155,17 @@ function DialogueConfirmation({ ouvert, fermer, c }: PropsDialogue<boolean> & { 
 
 /** Yes/no question; dismissing counts as no. */
 export async function confirmer(c: Confirmation): Promise<boolean> {
-  const r = await ouvrirDialogue<boolean>((p) => <DialogueConfirmation {...p} c={c} />);
+  const r = await ouvrirDialogue<boolean>(({ ouvert, fermer }) => (
+    <CadreDialogue
+      ouvert={ouvert}
+      titre={c.titre}
+      texte={c.texte}
+      non={c.non}
+      oui={c.oui}
+      destructif={c.destructif}
+      annuler={() => fermer(false)}
+      accepter={() => fermer(true)}
+    />
+  ));
   return r === true;
 }

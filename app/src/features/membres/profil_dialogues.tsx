@@ -1,14 +1,6 @@
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-} from "@mui/material";
-import { type FormEvent, useId, useState } from "react";
-import { ouvrirDialogue, type PropsDialogue } from "../../widgets/dialogues.tsx";
+import { Box, TextField } from "@mui/material";
+import { type FormEvent, useState } from "react";
+import { CadreDialogue, ouvrirDialogue, type PropsDialogue } from "../../widgets/dialogues.tsx";
 import { filtrerNip, nipSaisi } from "./profil_logique.ts";
 
 const CHAMP_NIP = {
@@ -21,42 +13,30 @@ const CHAMP_NIP = {
 } as const;
 
 function DialogueNip({ ouvert, fermer }: PropsDialogue<string>) {
-  const id = useId();
   const [nip, setNip] = useState("");
   const enregistrer = (e: FormEvent) => {
     e.preventDefault();
     fermer(nipSaisi(nip));
   };
   return (
-    <Dialog
-      open={ouvert}
-      onClose={() => fermer()}
-      aria-labelledby={`${id}-titre`}
-      maxWidth="xs"
-      fullWidth
-      slotProps={{ paper: { component: "form", onSubmit: enregistrer } }}
+    <CadreDialogue
+      ouvert={ouvert}
+      titre="Nouveau NIP"
+      annuler={() => fermer()}
+      non="Annuler"
+      oui="Enregistrer"
+      soumettre={enregistrer}
     >
-      <DialogTitle id={`${id}-titre`}>Nouveau NIP</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          type="password"
-          value={nip}
-          onChange={(e) => setNip(filtrerNip(e.target.value))}
-          placeholder="4 chiffres"
-          slotProps={{ htmlInput: { ...CHAMP_NIP, "aria-label": "Nouveau NIP" } }}
-          sx={{ mt: "4px" }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => fermer()}>
-          Annuler
-        </Button>
-        <Button variant="contained" type="submit" sx={{ minHeight: 44 }}>
-          Enregistrer
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <TextField
+        autoFocus
+        type="password"
+        value={nip}
+        onChange={(e) => setNip(filtrerNip(e.target.value))}
+        placeholder="4 chiffres"
+        slotProps={{ htmlInput: { ...CHAMP_NIP, "aria-label": "Nouveau NIP" } }}
+        sx={{ mt: "4px" }}
+      />
+    </CadreDialogue>
   );
 }
 
@@ -71,7 +51,6 @@ export interface SaisieMembre {
 }
 
 function DialogueAjout({ ouvert, fermer }: PropsDialogue<SaisieMembre>) {
-  const id = useId();
   const [nom, setNom] = useState("");
   const [nip, setNip] = useState("");
   const ajouter = (e: FormEvent) => {
@@ -79,43 +58,32 @@ function DialogueAjout({ ouvert, fermer }: PropsDialogue<SaisieMembre>) {
     fermer({ nom, nip });
   };
   return (
-    <Dialog
-      open={ouvert}
-      onClose={() => fermer()}
-      aria-labelledby={`${id}-titre`}
-      maxWidth="xs"
-      fullWidth
-      slotProps={{ paper: { component: "form", onSubmit: ajouter } }}
+    <CadreDialogue
+      ouvert={ouvert}
+      titre="Ajouter un membre"
+      annuler={() => fermer()}
+      non="Annuler"
+      oui="Ajouter"
+      soumettre={ajouter}
     >
-      <DialogTitle id={`${id}-titre`}>Ajouter un membre</DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: "flex", flexDirection: "column", gap: "16px", pt: "8px" }}>
-          <TextField
-            autoFocus
-            label="Prénom"
-            value={nom}
-            onChange={(e) => setNom(e.target.value)}
-            slotProps={{
-              htmlInput: { autoCapitalize: "words", autoComplete: "off", spellCheck: false },
-            }}
-          />
-          <TextField
-            label="NIP (4 chiffres)"
-            value={nip}
-            onChange={(e) => setNip(filtrerNip(e.target.value))}
-            slotProps={{ htmlInput: CHAMP_NIP }}
-          />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => fermer()}>
-          Annuler
-        </Button>
-        <Button variant="contained" type="submit" sx={{ minHeight: 44 }}>
-          Ajouter
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "16px", pt: "8px" }}>
+        <TextField
+          autoFocus
+          label="Prénom"
+          value={nom}
+          onChange={(e) => setNom(e.target.value)}
+          slotProps={{
+            htmlInput: { autoCapitalize: "words", autoComplete: "off", spellCheck: false },
+          }}
+        />
+        <TextField
+          label="NIP (4 chiffres)"
+          value={nip}
+          onChange={(e) => setNip(filtrerNip(e.target.value))}
+          slotProps={{ htmlInput: CHAMP_NIP }}
+        />
+      </Box>
+    </CadreDialogue>
   );
 }
 

@@ -1,0 +1,32 @@
+import { ButtonBase, Tooltip, type TooltipProps } from "@mui/material";
+import { useNavigate } from "react-router";
+import { useMembre } from "../state/auth.ts";
+import { Cr } from "../theme/couleurs.ts";
+import { AvatarMembre } from "./commun.tsx";
+
+/** The signed-in member's avatar, leading to the profile ("?" in terracotta when nobody is). */
+export function BoutonProfil({
+  diametre,
+  placement,
+}: {
+  diametre: number;
+  placement?: TooltipProps["placement"];
+}) {
+  const naviguer = useNavigate();
+  const membre = useMembre();
+  return (
+    <Tooltip title="Profil" placement={placement}>
+      <ButtonBase
+        aria-label="Profil"
+        onClick={() => void naviguer("/profil", { viewTransition: true })}
+        sx={{ borderRadius: "50%", p: "4px" }}
+      >
+        <AvatarMembre
+          initiales={membre?.initiales ?? "?"}
+          couleur={membre?.couleur ?? Cr.terracotta}
+          diametre={diametre}
+        />
+      </ButtonBase>
+    </Tooltip>
+  );
+}
