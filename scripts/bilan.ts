@@ -1,5 +1,6 @@
 // Sums every suite of a test run into the closing line "N passed, N failed".
-// Static checks and the build count as one each, so a run that broke before any test is visible.
+// Static checks and the build count as one each; a step that failed without naming a failed test
+// (a file that does not load, a broken configuration) counts as one failure, so none goes unseen.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -16,23 +17,41 @@ const json = (nom: string): Record<string, unknown> | undefined => {
   }
 };
 
-let reussis = 0;
-let echoues = 0;
-const etapesEchouees = lignes("echouees");
-const controles = new Set(["types", "lint", "construction"]);
-reussis += lignes("reussies").filter((nom) => controles.has(nom)).length;
-echoues += etapesEchouees.filter((nom) => controles.has(nom)).length;
+interface Compte {
+  reussis: number;
+  echoues: number;
+}
 
-const vitest = json("vitest.json");
-if (vitest) {
-  reussis += Number(vitest.numPassedTests ?? 0);
-  echoues += Number(vitest.numFailedTests ?? 0);
-} else if (etapesEchouees.includes("vitest")) echoues++;
+function vitest(): Compte {
+  const r = json("vitest.json");
+  const fichiers = (r?.testResults ?? []) as { status?: string; assertionResults?: unknown[] }[];
+  return {
+    reussis: Number(r?.numPassedTests ?? 0),
+    echoues:
+      Number(r?.numFailedTests ?? 0) +
+      fichiers.filter((f) => f.status === "failed" && !f.assertionResults?.length).length,
+  };
+}
 
-const playwright = json("playwright.json")?.stats as Record<string, number> | undefined;
-if (playwright) {
-  reussis += (playwright.expected ?? 0) + (playwright.flaky ?? 0);
-  echoues += playwright.unexpected ?? 0;
-} else if (etapesEchouees.includes("e2e")) echoues++;
+function playwright(): Compte {
+  const stats = (json("playwright.json")?.stats ?? {}) as Record<string, number>;
+  return {
+    reussis: (stats.expected ?? 0) + (stats.flaky ?? 0),
+    echoues: stats.unexpected ?? 0,
+  };
+}
 
-console.log(`${reussis} passed, ${echoues} failed`);
+const echouees = new Set(lignes("echouees"));
+const etapes: Record<string, () => Compte> = { vitest, e2e: playwright };
+const total: Compte = { reussis: 0, echoues: 0 };
+for (const nom of [...lignes("reussies"), ...echouees]) {
+  const compte = etapes[nom]?.() ?? { reussis: 1, echoues: 0 };
+  if (echouees.has(nom) && compte.echoues === 0) {
+    compte.echoues = 1;
+    if (!etapes[nom]) compte.reussis = 0;
+  }
+  total.reussis += compte.reussis;
+  total.echoues += compte.echoues;
+}
+
+console.log(`${total.reussis} passed, ${total.echoues} failed`);

@@ -1,3 +1,4 @@
+import { preferencesMemoire } from "./preferences.ts";
 // Secure storage for the bearer token: nothing readable in the clear at rest.
 
 export interface Coffre {
@@ -5,6 +6,11 @@ export interface Coffre {
   ecrire(cle: string, valeur: string): Promise<void>;
   supprimer(cle: string): Promise<void>;
 }
+
+/** In-memory store for tests and as the fallback below (same shape as the preferences'). */
+export const coffreMemoire: (depart?: Record<string, string>) => Coffre & {
+  valeurs: Map<string, string>;
+} = preferencesMemoire;
 
 const BASE = "toquelle-coffre";
 const CLES = "cles";
@@ -128,22 +134,3 @@ export function creerCoffreWeb(): Coffre {
 }
 
 export const coffreWeb: Coffre = creerCoffreWeb();
-
-/** In-memory store for tests and as the fallback above. */
-export function coffreMemoire(depart: Record<string, string> = {}): Coffre & {
-  valeurs: Map<string, string>;
-} {
-  const valeurs = new Map(Object.entries(depart));
-  return {
-    valeurs,
-    async lire(cle) {
-      return valeurs.get(cle);
-    },
-    async ecrire(cle, valeur) {
-      valeurs.set(cle, valeur);
-    },
-    async supprimer(cle) {
-      valeurs.delete(cle);
-    },
-  };
-}
