@@ -1,0 +1,159 @@
+// Signing in with the keypad: first names from the server, the remembered name, refusals.
+import type { Page } from "@playwright/test";
+import {
+  capture,
+  champPrenom,
+  choisirPrenom,
+  nouveauMembre,
+  onglet,
+  points,
+  seConnecter,
+  taperNip,
+} from "./aides.ts";
+import { expect, test } from "./fixtures.ts";
+import { ADMIN } from "./serveur-reel.ts";
+import { UNE_TAILLE } from "./tailles.ts";
+
+test("le menu déroulant liste les prénoms ; quatre chiffres mènent à l’accueil dans la coquille", async ({
+  page,
+  serveur,
+}, info) => {
+  const { nom, nip } = await nouveauMembre(serveur);
+  await page.goto("/connexion");
+  await expect(page.getByText("Choisis ton prénom, puis ton NIP.")).toBeVisible();
+  await capture(page, "connexion", info);
+
+  await champPrenom(page).click();
+  for (const prenom of [ADMIN.nom, nom]) {
+    await expect(page.getByRole("option", { name: prenom, exact: true })).toBeVisible();
+  }
+  await page.getByRole("option", { name: nom, exact: true }).click();
+  await taperNip(page, nip);
+
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole("heading", { name: "Accueil" })).toBeVisible();
+  await expect(onglet(page, "Accueil")).toHaveAttribute("aria-current", "page");
+});
+
+test("le prénom retenu est proposé à la visite suivante après la déconnexion", async ({
+  page,
+  serveur,
+}) => {
+  const { nom, nip } = await nouveauMembre(serveur);
+  await seConnecter(page, nom, nip);
+  await page.goto("/profil");
+  await page.getByRole("button", { name: "Se déconnecter" }).click();
+  await expect(page).toHaveURL(/\/connexion$/);
+  await expect(champPrenom(page)).toHaveText(nom);
+
+  // A later visit, from a fresh load of the page, proposes it too.
+  await page.goto("/connexion");
+  await expect(champPrenom(page)).toHaveText(nom);
+});
+
+// Records, frame by frame, how far the screen is moved sideways (by a script or a CSS animation).
+function enregistrerSecousse(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { decalages: number[] };
+    w.decalages = [];
+    const noter = () => {
+      const ecran = document.querySelector("main");
+      const t = ecran ? getComputedStyle(ecran).transform : "none";
+      w.decalages.push(t && t !== "none" ? new DOMMatrixReadOnly(t).m41 : 0);
+      requestAnimationFrame(noter);
+    };
+    requestAnimationFrame(noter);
+  });
+}
+
+function plusGrandDecalage(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { decalages: number[] }).decalages.map(Math.abs)),
+  );
+}
+
+test("un NIP erroné vide les points, affiche le refus et secoue l’écran", async ({
+  page,
+  serveur,
+}) => {
+  const { nom, nip } = await nouveauMembre(serveur);
+  await page.goto("/connexion");
+  await choisirPrenom(page, nom);
+  await taperNip(page, "9");
+  await expect(points(page, "1 chiffre sur 4")).toBeVisible();
+  await page.getByRole("button", { name: "Effacer" }).click();
+  await expect(points(page, "0 chiffre sur 4")).toBeVisible();
+
+  await enregistrerSecousse(page);
+  await taperNip(page, [...nip].reverse().join(""));
+  await expect(page.getByRole("alert")).toHaveText("Prénom ou NIP incorrect.");
+  await expect(points(page, "0 chiffre sur 4")).toBeVisible();
+  await expect(page).toHaveURL(/\/connexion$/);
+  await expect(champPrenom(page)).toHaveText(nom);
+  // The shake has a 3 px amplitude and lasts a third of a second.
+  await expect.poll(() => plusGrandDecalage(page)).toBeGreaterThan(0.5);
+  expect(await plusGrandDecalage(page)).toBeLessThanOrEqual(3.01);
+
+  // The next digit removes the message; the dots count afresh from there.
+  await taperNip(page, nip.slice(0, 1));
+  await expect(page.getByRole("alert")).toHaveText("");
+  await expect(points(page, "1 chiffre sur 4")).toBeVisible();
+  await taperNip(page, nip.slice(1));
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test("sans liste des prénoms, un champ libre ; sans prénom, « Entre ton prénom. »", {
+  tag: UNE_TAILLE,
+}, async ({ page, serveur }) => {
+  const { nom, nip } = await nouveauMembre(serveur);
+  await page.route("**/api/v1/auth/members", (route) => route.abort("connectionrefused"));
+  await page.goto("/connexion");
+  const champ = page.getByRole("textbox", { name: "Prénom" });
+  await expect(champ).toBeVisible();
+  await expect(champPrenom(page)).toHaveCount(0);
+
+  await taperNip(page, nip);
+  await expect(page.getByRole("alert")).toHaveText("Entre ton prénom.");
+  await expect(points(page, "0 chiffre sur 4")).toBeVisible();
+
+  // The server matches the first name trimmed, whatever its case.
+  await champ.fill(`  ${nom.toLowerCase()} `);
+  await expect(page.getByRole("alert")).toHaveText("");
+  await taperNip(page, nip);
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test("au bureau, les chiffres du clavier et la touche Retour arrière valent le pavé", {
+  tag: UNE_TAILLE,
+}, async ({ page, serveur }) => {
+  const { nom, nip } = await nouveauMembre(serveur);
+  await page.goto("/connexion");
+  await choisirPrenom(page, nom);
+  await page.keyboard.press("7");
+  await expect(points(page, "1 chiffre sur 4")).toBeVisible();
+  await page.keyboard.press("Backspace");
+  await expect(points(page, "0 chiffre sur 4")).toBeVisible();
+  await page.keyboard.type(nip);
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test.describe("sur un serveur à part", () => {
+  test.use({ serveurDedie: true });
+
+  test("après 5 échecs pour un prénom, le 6e essai est refusé pour une minute", async ({
+    page,
+    serveur,
+  }) => {
+    const { nom } = await nouveauMembre(serveur);
+    await page.goto("/connexion");
+    await choisirPrenom(page, nom);
+    for (let essai = 1; essai <= 5; essai++) {
+      await taperNip(page, "6049");
+      await expect(page.getByRole("alert")).toHaveText("Prénom ou NIP incorrect.");
+      await expect(points(page, "0 chiffre sur 4")).toBeVisible();
+    }
+    await taperNip(page, "6049");
+    await expect(page.getByRole("alert")).toHaveText("Trop d’essais. Réessaie dans 1 minute.");
+    await expect(page).toHaveURL(/\/connexion$/);
+  });
+});

@@ -1,0 +1,5 @@
+// Preloaded into the server processes the journeys start: when the test worker that owns the
+// server goes away, even killed outright, its end of the stdin pipe closes and the server stops.
+process.stdin.on("end", () => process.exit(0));
+process.stdin.on("error", () => process.exit(0));
+process.stdin.resume();
