@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -37,6 +37,20 @@ describe("built client", () => {
       expect(r.headers["cache-control"]).toBe("no-cache");
     },
   );
+
+  it("falls back to the French note while a rebuild has removed index.html", async () => {
+    const index = join(client, "index.html");
+    const contenu = readFileSync(index, "utf8");
+    rmSync(index);
+    try {
+      const r = await obtenir("/connexion");
+      expect(r.statusCode).toBe(200);
+      expect(r.headers["content-type"]).toMatch(/text\/html/);
+      expect(r.body).not.toContain("<div id=root>");
+    } finally {
+      writeFileSync(index, contenu);
+    }
+  });
 
   it("serves hashed assets with a long cache", async () => {
     const r = await obtenir("/assets/app-abc123.js");

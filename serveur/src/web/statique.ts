@@ -71,8 +71,10 @@ export async function installerSite(
     });
   }
 
+  // Checked on every call: a rebuild of the client removes index.html for a moment.
   const pageClient = (reponse: FastifyReply) => {
-    if (!avecClient) return reponse.code(200).type("text/html; charset=utf-8").send(pageNote);
+    if (!existsSync(indexClient))
+      return reponse.code(200).type("text/html; charset=utf-8").send(pageNote);
     reponse.header("cache-control", "no-cache");
     return reponse.sendFile("index.html", options.client);
   };
