@@ -91,6 +91,10 @@ describe("lireConfig", () => {
       "TOQUELLE_PORT doit être un numéro de port entre 0 et 65535 (reçu « 70000 »).",
     ],
     [
+      { TOQUELLE_PROXY: "10.0.0.1, maison.local, 10.0.0.0/33" },
+      "TOQUELLE_PROXY : adresse IP ou réseau (CIDR) attendu, reçu « maison.local, 10.0.0.0/33 »",
+    ],
+    [
       { TOQUELLE_ADMIN_NOM: "x".repeat(41) },
       "TOQUELLE_ADMIN_NOM : Le prénom doit contenir au plus 40 caractères.",
     ],

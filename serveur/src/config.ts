@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import { resolve } from "node:path";
 import { type Static, Type } from "typebox";
 import { Value } from "typebox/value";
@@ -115,6 +116,16 @@ export function lireConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (adminNip !== null && messageNipFaible(adminNip)) {
     problemes.push(`TOQUELLE_ADMIN_NIP : ${messageNipFaible(adminNip)}`);
   }
+  const proxy = (e.TOQUELLE_PROXY ?? "")
+    .split(",")
+    .map((a) => a.trim())
+    .filter((a) => a !== "");
+  const proxyInvalides = proxy.filter((a) => !estAdresseOuReseau(a));
+  if (proxyInvalides.length > 0) {
+    problemes.push(
+      `TOQUELLE_PROXY : adresse IP ou réseau (CIDR) attendu, reçu « ${proxyInvalides.join(", ")} »`,
+    );
+  }
   if (problemes.length > 0) throw new ErreurConfig(problemes);
   return {
     port,
@@ -125,10 +136,16 @@ export function lireConfig(env: NodeJS.ProcessEnv = process.env): Config {
     adminNip,
     demo: e.TOQUELLE_DEMO === "1",
     poivre: e.TOQUELLE_POIVRE ?? null,
-    proxy: (e.TOQUELLE_PROXY ?? "")
-      .split(",")
-      .map((a) => a.trim())
-      .filter((a) => a !== ""),
+    proxy,
     journal: e.TOQUELLE_JOURNAL ?? configParDefaut.journal,
   };
+}
+
+/** An IP address, or a network written address/prefix length. */
+function estAdresseOuReseau(texte: string): boolean {
+  const [adresse = "", prefixe, ...reste] = texte.split("/");
+  const version = isIP(adresse);
+  if (version === 0 || reste.length > 0) return false;
+  if (prefixe === undefined) return true;
+  return /^[0-9]{1,3}$/.test(prefixe) && Number(prefixe) <= (version === 4 ? 32 : 128);
 }

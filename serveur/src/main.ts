@@ -18,13 +18,16 @@ async function demarrer(): Promise<void> {
   const config = lireConfig();
   const app = await construireApp(config);
   const crees = await amorcer(app.toquelle);
+  // Printed before listening: a PIN generated now is shown once, even if the port turns out taken.
+  const connexion = lignesConnexion(crees);
+  if (crees.length > 0) process.stdout.write(`${connexion.join("\n")}\n`);
   await app.listen({ port: config.port, host: config.hote });
   const adresse = app.server.address();
   const port = typeof adresse === "object" && adresse ? adresse.port : config.port;
   const [principale, ...autres] = adresses(config.hote, port);
   const lignes = [`Toquelle est prêt : ${principale}`];
   if (autres.length > 0) lignes.push(`Sur le réseau de la maison : ${autres.join(", ")}`);
-  lignes.push(...lignesConnexion(crees));
+  if (crees.length === 0) lignes.push(...connexion);
   process.stdout.write(`${lignes.join("\n")}\n`);
 
   let arret = false;
@@ -47,6 +50,10 @@ async function demarrer(): Promise<void> {
 demarrer().catch((erreur: unknown) => {
   if (erreur instanceof ErreurConfig || erreur instanceof ErreurPoivre) {
     process.stderr.write(`${erreur.message}\n`);
+  } else if ((erreur as NodeJS.ErrnoException)?.code === "EADDRINUSE") {
+    process.stderr.write(
+      "Toquelle n’a pas pu démarrer : le port est déjà utilisé. Choisis-en un autre avec TOQUELLE_PORT.\n",
+    );
   } else {
     process.stderr.write(
       `Toquelle n’a pas pu démarrer : ${String((erreur as Error)?.stack ?? erreur)}\n`,

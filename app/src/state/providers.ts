@@ -31,6 +31,8 @@ export function membresProvider(idMembre: number | undefined, api: ApiClient = a
     queryKey: cles.membresDe(idMembre),
     queryFn: (): Promise<Member[]> => api.membres(),
     enabled: idMembre !== undefined,
+    // Fetched afresh on each opening: the same member signing in again must not see an old list.
+    refetchOnMount: "always",
   });
 }
 

@@ -171,6 +171,23 @@ describe("PATCH /members/:id", () => {
     expect(await s.connecter("Léa", "6071")).toBeTruthy();
   });
 
+  it("a sign-in with the old PIN racing a PIN change gets no token that outlives it", async () => {
+    const [connexions, changement] = await Promise.all([
+      Promise.all(
+        Array.from({ length: 3 }, () =>
+          appeler(s.app, "POST", "/auth/login", { corps: { name: "Léa", pin: "3095" } }),
+        ),
+      ),
+      appeler(s.app, "PATCH", "/members/2", { jeton: lea, corps: { pin: "6071" } }),
+    ]);
+    expect(changement.statut).toBe(200);
+    for (const r of connexions) {
+      const jeton = (r.corps as { data?: { token?: string } }).data?.token;
+      if (jeton) expect((await appeler(s.app, "GET", "/auth/me", { jeton })).statut).toBe(401);
+      else expect(r.statut).toBe(401);
+    }
+  });
+
   it("an admin resetting someone's PIN revokes all of that member's tokens", async () => {
     const r = await appeler(s.app, "PATCH", "/members/2", { jeton: admin, corps: { pin: "6071" } });
     expect(r.statut).toBe(200);

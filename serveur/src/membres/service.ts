@@ -73,17 +73,23 @@ export class ServiceMembres {
       ? { hash: membre.nip_hash, sel: Buffer.from(membre.nip_sel) }
       : await this.#factice;
     const bon = await verifierNip(nip, stocke, this.#poivre);
-    if (!membre || !bon || !this.#depot.parId(membre.id)) {
-      throw new ErreurHttp(401, messagesMembres.identifiants);
-    }
-    this.limiteur.reussir(decision.reservation);
     const maintenant = this.#horloge.maintenant();
     const { jeton, empreinte } = nouveauJeton();
-    this.#depot.transaction(() => {
-      this.#depot.purgerJetons(maintenant - dureeJetonMs);
-      this.#depot.ajouterJeton(empreinte, membre.id, maintenant);
-    });
-    return { jeton, membre };
+    // Checked again with the token write, in one synchronous step: a removal or a PIN change
+    // that landed while the PIN was being checked must not yield a token.
+    const emis =
+      membre && bon
+        ? this.#depot.transaction(() => {
+            const actuel = this.#depot.parId(membre.id);
+            if (!actuel || actuel.nip_hash !== membre.nip_hash) return undefined;
+            this.#depot.purgerJetons(maintenant - dureeJetonMs);
+            this.#depot.ajouterJeton(empreinte, actuel.id, maintenant);
+            return actuel;
+          })
+        : undefined;
+    if (!emis) throw new ErreurHttp(401, messagesMembres.identifiants);
+    this.limiteur.reussir(decision.reservation);
+    return { jeton, membre: emis };
   }
 
   /** The member behind a bearer token, or null when it is unknown or expired. */

@@ -71,7 +71,8 @@ export async function installerSite(
     });
   }
 
-  // Checked on every call: a rebuild of the client removes index.html for a moment.
+  // Checked on every call: a rebuild of the client removes index.html for a moment. A client
+  // built after start is served from the next start on (the file server is set up at start).
   const pageClient = (reponse: FastifyReply) => {
     if (!existsSync(indexClient))
       return reponse.code(200).type("text/html; charset=utf-8").send(pageNote);

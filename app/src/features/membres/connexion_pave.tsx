@@ -25,7 +25,8 @@ export function Points({ nombre, erreur }: { nombre: number; erreur: boolean }) 
               boxSizing: "border-box",
               borderRadius: "50%",
               border: "2px solid",
-              borderColor: erreur ? t.palette.error.main : alpha(t.palette.text.primary, 0.5),
+              // The muted ink (68 %) at half opacity.
+              borderColor: erreur ? t.palette.error.main : alpha(t.palette.text.primary, 0.34),
               bgcolor: plein
                 ? erreur
                   ? t.palette.error.main
