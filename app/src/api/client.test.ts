@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demarrerServeurTest, type ServeurTest } from "../../../serveur/src/test/serveur.ts";
-import { ApiClient, ErreurApi } from "./client.ts";
+import { ApiClient } from "./client.ts";
 import { Member } from "./membre.ts";
+import { echec } from "./test/echec.ts";
 
 let serveur: ServeurTest;
 let idMarie: number;
@@ -15,15 +16,6 @@ beforeAll(async () => {
   idLeo = (await serveur.creerMembre({ nom: "Léo", nip: "7395" })).id;
 });
 afterAll(() => serveur.fermer());
-
-async function echec(promesse: Promise<unknown>): Promise<ErreurApi> {
-  const e = await promesse.then(
-    () => undefined,
-    (err: unknown) => err,
-  );
-  expect(e).toBeInstanceOf(ErreurApi);
-  return e as ErreurApi;
-}
 
 async function client(nom?: string, nip?: string): Promise<ApiClient> {
   const api = new ApiClient(serveur.api);

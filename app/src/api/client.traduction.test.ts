@@ -1,15 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ApiClient, ErreurApi, siteBase } from "./client.ts";
+import { ApiClient, siteBase } from "./client.ts";
+import { echec } from "./test/echec.ts";
 import { demarrerServeurLocal, portFerme, type ServeurLocal } from "./test/serveurLocal.ts";
-
-async function echec(promesse: Promise<unknown>): Promise<ErreurApi> {
-  const e = await promesse.then(
-    () => undefined,
-    (err: unknown) => err,
-  );
-  expect(e).toBeInstanceOf(ErreurApi);
-  return e as ErreurApi;
-}
 
 describe("translating failures into French messages", () => {
   let serveur: ServeurLocal;

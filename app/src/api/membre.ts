@@ -14,7 +14,8 @@ export interface MembreJson {
 
 const segmenteur = new Intl.Segmenter("fr", { granularity: "grapheme" });
 
-function premierCaractere(texte: string): string {
+/** The first user-perceived character of a text ("" for an empty text). */
+export function premierCaractere(texte: string): string {
   for (const { segment } of segmenteur.segment(texte)) return segment;
   return "";
 }

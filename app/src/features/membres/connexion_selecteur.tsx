@@ -1,17 +1,9 @@
 import PersonIcon from "@mui/icons-material/Person";
 import { Box, InputAdornment, ListItemText, MenuItem, TextField, Typography } from "@mui/material";
-import { couleurHex } from "../../api/formats.ts";
-import { Member } from "../../api/membre.ts";
+import { type Member, premierCaractere } from "../../api/membre.ts";
 import { css } from "../../theme/couleurs.ts";
 
-/** Upper-cased first character of a name for the picker's circles; "?" for an empty name. */
-export function initialePicker(nom: string): string {
-  const premier = [...new Intl.Segmenter("fr", { granularity: "grapheme" }).segment(nom)][0];
-  return premier === undefined ? "?" : premier.segment.toUpperCase();
-}
-
 function Pastille({ membre }: { membre: Member }) {
-  const couleur = couleurHex(membre.color) ?? Member._couleurStable(membre.name);
   return (
     <Box
       aria-hidden
@@ -20,7 +12,7 @@ function Pastille({ membre }: { membre: Member }) {
         height: 28,
         flexShrink: 0,
         borderRadius: "50%",
-        bgcolor: css(couleur),
+        bgcolor: css(membre.couleur),
         color: "#FFFFFF",
         display: "grid",
         placeItems: "center",
@@ -29,7 +21,7 @@ function Pastille({ membre }: { membre: Member }) {
         lineHeight: 1,
       }}
     >
-      {initialePicker(membre.name)}
+      {premierCaractere(membre.name).toUpperCase() || "?"}
     </Box>
   );
 }
