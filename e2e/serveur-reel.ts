@@ -10,7 +10,8 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 
 export const RACINE = join(dirname(fileURLToPath(import.meta.url)), "..");
 const PRINCIPAL = join(RACINE, "serveur", "src", "main.ts");
-export const CLIENT_CONSTRUIT = join(RACINE, "app", "dist");
+// A developer may point the journeys at another build (several builds side by side).
+export const CLIENT_CONSTRUIT = process.env.TOQUELLE_E2E_DIST ?? join(RACINE, "app", "dist");
 const GARDE = pathToFileURL(join(RACINE, "e2e", "garde-parent.ts")).href;
 
 export const ADMIN = { nom: "Marie", nip: "8351" } as const;

@@ -10,9 +10,8 @@ import {
   useRouteError,
 } from "react-router";
 import { RouterProvider } from "react-router/dom";
-import { EcranAccueil } from "./features/accueil/accueil.tsx";
-import { EcranConnexion } from "./features/membres/connexion.tsx";
-import { EcranProfil } from "./features/membres/profil.tsx";
+import { routesAccueil } from "./features/accueil/routes.ts";
+import { routesConnexion, routesMembres } from "./features/membres/routes.ts";
 import { authProvider, useSession } from "./state/auth.ts";
 import { useThemeChoisi } from "./state/theme.ts";
 import { themeClair, themeSombre } from "./theme/theme.ts";
@@ -111,6 +110,9 @@ function EcranPanne() {
   );
 }
 
+/** Every feature family's routes inside the shell: adding a family adds one entry here. */
+const ROUTES_COQUILLE: RouteObject[] = [...routesAccueil, ...routesMembres];
+
 const ROUTES: RouteObject[] = [
   {
     id: "racine",
@@ -120,14 +122,8 @@ const ROUTES: RouteObject[] = [
     HydrateFallback: Attente,
     ErrorBoundary: EcranPanne,
     children: [
-      { path: "/connexion", Component: EcranConnexion },
-      {
-        Component: Coquille,
-        children: [
-          { index: true, Component: EcranAccueil },
-          { path: "/profil", Component: EcranProfil },
-        ],
-      },
+      ...routesConnexion,
+      { Component: Coquille, children: ROUTES_COQUILLE },
       { path: "*", Component: PageIntrouvable },
     ],
   },

@@ -34,7 +34,30 @@ export function installerAcces(app: FastifyInstance, membres: ServiceMembres): v
   });
 }
 
-/** The authenticated caller of a route that requires one. */
+/**
+ * Runs a write on behalf of the caller. The token and the member's role are read again in the
+ * same synchronous transaction as the write, so a request whose body arrived after a logout, a
+ * PIN change or a removal finishes nothing (401/403). Every route that writes gets its author
+ * here; `travail` must be synchronous (do slow work such as hashing or image decoding first).
+ */
+export function ecrire<T>(requete: FastifyRequest, travail: (auteur: Auteur) => T): T {
+  const { base, membres } = requete.server.toquelle;
+  const acces = requete.routeOptions.config.acces ?? "membre";
+  return base.transaction(() => {
+    const jeton = jetonDeEntete(requete.headers.authorization);
+    const auteur = jeton ? membres.authentifier(jeton) : null;
+    if (!auteur || (requete.auteur && auteur.membre.id !== requete.auteur.membre.id)) {
+      throw new ErreurHttp(401, messages.session);
+    }
+    if (acces === "admin" && auteur.membre.role !== "admin") {
+      throw new ErreurHttp(403, messages.interdit);
+    }
+    requete.auteur = auteur;
+    return travail(auteur);
+  });
+}
+
+/** The authenticated caller of a route that requires one (reads; writes go through `ecrire`). */
 export function auteurDe(requete: FastifyRequest): Auteur {
   if (!requete.auteur) throw new ErreurHttp(401, messages.session);
   return requete.auteur;

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { forte } from "../../plateforme/haptique.ts";
 import { useContexte } from "../../state/actions.ts";
 import { authProvider, dernierNom, retenirNom } from "../../state/auth.ts";
-import { useMembresPublics } from "../../state/providers.ts";
+import { useMembresPublics } from "../../state/providers/index.ts";
 import { Cr, css } from "../../theme/couleurs.ts";
 import { Anneau, Borne } from "../../widgets/commun.tsx";
 import {

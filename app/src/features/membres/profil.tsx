@@ -22,7 +22,7 @@ import {
 } from "../../maj.ts";
 import { essayer, message, useContexte } from "../../state/actions.ts";
 import { apiProvider, authProvider, useMembre } from "../../state/auth.ts";
-import { invaliderListesMembres, useMembres } from "../../state/providers.ts";
+import { invaliderListesMembres, useMembres } from "../../state/providers/index.ts";
 import { Cr, css } from "../../theme/couleurs.ts";
 import { BarreHaut } from "../../widgets/barre.tsx";
 import { Anneau, AvatarMembre, Borne } from "../../widgets/commun.tsx";

@@ -3,7 +3,7 @@ import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PersonRemoveIcon from "@mui/icons-material/PersonRemove";
 import { Box, Button, Divider, IconButton, Tooltip, Typography } from "@mui/material";
 import type { Member } from "../../api/membre.ts";
-import type { EtatListe } from "../../state/providers.ts";
+import type { EtatListe } from "../../state/providers/index.ts";
 import { Anneau, AvatarMembre, Bandeau, TitreSection } from "../../widgets/commun.tsx";
 import { texteMembresIndisponibles } from "./profil_logique.ts";
 

@@ -1,8 +1,8 @@
 import { type QueryClient, queryOptions, useQuery } from "@tanstack/react-query";
-import type { ApiClient } from "../api/client.ts";
-import type { Member } from "../api/membre.ts";
-import { apiProvider } from "./auth.ts";
-import { requetesProvider } from "./requetes.ts";
+import type { ApiClient } from "../../api/client.ts";
+import type { Member } from "../../api/membre.ts";
+import { apiProvider } from "../auth.ts";
+import { requetesProvider } from "../requetes.ts";
 
 /** Query keys, one factory for loaders, screens and invalidations. */
 export const cles = {

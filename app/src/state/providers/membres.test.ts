@@ -1,10 +1,10 @@
 import { QueryObserver } from "@tanstack/react-query";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { demarrerServeurTest, type ServeurTest } from "../../../serveur/src/test/serveur.ts";
-import { ApiClient } from "../api/client.ts";
-import { portFerme } from "../api/test/serveurLocal.ts";
-import { invaliderMembres, membresProvider, membresPublicsProvider } from "./providers.ts";
-import { creerClientRequetes, delaiNouvelEssai } from "./requetes.ts";
+import { demarrerServeurTest, type ServeurTest } from "../../../../serveur/src/test/serveur.ts";
+import { ApiClient } from "../../api/client.ts";
+import { portFerme } from "../../api/test/serveurLocal.ts";
+import { creerClientRequetes, delaiNouvelEssai } from "../requetes.ts";
+import { invaliderMembres, membresProvider, membresPublicsProvider } from "./membres.ts";
 
 let serveur: ServeurTest;
 let admin: ApiClient;

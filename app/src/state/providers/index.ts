@@ -1,0 +1,2 @@
+// Watched server values, one file per family, with their query keys.
+export * from "./membres.ts";
