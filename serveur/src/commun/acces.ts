@@ -65,7 +65,11 @@ export function auteurDe(requete: FastifyRequest): Auteur {
 
 /** For routes about one member: that member themself, or an administrator. */
 export function exigerSoiOuAdmin(requete: FastifyRequest, membreId: number): Auteur {
-  const auteur = auteurDe(requete);
+  return verifierSoiOuAdmin(auteurDe(requete), membreId);
+}
+
+/** The same rule on an author read inside `ecrire`. */
+export function verifierSoiOuAdmin(auteur: Auteur, membreId: number): Auteur {
   if (auteur.membre.id !== membreId && auteur.membre.role !== "admin") {
     throw new ErreurHttp(403, messages.interdit);
   }

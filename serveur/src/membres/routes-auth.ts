@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { auteurDe } from "../commun/acces.ts";
+import { auteurDe, ecrire } from "../commun/acces.ts";
 import { erreurValidation } from "../commun/erreurs.ts";
 import { presenterMembre, presenterMembrePublic } from "./presentateur.ts";
 import { Connexion, CorpsConnexion, DesMembresPublics, Ok, UnMembre } from "./schemas.ts";
@@ -29,7 +29,7 @@ export const routesAuth: FastifyPluginAsyncTypebox<{ membres: ServiceMembres }> 
     "/auth/logout",
     { config: { acces: "membre" }, schema: { response: { 200: Ok } } },
     async (requete) => {
-      membres.deconnecter(auteurDe(requete));
+      ecrire(requete, (auteur) => membres.deconnecter(auteur));
       return { data: { ok: true } };
     },
   );

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { auteurDe, exigerSoiOuAdmin, lireId } from "../commun/acces.ts";
+import { ecrire, exigerSoiOuAdmin, lireId, verifierSoiOuAdmin } from "../commun/acces.ts";
 import { ErreurHttp } from "../commun/erreurs.ts";
 import { presenterMembre } from "./presentateur.ts";
 import {
@@ -36,7 +36,11 @@ export const routesMembres: FastifyPluginAsyncTypebox<{ membres: ServiceMembres 
     },
     async (requete, reponse) => {
       const { name, pin, role } = requete.body;
-      const membre = await membres.creer({ nom: name, nip: pin, ...(role ? { role } : {}) });
+      const prets = await membres.preparerCreations([
+        { nom: name, nip: pin, ...(role ? { role } : {}) },
+      ]);
+      const [membre] = ecrire(requete, () => membres.enregistrerCreations(prets));
+      if (!membre) throw new Error("création sans résultat");
       return reponse.code(201).send({ data: presenterMembre(membre) });
     },
   );
@@ -53,15 +57,13 @@ export const routesMembres: FastifyPluginAsyncTypebox<{ membres: ServiceMembres 
     },
     async (requete) => {
       const id = idMembre(requete.params.id);
-      const auteur = exigerSoiOuAdmin(requete, id);
       const { pin, color } = requete.body;
-      const membre = await membres.modifier(
-        id,
-        {
-          ...(pin !== undefined ? { nip: pin } : {}),
-          ...(color !== undefined ? { couleur: color } : {}),
-        },
-        auteur,
+      const prete = await membres.preparerModification(id, {
+        ...(pin !== undefined ? { nip: pin } : {}),
+        ...(color !== undefined ? { couleur: color } : {}),
+      });
+      const membre = ecrire(requete, (auteur) =>
+        membres.modifier(id, prete, verifierSoiOuAdmin(auteur, id)),
       );
       return { data: presenterMembre(membre) };
     },
@@ -71,7 +73,8 @@ export const routesMembres: FastifyPluginAsyncTypebox<{ membres: ServiceMembres 
     "/members/:id",
     { config: { acces: "admin" }, schema: { params: ParamsMembre, response: { 200: Ok } } },
     async (requete) => {
-      membres.supprimer(idMembre(requete.params.id), auteurDe(requete));
+      const id = idMembre(requete.params.id);
+      ecrire(requete, (auteur) => membres.supprimer(id, auteur));
       return { data: { ok: true } };
     },
   );

@@ -122,8 +122,13 @@ export class ServiceMembres {
 
   /** Creates all the members or none (first start seeds a family in one go). */
   async creerTous(liste: DonneesMembre[]): Promise<LigneMembre[]> {
+    return this.enregistrerCreations(await this.preparerCreations(liste));
+  }
+
+  /** Checks and hashes new members: the slow, asynchronous half of a creation. */
+  async preparerCreations(liste: DonneesMembre[]): Promise<CreationPrete[]> {
     const cles = new Set<string>();
-    const prets = liste.map((donnees) => {
+    const verifies = liste.map((donnees) => {
       const erreurs: ErreursChamps = {};
       const nom = nettoyerNom(donnees.nom);
       const cle = cleNom(nom);
@@ -144,31 +149,35 @@ export class ServiceMembres {
         nip: donnees.nip,
       };
     });
-    const haches = await Promise.all(prets.map((p) => hacherNip(p.nip, this.#poivre)));
-    const ids = this.#depot.transaction(() =>
-      prets.map((p, i) => {
+    const haches = await Promise.all(verifies.map((v) => hacherNip(v.nip, this.#poivre)));
+    return verifies.map(({ nip: _nip, ...v }, i) => ({ ...v, hache: haches[i] as NipHache }));
+  }
+
+  /** The synchronous half: writes prepared members, all or none. */
+  enregistrerCreations(prets: CreationPrete[]): LigneMembre[] {
+    return this.#depot.transaction(() =>
+      prets.map((p) => {
         // Checked again: another creation may have taken the name while the PIN was hashed.
         if (this.#depot.parCle(p.cle)) throw erreurValidation({ name: [messagesMembres.nomPris] });
-        const hache = haches[i] as NipHache;
-        return this.#depot.creer({
+        const id = this.#depot.creer({
           nom: p.nom,
           cleNom: p.cle,
           role: p.role,
           couleur: p.couleur,
-          nipHash: hache.hash,
-          nipSel: hache.sel,
+          nipHash: p.hache.hash,
+          nipSel: p.hache.sel,
           creeLe: this.#horloge.maintenant(),
         });
+        return this.trouver(id);
       }),
     );
-    return ids.map((id) => this.trouver(id));
   }
 
-  async modifier(
+  /** Checks the changes and hashes a new PIN, before any write. */
+  async preparerModification(
     id: number,
     changements: { nip?: string; couleur?: string | null },
-    auteur: Auteur,
-  ): Promise<LigneMembre> {
+  ): Promise<ModificationPrete> {
     this.trouver(id);
     const erreurs: ErreursChamps = {};
     const problemeNip = changements.nip === undefined ? null : messageNipFaible(changements.nip);
@@ -177,19 +186,26 @@ export class ServiceMembres {
       changements.couleur === undefined ? null : normaliserCouleur(changements.couleur);
     if (couleur === undefined) erreurs.color = [messageCouleur];
     if (Object.keys(erreurs).length > 0) throw erreurValidation(erreurs);
-
     const hache =
       changements.nip === undefined ? null : await hacherNip(changements.nip, this.#poivre);
-    this.#depot.transaction(() => {
+    return {
+      ...(changements.couleur !== undefined ? { couleur: couleur ?? null } : {}),
+      hache,
+    };
+  }
+
+  /** Applies prepared changes (synchronous, inside the caller's write). */
+  modifier(id: number, prete: ModificationPrete, auteur: Auteur): LigneMembre {
+    return this.#depot.transaction(() => {
       this.trouver(id);
-      if (changements.couleur !== undefined) this.#depot.changerCouleur(id, couleur ?? null);
-      if (hache) {
-        this.#depot.changerNip(id, hache.hash, hache.sel);
+      if (prete.couleur !== undefined) this.#depot.changerCouleur(id, prete.couleur);
+      if (prete.hache) {
+        this.#depot.changerNip(id, prete.hache.hash, prete.hache.sel);
         // A new PIN signs out every other device; whoever changed their own PIN stays signed in.
         this.#depot.supprimerJetonsDe(id, auteur.membre.id === id ? auteur.empreinte : null);
       }
+      return this.trouver(id);
     });
-    return this.trouver(id);
   }
 
   supprimer(id: number, auteur: Auteur): void {
@@ -202,6 +218,21 @@ export class ServiceMembres {
       this.#depot.supprimer(id);
     });
   }
+}
+
+/** A checked new member whose PIN is already hashed. */
+export interface CreationPrete {
+  nom: string;
+  cle: string;
+  couleur: string | null;
+  role: Role;
+  hache: NipHache;
+}
+
+/** Checked changes of a member; `couleur` absent means unchanged. */
+export interface ModificationPrete {
+  couleur?: string | null;
+  hache: NipHache | null;
 }
 
 const messageCouleur = "La couleur doit s’écrire # suivi de 6 chiffres hexadécimaux.";
