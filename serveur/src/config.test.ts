@@ -25,6 +25,8 @@ describe("lireConfig", () => {
       poivre: null,
       proxy: [],
       journal: "info",
+      reseauLocal: false,
+      ocr: true,
     });
   });
 
@@ -40,6 +42,8 @@ describe("lireConfig", () => {
       TOQUELLE_POIVRE: "s".repeat(40),
       TOQUELLE_PROXY: "10.0.0.1, 192.168.0.0/16",
       TOQUELLE_JOURNAL: "silent",
+      TOQUELLE_RESEAU_LOCAL: "1",
+      TOQUELLE_OCR: "0",
     });
     expect(config).toEqual({
       port: 9000,
@@ -52,6 +56,8 @@ describe("lireConfig", () => {
       poivre: "s".repeat(40),
       proxy: ["10.0.0.1", "192.168.0.0/16"],
       journal: "silent",
+      reseauLocal: true,
+      ocr: false,
     });
   });
 

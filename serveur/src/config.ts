@@ -32,6 +32,10 @@ export interface Config {
   /** Addresses or ranges of trusted reverse proxies; empty → X-Forwarded-For is ignored. */
   proxy: string[];
   journal: NiveauJournal;
+  /** Outbound requests may reach loopback addresses (tests only). */
+  reseauLocal: boolean;
+  /** Photo import reads text locally; off → POST /import/photo answers 503. */
+  ocr: boolean;
 }
 
 const racineDepot = resolve(import.meta.dirname, "../..");
@@ -47,6 +51,8 @@ export const configParDefaut: Config = {
   poivre: null,
   proxy: [],
   journal: "info",
+  reseauLocal: false,
+  ocr: true,
 };
 
 const texte = (options: { pattern?: string; minLength?: number } = {}) =>
@@ -63,6 +69,8 @@ const SchemaEnv = Type.Object({
   TOQUELLE_POIVRE: texte({ minLength: 32 }),
   TOQUELLE_PROXY: texte({ minLength: 1 }),
   TOQUELLE_JOURNAL: Type.Optional(Type.Enum([...niveauxJournal])),
+  TOQUELLE_RESEAU_LOCAL: Type.Optional(Type.Enum(["0", "1"])),
+  TOQUELLE_OCR: Type.Optional(Type.Enum(["0", "1"])),
 });
 type Env = Static<typeof SchemaEnv>;
 
@@ -77,6 +85,8 @@ const attendu: Record<keyof Env, string> = {
   TOQUELLE_POIVRE: "un secret d’au moins 32 caractères",
   TOQUELLE_PROXY: "une liste d’adresses séparées par des virgules",
   TOQUELLE_JOURNAL: `un niveau parmi ${niveauxJournal.join(", ")}`,
+  TOQUELLE_RESEAU_LOCAL: "0 ou 1",
+  TOQUELLE_OCR: "0 ou 1",
 };
 
 export class ErreurConfig extends Error {
@@ -138,6 +148,8 @@ export function lireConfig(env: NodeJS.ProcessEnv = process.env): Config {
     poivre: e.TOQUELLE_POIVRE ?? null,
     proxy,
     journal: e.TOQUELLE_JOURNAL ?? configParDefaut.journal,
+    reseauLocal: e.TOQUELLE_RESEAU_LOCAL === "1",
+    ocr: e.TOQUELLE_OCR !== "0",
   };
 }
 
