@@ -6,6 +6,7 @@ import axios, {
 } from "axios";
 import { _donnee, _listeDe, _map, estObjet, type ObjetJson, texteDe } from "./lecteurs.ts";
 import { Member } from "./membre.ts";
+import { Category, Page, Recipe, RecipeCard, RecipePhoto, Suggestions } from "./recettes.ts";
 
 /** The one failure type of server operations: a French message ready to show. */
 export class ErreurApi extends Error {
@@ -46,6 +47,22 @@ export function siteBase(base: string = adresseBase()): string {
 export interface ReponseConnexion {
   member: Member;
   token: string;
+}
+
+/** Filters, sort and page of a recipe list request. */
+export interface RequeteRecettes {
+  q?: string | undefined;
+  /** A category slug. */
+  categorie?: string | undefined;
+  /** A protein key. */
+  proteine?: string | undefined;
+  maxMinutes?: number | undefined;
+  sante?: boolean | undefined;
+  favoris?: boolean | undefined;
+  /** A sort key. */
+  tri?: string | undefined;
+  page?: number | undefined;
+  parPage?: number | undefined;
 }
 
 export interface ModificationMembre {
@@ -212,6 +229,189 @@ export class ApiClient {
     );
   }
 
+  // Recipes
+
+  recettes({
+    q,
+    categorie,
+    proteine,
+    maxMinutes,
+    sante = false,
+    favoris = false,
+    tri,
+    page = 1,
+    parPage = 24,
+  }: RequeteRecettes = {}): Promise<Page<RecipeCard>> {
+    // Key order is the query's order; empty or off filters are left out.
+    const params: ObjetJson = {};
+    if (q !== undefined && q !== "") params.q = q;
+    if (categorie !== undefined) params.category = categorie;
+    if (proteine !== undefined) params.protein = proteine;
+    if (maxMinutes !== undefined) params.max_minutes = maxMinutes;
+    if (sante) params.healthy = 1;
+    if (favoris) params.favorites = 1;
+    if (tri !== undefined) params.sort = tri;
+    params.page = page;
+    params.per_page = parPage;
+    return this._appel(
+      () => this._transport.get("/recipes", { params }),
+      (b) => Page.fromJson(_map(b)),
+    );
+  }
+
+  recette(id: number): Promise<Recipe> {
+    return this._appel(
+      () => this._transport.get(`/recipes/${id}`),
+      (b) => Recipe.fromJson(_donnee(b)),
+    );
+  }
+
+  creerRecette(corps: ObjetJson): Promise<Recipe> {
+    return this._appel(
+      () => this._transport.post("/recipes", corps),
+      (b) => Recipe.fromJson(_donnee(b)),
+    );
+  }
+
+  modifierRecette(id: number, corps: ObjetJson): Promise<Recipe> {
+    return this._appel(
+      () => this._transport.patch(`/recipes/${id}`, corps),
+      (b) => Recipe.fromJson(_donnee(b)),
+    );
+  }
+
+  supprimerRecette(id: number): Promise<void> {
+    return this._appel(
+      () => this._transport.delete(`/recipes/${id}`),
+      () => undefined,
+    );
+  }
+
+  suggestions(): Promise<Suggestions> {
+    return this._appel(
+      () => this._transport.get("/recipes/suggestions"),
+      (b) => Suggestions.fromJson(_map(b)),
+    );
+  }
+
+  marquerCuisine(id: number): Promise<void> {
+    return this._appel(
+      () => this._transport.post(`/recipes/${id}/cooked`),
+      () => undefined,
+    );
+  }
+
+  /** The new favourite flag; the opposite of `actuel` when the answer does not say. */
+  basculerFavori(id: number, actuel: boolean): Promise<boolean> {
+    return this._appel(
+      () => this._transport.post(`/recipes/${id}/favorite`),
+      (b) => lireFavori(_donnee(b), actuel),
+    );
+  }
+
+  noter(id: number, etoiles: number, commentaire?: string): Promise<void> {
+    const corps: ObjetJson = { stars: Math.trunc(etoiles) };
+    if (commentaire !== undefined && commentaire !== "") corps.comment = commentaire;
+    return this._appel(
+      () => this._transport.post(`/recipes/${id}/rate`, corps),
+      () => undefined,
+    );
+  }
+
+  ajouterPhoto(id: number, nomFichier: string, octets: Blob | Uint8Array): Promise<RecipePhoto> {
+    const formulaire = new FormData();
+    const fichier = octets instanceof Blob ? octets : new Blob([octets as Uint8Array<ArrayBuffer>]);
+    formulaire.append("photo", fichier, nomFichier);
+    return this._appel(
+      () => this._transport.post(`/recipes/${id}/photos`, formulaire),
+      (b) => RecipePhoto.fromJson(_donnee(b)),
+    );
+  }
+
+  supprimerPhoto(idPhoto: number): Promise<void> {
+    return this._appel(
+      () => this._transport.delete(`/photos/${idPhoto}`),
+      () => undefined,
+    );
+  }
+
+  categories(): Promise<Category[]> {
+    return this._appel(
+      () => this._transport.get("/categories"),
+      (b) => _listeDe(b).map((o) => Category.fromJson(o)),
+    );
+  }
+
+  // Menus
+
+  menus(): Promise<Menu[]> {
+    return this._appel(
+      () => this._transport.get("/menus"),
+      (b) => _listeDe(b).map((o) => Menu.fromJson(o)),
+    );
+  }
+
+  enregistrerMenu(menu: Menu): Promise<Menu> {
+    return this._appel(
+      () => this._transport.post("/menus", menu.toJson()),
+      (b) => Menu.fromJson(_map(b)),
+    );
+  }
+
+  /** Every caller sends {"entries": […]}, the complete new list of entries. */
+  modifierMenu(idMenu: number, corps: ObjetJson): Promise<Menu> {
+    return this._appel(
+      () => this._transport.patch(`/menus/${idMenu}`, corps),
+      (b) => Menu.fromJson(_map(b)),
+    );
+  }
+
+  /** The server draws another recipe for that entry's evening. */
+  retirerJour(idMenu: number, idEntree: number): Promise<Menu> {
+    return this._appel(
+      () => this._transport.post(`/menus/${idMenu}/reroll/${idEntree}`),
+      (b) => Menu.fromJson(_map(b)),
+    );
+  }
+
+  genererMenu(
+    soirs: number,
+    maxMinutes: number | undefined,
+    portions: number,
+    proteines: readonly string[],
+    sante: boolean,
+  ): Promise<Menu> {
+    const corps: ObjetJson = { days: Math.trunc(soirs), meals: ["souper"] };
+    if (proteines.length > 0) corps.proteins = [...proteines];
+    if (maxMinutes !== undefined) corps.max_minutes = maxMinutes;
+    if (sante) corps.healthy = true;
+    corps.servings = Math.trunc(portions);
+    return this._appel(
+      () => this._transport.post("/menus/generate", corps),
+      (b) => Menu.fromJson(_map(b)),
+    );
+  }
+
+  supprimerMenu(idMenu: number): Promise<void> {
+    return this._appel(
+      () => this._transport.delete(`/menus/${idMenu}`),
+      () => undefined,
+    );
+  }
+
+  /** Up to 8 random candidates for the roulette. */
+  roulette(categorie?: string, maxMinutes?: number, proteine?: string): Promise<RecipeCard[]> {
+    const params: ObjetJson = {};
+    if (proteine !== undefined) params.protein = proteine;
+    if (maxMinutes !== undefined) params.max_minutes = maxMinutes;
+    if (categorie !== undefined) params.category = categorie;
+    params.count = 8;
+    return this._appel(
+      () => this._transport.get("/recipes/roulette", { params }),
+      (b) => _listeDe(b).map((o) => RecipeCard.fromJson(o)),
+    );
+  }
+
   // Updates
 
   /** The version manifest, or {} on anything odd; never fails. */
@@ -268,6 +468,15 @@ function messageServeur(corps: unknown): string | undefined {
     if (texte !== undefined) message = texte;
   }
   return message === undefined || message === "" ? undefined : message;
+}
+
+/** The favourite flag under one of its three names, else the opposite of the caller's flag. */
+function lireFavori(o: ObjetJson, actuel: boolean): boolean {
+  const v = o.is_favorite ?? o.favorite ?? o.favorited;
+  if (v === undefined || v === null) return !actuel;
+  if (v === true || v === 1) return true;
+  const t = texteDe(v);
+  return t === "true" || t === "1";
 }
 
 function lireConnexion(corps: unknown): ReponseConnexion {

@@ -3,3 +3,4 @@ export * from "./couleurs.ts";
 export * from "./formats.ts";
 export * from "./lecteurs.ts";
 export * from "./membre.ts";
+export * from "./recettes.ts";
