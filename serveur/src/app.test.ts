@@ -5,6 +5,7 @@ import { DatabaseSync } from "node:sqlite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { amorcer, lignesConnexion } from "./amorcage.ts";
 import { construireApp } from "./app.ts";
+import { lireMigrations } from "./base/migrations.ts";
 import { type Config, configParDefaut } from "./config.ts";
 import { messageNipFaible } from "./membres/nip.ts";
 import { appeler } from "./test/requetes.ts";
@@ -45,7 +46,7 @@ describe("restart over the same data folder", () => {
     const versions = db.prepare("SELECT version FROM schema_migrations").all();
     const pragmas = db.prepare("PRAGMA journal_mode").get();
     db.close();
-    expect(versions).toEqual([{ version: 1 }]);
+    expect(versions).toEqual(lireMigrations().map((m) => ({ version: m.version })));
     expect(pragmas).toEqual({ journal_mode: "wal" });
   });
 

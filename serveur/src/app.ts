@@ -16,6 +16,7 @@ import { routesAuth } from "./membres/routes-auth.ts";
 import { routesMembres } from "./membres/routes-membres.ts";
 import { ServiceMembres } from "./membres/service.ts";
 import { installerSecurite } from "./web/securite.ts";
+import { type Delais, installerServeur, optionsServeur } from "./web/serveur-http.ts";
 import { installerSite } from "./web/statique.ts";
 
 /** What the domain plugins share; built once per app. */
@@ -36,6 +37,8 @@ export interface OptionsApp {
   horloge?: Horloge;
   /** Where the log lines go (tests capture them); stdout otherwise. */
   journal?: DestinationStream;
+  /** Client time-outs (tests shorten them). */
+  delais?: Delais;
 }
 
 export async function construireApp(
@@ -73,11 +76,13 @@ export async function construireApp(
     },
     trustProxy: config.proxy.length > 0 ? config.proxy : false,
     ajv: { customOptions: { verbose: true }, plugins: [motCleMessages] },
+    ...optionsServeur(options.delais),
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate("toquelle", services);
   app.addHook("onClose", async () => base.fermer());
 
   installerErreurs(app);
+  installerServeur(app, config.proxy);
   installerJson(app);
   await installerSecurite(app);
   await app.register(

@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jetonDeEntete } from "../membres/jetons.ts";
 import type { Auteur, ServiceMembres } from "../membres/service.ts";
@@ -80,4 +81,10 @@ export function verifierSoiOuAdmin(auteur: Auteur, membreId: number): Auteur {
 export function lireId(texte: string): number | null {
   if (!/^[1-9][0-9]{0,14}$/.test(texte)) return null;
   return Number(texte);
+}
+
+/** The client's address: a forwarded value that is not an IP address counts for nothing. */
+export function adresseDe(requete: FastifyRequest): string {
+  if (isIP(requete.ip) !== 0) return requete.ip;
+  return requete.socket.remoteAddress ?? "";
 }

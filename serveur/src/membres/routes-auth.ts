@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { auteurDe, ecrire } from "../commun/acces.ts";
+import { adresseDe, auteurDe, ecrire } from "../commun/acces.ts";
 import { erreurValidation } from "../commun/erreurs.ts";
 import { presenterMembre, presenterMembrePublic } from "./presentateur.ts";
 import { Connexion, CorpsConnexion, DesMembresPublics, Ok, UnMembre } from "./schemas.ts";
@@ -20,7 +20,7 @@ export const routesAuth: FastifyPluginAsyncTypebox<{ membres: ServiceMembres }> 
       const { name, pin } = requete.body;
       const probleme = messageNom(name);
       if (probleme) throw erreurValidation({ name: [probleme] });
-      const { jeton, membre } = await membres.connecter(name, pin, requete.ip);
+      const { jeton, membre } = await membres.connecter(name, pin, adresseDe(requete));
       return { data: { token: jeton, member: presenterMembre(membre) } };
     },
   );

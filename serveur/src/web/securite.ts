@@ -1,24 +1,127 @@
-import helmet from "@fastify/helmet";
-import type { FastifyInstance } from "fastify";
+import type { Socket } from "node:net";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { messages } from "../commun/erreurs.ts";
 
-/** Security headers, with a CSP that the React client (and emotion's inline styles) runs under. */
-export async function installerSecurite(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      // No defaults: they add upgrade-insecure-requests, which breaks plain http on the home LAN.
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", "data:", "blob:", "https:"],
-        fontSrc: ["'self'", "data:"],
-        connectSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'none'"],
-        frameAncestors: ["'none'"],
-        formAction: ["'self'"],
-      },
-    },
+/** The CSP the React client (and emotion's inline styles) runs under. */
+const cspSite = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+  "form-action 'self'",
+].join("; ");
+
+/** Stored files are shown as images only, never run as a page, even when opened directly. */
+export const cspStockage = "default-src 'none'; img-src 'self'; frame-ancestors 'none'; sandbox";
+
+/**
+ * Headers sent with every answer, errors included. No upgrade-insecure-requests: the home
+ * network reaches the server over plain http. HSTS only where the request came over HTTPS.
+ */
+export function entetesSecurite(https: boolean): Record<string, string> {
+  return {
+    "content-security-policy": cspSite,
+    "x-content-type-options": "nosniff",
+    "x-frame-options": "DENY",
+    "referrer-policy": "no-referrer",
+    "cross-origin-opener-policy": "same-origin",
+    "cross-origin-resource-policy": "same-origin",
+    "origin-agent-cluster": "?1",
+    "x-dns-prefetch-control": "off",
+    "x-download-options": "noopen",
+    "x-permitted-cross-domain-policies": "none",
+    "x-xss-protection": "0",
+    ...(https ? { "strict-transport-security": "max-age=31536000; includeSubDomains" } : {}),
+  };
+}
+
+function viaHttps(requete: FastifyRequest): boolean {
+  try {
+    return requete.protocol === "https";
+  } catch {
+    return false;
+  }
+}
+
+/** First path segment as a router or a person would read it: decoded, any case, slashes merged. */
+function premierSegment(url: string): string {
+  const chemin = url.split("?")[0] ?? "";
+  let decode = chemin;
+  try {
+    decode = decodeURIComponent(chemin);
+  } catch {
+    // a malformed escape: read as written
+  }
+  return (decode.replace(/[/\\]+/g, "/").split("/")[1] ?? "").toLowerCase();
+}
+
+/** Paths that belong to the API or the stored files, however they are spelled. */
+export function cheminServeur(url: string): boolean {
+  const segment = premierSegment(url);
+  return segment === "api" || segment === "storage";
+}
+
+/** Security headers on every reply; API-like paths that escape their routes get a JSON 404. */
+export function installerSecurite(app: FastifyInstance): void {
+  app.addHook("onRequest", async (requete, reponse) => {
+    reponse.headers(entetesSecurite(viaHttps(requete)));
+    if (requete.headers.host === undefined && requete.raw.httpVersion === "1.1") {
+      return reponse.code(400).send({ message: "Requête invalide." });
+    }
+    const parLeSite = requete.is404 || requete.routeOptions.url === "/*";
+    if (parLeSite && cheminServeur(requete.url)) {
+      return reponse.code(404).send({ message: messages.introuvable });
+    }
   });
+}
+
+/** Errors raised by the router before any hook runs (a malformed address, an overlong id). */
+export function erreurCadre(erreur: FastifyError, requete: FastifyRequest, reponse: FastifyReply) {
+  reponse.headers(entetesSecurite(viaHttps(requete)));
+  if (erreur.code === "FST_ERR_MAX_PARAM_LENGTH") {
+    // No record has an id that long.
+    return reponse.code(404).send({ message: messages.introuvable });
+  }
+  return reponse.code(400).send({ message: "Adresse invalide." });
+}
+
+const erreursClient: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, "Request Timeout", "La requête a pris trop de temps."],
+  HPE_HEADER_OVERFLOW: [
+    431,
+    "Request Header Fields Too Large",
+    "Les en-têtes de la requête sont trop volumineux.",
+  ],
+};
+
+/**
+ * Errors of the connection itself (too slow, malformed HTTP): answered on the raw socket with
+ * the same French body and headers as every other answer, then the connection is closed.
+ */
+export function erreurClient(erreur: NodeJS.ErrnoException, socket: Socket): void {
+  if (erreur.code === "ECONNRESET" || socket.destroyed) return;
+  const [statut, raison, message] = erreursClient[erreur.code ?? ""] ?? [
+    400,
+    "Bad Request",
+    "Requête invalide.",
+  ];
+  // An answer already under way cannot be replaced by another one.
+  const enCours = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !enCours?.headersSent) {
+    const corps = JSON.stringify({ message });
+    const entetes = {
+      ...entetesSecurite("encrypted" in socket),
+      "content-type": "application/json; charset=utf-8",
+      "content-length": String(Buffer.byteLength(corps)),
+      connection: "close",
+    };
+    const lignes = Object.entries(entetes).map(([k, v]) => `${k}: ${v}`);
+    socket.write(`HTTP/1.1 ${statut} ${raison}\r\n${lignes.join("\r\n")}\r\n\r\n${corps}`);
+  }
+  socket.destroy();
 }

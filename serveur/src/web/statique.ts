@@ -4,17 +4,10 @@ import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { messages } from "../commun/erreurs.ts";
+import { cheminServeur } from "./securite.ts";
 
 const noteSansClient =
   "Le client n’est pas construit : lance « npm run build » (ou « npm start ») puis redémarre le serveur.";
-
-function estApi(url: string): boolean {
-  return url === "/api" || url.startsWith("/api/") || url.startsWith("/api?");
-}
-
-function estStockage(url: string): boolean {
-  return url === "/storage" || url.startsWith("/storage/") || url.startsWith("/storage?");
-}
 
 /**
  * The site around the API: stored photos, the update manifest, the built client with its
@@ -83,7 +76,7 @@ export async function installerSite(
   app.setNotFoundHandler((requete, reponse) => {
     const url = requete.url;
     const lecture = requete.method === "GET" || requete.method === "HEAD";
-    if (estApi(url) || estStockage(url) || !lecture) {
+    if (cheminServeur(url) || !lecture) {
       return reponse.code(404).send({ message: messages.introuvable });
     }
     return pageClient(reponse);
