@@ -1,11 +1,11 @@
 import { Box, Button, CssBaseline, Typography, useMediaQuery } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import {
   createBrowserRouter,
   type LoaderFunctionArgs,
   type RouteObject,
-  redirect,
+  replace,
   useNavigate,
   useRouteError,
 } from "react-router";
@@ -16,9 +16,9 @@ import { authProvider, useSession } from "./state/auth.ts";
 import { useThemeChoisi } from "./state/theme.ts";
 import { themeClair, themeSombre } from "./theme/theme.ts";
 import { Anneau, EtatErreur } from "./widgets/commun.tsx";
-import { Coquille } from "./widgets/coquille.tsx";
-import { HoteDialogues } from "./widgets/dialogues.tsx";
-import { BandeNotices } from "./widgets/notices.tsx";
+import { HoteDialogues } from "./widgets/dialogues_hote.tsx";
+import { chargerNotices, HoteNotices } from "./widgets/notices_hote.tsx";
+import { chargeursDe, prechargerQuandInactif } from "./widgets/prechargement.ts";
 
 /** Rings on every change of the session value, whatever it is, so the router re-checks its redirect. */
 export class _Reveil {
@@ -58,7 +58,8 @@ function _garde({ request }: LoaderFunctionArgs): null {
     new URL(request.url).pathname,
     session === undefined ? undefined : session.membre !== undefined,
   );
-  if (cible !== undefined) throw redirect(cible);
+  // Replaced, not pushed: Back from "/" after signing in must not land on the login again.
+  if (cible !== undefined) throw replace(cible);
   return null;
 }
 
@@ -113,6 +114,16 @@ function EcranPanne() {
 /** Every feature family's routes inside the shell: adding a family adds one entry here. */
 const ROUTES_COQUILLE: RouteObject[] = [...routesAccueil, ...routesMembres];
 
+/**
+ * The shell in its own chunk. Once it is fetched, every family's screens are fetched too, one
+ * per idle moment of the main thread: a family's lazy routes are found in its routes file.
+ */
+async function chargerCoquille() {
+  const { Coquille } = await import("./widgets/coquille.tsx");
+  prechargerQuandInactif([...chargeursDe(ROUTES_COQUILLE), chargerNotices]);
+  return { Component: Coquille };
+}
+
 const ROUTES: RouteObject[] = [
   {
     id: "racine",
@@ -123,7 +134,7 @@ const ROUTES: RouteObject[] = [
     ErrorBoundary: EcranPanne,
     children: [
       ...routesConnexion,
-      { Component: Coquille, children: ROUTES_COQUILLE },
+      { lazy: chargerCoquille, children: ROUTES_COQUILLE },
       { path: "*", Component: PageIntrouvable },
     ],
   },
@@ -148,7 +159,12 @@ export function AppToquelle() {
   const sombreAppareil = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const clair = useMemo(themeClair, []);
   const sombre = useMemo(themeSombre, []);
-  const theme = mode === "dark" || (mode === "system" && sombreAppareil) ? sombre : clair;
+  const estSombre = mode === "dark" || (mode === "system" && sombreAppareil);
+  const theme = estSombre ? sombre : clair;
+  // The page's own background (set before the script ran) follows the choice too.
+  useEffect(() => {
+    document.documentElement.dataset.theme = estSombre ? "dark" : "light";
+  }, [estSombre]);
   // Once the router is up it stays: later session changes reach it through _Reveil.
   const routee = session !== undefined || routeur !== undefined;
 
@@ -156,7 +172,7 @@ export function AppToquelle() {
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       {routee ? <RouterProvider router={routeurProvider()} /> : <Attente />}
-      <BandeNotices />
+      <HoteNotices />
       <HoteDialogues />
     </ThemeProvider>
   );

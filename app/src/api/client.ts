@@ -47,6 +47,8 @@ export function siteBase(base: string = adresseBase()): string {
 export interface ReponseConnexion {
   member: Member;
   token: string;
+  /** This device's credential for the member, when the server gives one. */
+  device?: string;
 }
 
 /** Filters, sort and page of a recipe list request. */
@@ -166,11 +168,11 @@ export class ApiClient {
 
   // Sign-in
 
-  connexion(nom: string, nip: string): Promise<ReponseConnexion> {
-    return this._appel(
-      () => this._transport.post("/auth/login", { name: nom, pin: nip }),
-      lireConnexion,
-    );
+  /** `appareil`: the device credential this device holds for that member, if any. */
+  connexion(nom: string, nip: string, appareil?: string): Promise<ReponseConnexion> {
+    const corps: ObjetJson = { name: nom, pin: nip };
+    if (appareil) corps.device = appareil;
+    return this._appel(() => this._transport.post("/auth/login", corps), lireConnexion);
   }
 
   /** Logout request; every failure is ignored (the 401 rule still applies). */
@@ -225,6 +227,14 @@ export class ApiClient {
   supprimerMembre(id: number): Promise<void> {
     return this._appel(
       () => this._transport.delete(`/members/${id}`),
+      () => undefined,
+    );
+  }
+
+  /** Clears the sign-in lock of a member's first name (administrators). */
+  deverrouillerMembre(id: number): Promise<void> {
+    return this._appel(
+      () => this._transport.delete(`/members/${id}/lock`),
       () => undefined,
     );
   }
@@ -484,6 +494,9 @@ function lireConnexion(corps: unknown): ReponseConnexion {
   const data = _map(o.data);
   const token = texteDe(o.token ?? data.token);
   const member = o.member ?? data.member ?? o.user;
-  if (token && estObjet(member)) return { member: Member.fromJson(member), token };
+  if (token && estObjet(member)) {
+    const device = texteDe(o.device ?? data.device);
+    return { member: Member.fromJson(member), token, ...(device ? { device } : {}) };
+  }
   throw new ErreurApi("Réponse de connexion inattendue du serveur.");
 }

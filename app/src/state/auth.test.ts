@@ -5,7 +5,14 @@ import { Member } from "../api/membre.ts";
 import { demarrerServeurLocal, portFerme, type ServeurLocal } from "../api/test/serveurLocal.ts";
 import { coffreMemoire } from "../plateforme/coffre.ts";
 import { preferencesMemoire } from "../plateforme/preferences.ts";
-import { AuthNotifier, CLE_DERNIER_NOM, CLE_JETON, CLE_MEMBRE, retenirNom } from "./auth.ts";
+import {
+  AuthNotifier,
+  CLE_APPAREILS,
+  CLE_DERNIER_NOM,
+  CLE_JETON,
+  CLE_MEMBRE,
+  retenirNom,
+} from "./auth.ts";
 
 let serveur: ServeurTest;
 let marie: { id: number; name: string; role: string; color: string | null };
@@ -184,7 +191,8 @@ describe("signing in and out", () => {
     const jeton = api.jeton;
     await auth.deconnexion();
     expect(auth.session?.membre).toBeUndefined();
-    expect([api.jeton, coffre.valeurs.size]).toEqual([undefined, 0]);
+    expect(api.jeton).toBeUndefined();
+    expect([...coffre.valeurs.keys()].filter((k) => k !== CLE_APPAREILS)).toEqual([]);
     expect([...preferences.valeurs]).toEqual([[CLE_DERNIER_NOM, "Marie"]]);
     const ancien = new ApiClient(serveur.api);
     ancien.jeton = jeton;
@@ -209,5 +217,63 @@ describe("signing in and out", () => {
     await auth.majMembre(changee);
     expect(auth.session?.membre?.couleur).toBe(0xff5b7db1);
     expect(JSON.parse(preferences.valeurs.get(CLE_MEMBRE) ?? "").color).toBe("#5B7DB1");
+  });
+});
+
+describe("this device's credential", () => {
+  const lea = { id: 7, name: "Léa", role: "member", color: null };
+  let local: ServeurLocal;
+  let prochain = "appareil-1";
+
+  beforeAll(async () => {
+    // Plays the server's side: answers with the credential it was sent, else a new one.
+    local = await demarrerServeurLocal({
+      "/api/v1/auth/login": () => ({
+        statut: 200,
+        corps: { data: { token: "t", member: lea, device: prochain } },
+      }),
+      "/api/v1/auth/logout": { statut: 200, corps: { data: { ok: true } } },
+    });
+  });
+  afterAll(() => local.fermer());
+
+  const envoye = () => JSON.parse(local.requetes.at(-1)?.corps ?? "{}") as { device?: string };
+
+  it("is kept across sign-outs, sent with that member's next sign-in and replaced by the answer's", async () => {
+    const { auth, coffre } = monter({}, local.api);
+    await auth.build();
+    await auth.connexion("Léa", "4821", lea.id);
+    expect(envoye()).toEqual({ name: "Léa", pin: "4821" });
+    expect(JSON.parse(coffre.valeurs.get(CLE_APPAREILS) ?? "")).toEqual({ "7": "appareil-1" });
+
+    await auth.deconnexion();
+    expect(JSON.parse(coffre.valeurs.get(CLE_APPAREILS) ?? "")).toEqual({ "7": "appareil-1" });
+
+    prochain = "appareil-2";
+    await auth.connexion("Léa", "4821", lea.id);
+    expect(envoye().device).toBe("appareil-1");
+    expect(JSON.parse(coffre.valeurs.get(CLE_APPAREILS) ?? "")).toEqual({ "7": "appareil-2" });
+  });
+
+  it.each([
+    ["another member's id", 8],
+    ["no id (free text field)", undefined],
+  ])("is not sent for %s", async (_cas, id) => {
+    const { auth } = monter({ autres: {} }, local.api);
+    const coffre = auth.coffre;
+    await coffre.ecrire(CLE_APPAREILS, JSON.stringify({ "7": "appareil-1" }));
+    await auth.build();
+    await auth.connexion("Léa", "4821", id);
+    expect(envoye().device).toBeUndefined();
+  });
+
+  it("a damaged store sends nothing and is written afresh", async () => {
+    const { auth, coffre } = monter({}, local.api);
+    await coffre.ecrire(CLE_APPAREILS, "{pas du json");
+    await auth.build();
+    prochain = "appareil-3";
+    await auth.connexion("Léa", "4821", lea.id);
+    expect(envoye().device).toBeUndefined();
+    expect(JSON.parse(coffre.valeurs.get(CLE_APPAREILS) ?? "")).toEqual({ "7": "appareil-3" });
   });
 });

@@ -8,6 +8,8 @@ import { type Coffre, type Preferences, plateforme } from "../plateforme/index.t
 export const CLE_JETON = "toquelle.jeton";
 export const CLE_MEMBRE = "toquelle.membre";
 export const CLE_DERNIER_NOM = "toquelle.dernierNom";
+/** Secure storage: this device's sign-in credentials, a JSON object keyed by member id. */
+export const CLE_APPAREILS = "toquelle.appareils";
 
 /** Session value: undefined while the stored session is being restored. */
 export interface EtatAuth {
@@ -107,6 +109,29 @@ export class AuthNotifier {
     }
   }
 
+  private async _lireAppareils(): Promise<Record<string, string>> {
+    try {
+      const texte = await this.coffre.lire(CLE_APPAREILS);
+      const json: unknown = texte === undefined ? undefined : JSON.parse(texte);
+      if (!estObjet(json)) return {};
+      return Object.fromEntries(
+        Object.entries(json).filter((e): e is [string, string] => typeof e[1] === "string"),
+      );
+    } catch {
+      return {};
+    }
+  }
+
+  private async _retenirAppareil(id: number, appareil: string): Promise<void> {
+    try {
+      const appareils = await this._lireAppareils();
+      appareils[String(id)] = appareil;
+      await this.coffre.ecrire(CLE_APPAREILS, JSON.stringify(appareils));
+    } catch {
+      // Without it the next sign-in shares the name's stricter budget; nothing else changes.
+    }
+  }
+
   /** Background check of a restored session; never fails. */
   async _revalider(): Promise<void> {
     const jeton = this.api.jeton;
@@ -122,14 +147,21 @@ export class AuthNotifier {
     }
   }
 
-  async connexion(nom: string, nip: string): Promise<void> {
-    const { member, token } = await this.api.connexion(nom.trim(), nip);
+  /**
+   * `idMembre`: the chosen member's id when the screen knows it, so that this device's
+   * credential for them goes with the sign-in (it keeps strangers' failures from locking them out).
+   */
+  async connexion(nom: string, nip: string, idMembre?: number): Promise<void> {
+    const appareil =
+      idMembre === undefined ? undefined : (await this._lireAppareils())[String(idMembre)];
+    const { member, token, device } = await this.api.connexion(nom.trim(), nip, appareil);
     this.api.jeton = token;
     try {
       await this.coffre.ecrire(CLE_JETON, token);
     } catch {
       // Signed in for this run even if the device refuses to keep the token.
     }
+    if (device !== undefined && device !== appareil) await this._retenirAppareil(member.id, device);
     await this._stockerMembre(member);
     this._publier(new Session(member));
   }
@@ -145,7 +177,7 @@ export class AuthNotifier {
     this._publier(new Session(membre));
   }
 
-  /** Forgets the stored session; the last first name stays. */
+  /** Forgets the stored session; the last first name and the device credentials stay. */
   async _effacer(): Promise<void> {
     this.api.jeton = undefined;
     await Promise.allSettled([

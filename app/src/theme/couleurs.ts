@@ -23,6 +23,36 @@ export function cssAlpha(argb: number, opacite: number): string {
   return css(avecAlpha(argb, opacite));
 }
 
+function luminance(argb: number): number {
+  const canal = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return (
+    0.2126 * canal((argb >>> 16) & 0xff) +
+    0.7152 * canal((argb >>> 8) & 0xff) +
+    0.0722 * canal(argb & 0xff)
+  );
+}
+
+/** WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contraste(a: number, b: number): number {
+  const [claire, sombre] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (claire + 0.05) / (sombre + 0.05);
+}
+
+const ENCRE = 0xff1f1b18;
+
+/**
+ * Text colour on a coloured disc: white where it reads at 4.5:1, otherwise the dark ink
+ * (mustard, sage, terracotta and teal are too light for white initials).
+ */
+export function encreSur(fond: number): number {
+  return contraste(Cr.blanc, fond) >= 4.5 || contraste(Cr.blanc, fond) >= contraste(ENCRE, fond)
+    ? Cr.blanc
+    : ENCRE;
+}
+
 const RAYONS: Readonly<Record<string, number>> = {
   fruits_legumes: 0xff7a9e7e,
   viandes_poissons: 0xffd8232a,

@@ -1,14 +1,6 @@
-// The two families ship inside the bundle so the app renders the same offline.
-import "@fontsource/fraunces/latin-600.css";
-import "@fontsource/fraunces/latin-ext-600.css";
-import "@fontsource/fraunces/latin-700.css";
-import "@fontsource/fraunces/latin-ext-700.css";
-import "@fontsource/manrope/latin-400.css";
-import "@fontsource/manrope/latin-ext-400.css";
-import "@fontsource/manrope/latin-600.css";
-import "@fontsource/manrope/latin-ext-600.css";
-import "@fontsource/manrope/latin-700.css";
-import "@fontsource/manrope/latin-ext-700.css";
+// The two families ship inside the bundle so the app renders the same offline; the build
+// preloads the faces of the login screen (see vite.config.ts).
+import "./polices.css";
 
 /** Display face: titles, step numbers, member initials. */
 export const FRAUNCES = '"Fraunces", Georgia, "Times New Roman", serif';

@@ -105,6 +105,24 @@ export function indicateurNavigation(l: Luminosite): number {
   return l === "light" ? 0xfffbe3e2 : avecAlpha(Cr.rougeFonce, 0.5);
 }
 
+/**
+ * Red used as text (text buttons, focused labels): the brand red reads on light surfaces,
+ * not on the dark ones, where the palette's terracotta takes its place.
+ */
+export function texteAccent(l: Luminosite): number {
+  return l === "light" ? Cr.rouge : Cr.terracotta;
+}
+
+/** Error messages as text; the error role itself stays for fills (destructive buttons). */
+export function texteErreur(l: Luminosite): number {
+  return l === "light" ? 0xffb3261e : Cr.terracotta;
+}
+
+/** Selected navigation label, drawn on or beside the indicator pill. */
+export function texteIndicateur(l: Luminosite): number {
+  return l === "light" ? Cr.rougeFonce : Cr.terracotta;
+}
+
 /** Photo and skeleton neutral. */
 export function neutreChaud(l: Luminosite): number {
   return l === "light" ? 0xffe8e1d5 : 0xff2e2721;

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { avecAlpha, Cr, css } from "./couleurs.ts";
-import { _typo, ENTREES_CLAIR, ENTREES_SOMBRE, rolesCouleur } from "./roles.ts";
+import { avecAlpha, Cr, contraste, css, encreSur } from "./couleurs.ts";
+import {
+  _typo,
+  ENTREES_CLAIR,
+  ENTREES_SOMBRE,
+  rolesCouleur,
+  texteAccent,
+  texteErreur,
+  texteIndicateur,
+} from "./roles.ts";
 import { themeClair, themeSombre } from "./theme.ts";
 
 describe("colours", () => {
@@ -86,5 +94,32 @@ describe("colour roles and type scale", () => {
     expect(t.palette.text.primary).toBe(encre);
     expect(t.palette.primary.main).toBe("#D8232A");
     expect(t.palette.error.main).toBe("#B3261E");
+  });
+});
+
+describe("readable colours", () => {
+  const surfaces = (l: "light" | "dark") =>
+    l === "light" ? [0xfffffdf8, 0xffffffff] : [0xff15120f, 0xff221d19];
+
+  it.each(["light", "dark"] as const)(
+    "%s: accent, error and selected-label text reach 4.5:1 on the page and raised surfaces",
+    (l) => {
+      for (const texte of [texteAccent(l), texteErreur(l)]) {
+        for (const fond of surfaces(l)) expect(contraste(texte, fond)).toBeGreaterThanOrEqual(4.5);
+      }
+      // The selected rail label sits on the indicator pill (light) or beside it.
+      const pastille = l === "light" ? 0xfffbe3e2 : 0xff221d19;
+      expect(contraste(texteIndicateur(l), pastille)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each([
+    ["moutarde", Cr.moutarde, 0xff1f1b18],
+    ["sauge", Cr.sauge, 0xff1f1b18],
+    ["terracotta", Cr.terracotta, 0xff1f1b18],
+    ["rouge", Cr.rouge, Cr.blanc],
+    ["bleu", Cr.bleu, Cr.blanc],
+  ])("initials on %s are drawn in the colour that reads best", (_nom, fond, attendu) => {
+    expect(encreSur(fond)).toBe(attendu);
   });
 });

@@ -14,6 +14,9 @@ import {
   type RoleTexte,
   rolesCouleur,
   type StyleTexte,
+  texteAccent,
+  texteErreur,
+  texteIndicateur,
 } from "./roles.ts";
 
 /** Colour roles as CSS strings, plus the few named surfaces the components share. */
@@ -24,6 +27,12 @@ export type RolesCss = { [K in keyof RolesCouleur]: string } & {
   indicateur: string;
   /** Photo and skeleton placeholder. */
   neutre: string;
+  /** Red as text, readable on this theme's surfaces. */
+  texteAccent: string;
+  /** Error messages as text. */
+  texteErreur: string;
+  /** Selected navigation label. */
+  texteIndicateur: string;
 };
 
 declare module "@mui/material/styles" {
@@ -72,6 +81,13 @@ export function _base(e: EntreesTheme): Theme {
     fondEleve: eleve,
     indicateur: css(indicateurNavigation(e.luminosite)),
     neutre: css(neutreChaud(e.luminosite)),
+    texteAccent: css(texteAccent(e.luminosite)),
+    texteErreur: css(texteErreur(e.luminosite)),
+    texteIndicateur: css(texteIndicateur(e.luminosite)),
+  };
+  const anneauFocus = {
+    outline: `2px solid ${css(e.encre)}`,
+    outlineOffset: 2,
   };
   const echelle = Object.fromEntries(
     ROLES_TEXTE.map((role) => [role, variante(t[role], t[role].couleur !== e.encre)]),
@@ -118,6 +134,24 @@ export function _base(e: EntreesTheme): Theme {
             transition: `background-color ${DUREE_THEME} linear, color ${DUREE_THEME} linear`,
           },
           "::view-transition-group(root)": { animationDuration: "200ms" },
+          // Motion only for those who have not asked their device for less of it.
+          "@media (prefers-reduced-motion: reduce)": {
+            "*, *::before, *::after": {
+              animationDuration: "0.01ms !important",
+              animationIterationCount: "1 !important",
+              transitionDuration: "0.01ms !important",
+              scrollBehavior: "auto !important",
+            },
+            "::view-transition-group(*), ::view-transition-old(*), ::view-transition-new(*)": {
+              animation: "none !important",
+            },
+          },
+        },
+      },
+      // A visible ring wherever the keyboard is, on every button-like control.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { "&.Mui-focusVisible, &:focus-visible": { ...anneauFocus, zIndex: 1 } },
         },
       },
       MuiTypography: {
@@ -184,7 +218,13 @@ export function _base(e: EntreesTheme): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { ...echelle.labelLarge, textTransform: "none" },
+          root: ({ ownerState }) => ({
+            ...echelle.labelLarge,
+            textTransform: "none",
+            ...(ownerState.variant === "text" && ownerState.color === "primary"
+              ? { color: roles.texteAccent }
+              : {}),
+          }),
           contained: { ...bouton, minHeight: 52, padding: "0 24px", borderRadius: 999 },
           outlined: {
             ...bouton,
@@ -226,7 +266,15 @@ export function _base(e: EntreesTheme): Theme {
         },
       },
       MuiInputLabel: {
-        styleOverrides: { root: { "&.Mui-focused:not(.Mui-error)": { color: css(Cr.rouge) } } },
+        styleOverrides: {
+          root: {
+            "&.Mui-focused:not(.Mui-error)": { color: roles.texteAccent },
+            "&.Mui-error": { color: roles.texteErreur },
+          },
+        },
+      },
+      MuiFormHelperText: {
+        styleOverrides: { root: { "&.Mui-error": { color: roles.texteErreur } } },
       },
       MuiBottomNavigation: {
         styleOverrides: {

@@ -3,12 +3,16 @@ import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloudOffIcon from "@mui/icons-material/CloudOff";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, ButtonBase, CircularProgress, Typography } from "@mui/material";
-import { motion } from "motion/react";
+import { keyframes } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { Cr, css, cssAlpha } from "../theme/couleurs.ts";
+import { Cr, css, cssAlpha, encreSur } from "../theme/couleurs.ts";
 import { FRAUNCES } from "../theme/polices.ts";
 
-const EASE_OUT_CUBIC = [0.33, 1, 0.68, 1] as const;
+// A CSS animation rather than the animation library, which the first screen does without.
+const entree = keyframes`
+  from { opacity: 0; transform: translateY(6%); }
+  to { opacity: 1; transform: none; }
+`;
 
 export interface EtatVideProps {
   titre: string;
@@ -20,11 +24,7 @@ export interface EtatVideProps {
 /** Empty state: icon, title, message and an optional action, rising into place. */
 export function EtatVide({ titre, message, icone: Icone, action }: EtatVideProps) {
   return (
-    <motion.div
-      initial={{ opacity: 0, y: "6%" }}
-      animate={{ opacity: 1, y: 0 }}
-      transition={{ duration: 0.4, ease: EASE_OUT_CUBIC }}
-    >
+    <Box sx={{ animation: `${entree} 400ms cubic-bezier(0.33, 1, 0.68, 1) both` }}>
       <Box sx={{ p: "32px", display: "flex", flexDirection: "column", alignItems: "center" }}>
         <Icone sx={{ fontSize: 56, color: "text.secondary", opacity: 0.45 }} aria-hidden />
         <Typography variant="headlineSmall" sx={{ mt: "16px", textAlign: "center" }}>
@@ -38,7 +38,7 @@ export function EtatVide({ titre, message, icone: Icone, action }: EtatVideProps
         </Typography>
         {action === undefined ? null : <Box sx={{ mt: "24px" }}>{action}</Box>}
       </Box>
-    </motion.div>
+    </Box>
   );
 }
 
@@ -190,7 +190,7 @@ export function AvatarMembre({ initiales, couleur, diametre }: AvatarMembreProps
         flexShrink: 0,
         borderRadius: "50%",
         bgcolor: css(couleur),
-        color: "#FFFFFF",
+        color: css(encreSur(couleur)),
         display: "grid",
         placeItems: "center",
         fontFamily: FRAUNCES,

@@ -118,7 +118,7 @@ export function Rail({ index, compte, aller, largeur }: RailProps) {
               <Typography
                 variant="labelMedium"
                 component="span"
-                sx={{ color: choisi ? css(Cr.rouge) : "text.secondary" }}
+                sx={{ color: choisi ? "roles.texteIndicateur" : "text.secondary" }}
               >
                 {o.libelle}
               </Typography>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dialoguesOuverts, fermerDernierDialogue, ouvrirDialogue } from "./dialogues.tsx";
+import { dialoguesOuverts, fermerDernierDialogue, ouvrirDialogue, tropTot } from "./dialogues.tsx";
 
 describe("dialog host", () => {
   it("a dismissed dialog answers nothing", async () => {
@@ -19,4 +19,18 @@ describe("dialog host", () => {
     fermerDernierDialogue();
     expect(await premier).toBeUndefined();
   });
+});
+
+describe("a tap that opened a dialog", () => {
+  it.each([
+    [0, 120, true],
+    [0, 499, true],
+    [0, 500, false],
+    [1000, 2400, false],
+  ])(
+    "opened at %i, backdrop click at %i: too soon to dismiss is %s",
+    (ouverture, clic, attendu) => {
+      expect(tropTot(ouverture, clic)).toBe(attendu);
+    },
+  );
 });

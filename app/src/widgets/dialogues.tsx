@@ -6,82 +6,23 @@ import {
   DialogContentText,
   DialogTitle,
 } from "@mui/material";
-import { type FormEvent, Fragment, type ReactNode, useId, useSyncExternalStore } from "react";
+import { type FormEvent, type ReactNode, useId, useRef } from "react";
+import { ouvrirDialogue } from "./dialogues_hote.tsx";
 
-/** What a dialog's view receives: whether it is open, and how to close it with an answer. */
-export interface PropsDialogue<T> {
-  ouvert: boolean;
-  fermer: (reponse?: T) => void;
-}
+export {
+  dialoguesOuverts,
+  fermerDernierDialogue,
+  HoteDialogues,
+  ouvrirDialogue,
+  type PropsDialogue,
+} from "./dialogues_hote.tsx";
 
-interface Entree {
-  id: number;
-  ouvert: boolean;
-  vue: (p: PropsDialogue<unknown>) => ReactNode;
-  fermer: (reponse?: unknown) => void;
-}
+// A second tap of the button that opened the dialog lands on its backdrop: not a dismissal.
+const DELAI_GARDE = 500;
 
-// Time left to the closing transition before the view is dropped.
-const DUREE_FERMETURE = 300;
-
-let pile: readonly Entree[] = [];
-let suivant = 1;
-const abonnes = new Set<() => void>();
-
-function publier(nouvelle: readonly Entree[]): void {
-  pile = nouvelle;
-  for (const a of abonnes) a();
-}
-
-/**
- * Shows a dialog above everything and resolves with its answer, or undefined
- * when it is dismissed. The view gets `ouvert` to drive its closing transition.
- */
-export function ouvrirDialogue<T>(vue: (p: PropsDialogue<T>) => ReactNode): Promise<T | undefined> {
-  return new Promise((resoudre) => {
-    const id = suivant++;
-    let fait = false;
-    const fermer = (reponse?: unknown) => {
-      if (fait) return;
-      fait = true;
-      resoudre(reponse as T | undefined);
-      publier(pile.map((e) => (e.id === id ? { ...e, ouvert: false } : e)));
-      setTimeout(() => publier(pile.filter((e) => e.id !== id)), DUREE_FERMETURE);
-    };
-    publier([...pile, { id, ouvert: true, vue: vue as Entree["vue"], fermer }]);
-  });
-}
-
-/** Closes the topmost open dialog, answering nothing. */
-export function fermerDernierDialogue(): void {
-  const haut = pile.findLast((e) => e.ouvert);
-  haut?.fermer();
-}
-
-/** Number of dialogs currently open (for tests and guards). */
-export function dialoguesOuverts(): number {
-  return pile.filter((e) => e.ouvert).length;
-}
-
-function abonner(rappel: () => void): () => void {
-  abonnes.add(rappel);
-  return () => abonnes.delete(rappel);
-}
-
-/** Renders the open dialogs; mounted once at the root, inside the theme. */
-export function HoteDialogues() {
-  const entrees = useSyncExternalStore(
-    abonner,
-    () => pile,
-    () => pile,
-  );
-  return (
-    <>
-      {entrees.map((e) => (
-        <Fragment key={e.id}>{e.vue({ ouvert: e.ouvert, fermer: e.fermer })}</Fragment>
-      ))}
-    </>
-  );
+/** Whether a backdrop click at `maintenant` comes too soon after the opening to dismiss. */
+export function tropTot(ouverture: number, maintenant: number): boolean {
+  return maintenant - ouverture < DELAI_GARDE;
 }
 
 export interface Confirmation {
@@ -113,10 +54,14 @@ interface PropsCadre {
 /** The frame every question dialog shares: title, body, a text "no" and a filled "yes". */
 export function CadreDialogue(p: PropsCadre) {
   const id = useId();
+  const ouverture = useRef(performance.now());
   return (
     <Dialog
       open={p.ouvert}
-      onClose={p.annuler}
+      onClose={(_, raison) => {
+        if (raison === "backdropClick" && tropTot(ouverture.current, performance.now())) return;
+        p.annuler();
+      }}
       aria-labelledby={`${id}-titre`}
       aria-describedby={p.texte === undefined ? undefined : `${id}-texte`}
       maxWidth="xs"

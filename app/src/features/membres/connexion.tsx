@@ -1,6 +1,5 @@
 import DiningIcon from "@mui/icons-material/Dining";
 import { Box, Typography } from "@mui/material";
-import { useAnimate } from "motion/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { forte } from "../../plateforme/haptique.ts";
 import { useContexte } from "../../state/actions.ts";
@@ -23,7 +22,7 @@ import {
 import { Pave, Points } from "./connexion_pave.tsx";
 import { SelecteurMembre } from "./connexion_selecteur.tsx";
 
-const DUREE_SECOUSSE = 0.32;
+const DUREE_SECOUSSE = 320;
 const AMPLITUDE = 3;
 
 /** Keys typed into a field or a list belong to it, not to the keypad. */
@@ -43,7 +42,7 @@ export function EcranConnexion() {
   const nomRef = useRef(nom);
   const [etat, setEtat] = useState<EtatConnexion>(ETAT_INITIAL);
   const etatRef = useRef(etat);
-  const [portee, animer] = useAnimate<HTMLDivElement>();
+  const portee = useRef<HTMLDivElement>(null);
   const nomsRef = useRef<string[]>([]);
   nomsRef.current = membres.map((m) => m.name);
 
@@ -127,15 +126,18 @@ export function EcranConnexion() {
 
   // Each refusal restarts the shake; without a message it has no amplitude.
   const avecErreur = etat.erreur !== undefined;
+  // The browser's own animations: the animation library stays out of the first screen.
   useEffect(() => {
-    if (etat.secousses === 0 || !portee.current) return;
+    const ecran = portee.current;
+    if (etat.secousses === 0 || !ecran || typeof ecran.animate !== "function") return;
+    if (window.matchMedia?.("(prefers-reduced-motion: reduce)").matches) return;
     const a = avecErreur ? AMPLITUDE : 0;
-    void animer(
-      portee.current,
-      { x: [0, -a, a, -a, a, -a / 2, 0] },
-      { duration: DUREE_SECOUSSE, ease: "easeInOut" },
+    const animation = ecran.animate(
+      [0, -a, a, -a, a, -a / 2, 0].map((x) => ({ transform: `translateX(${x}px)` })),
+      { duration: DUREE_SECOUSSE, easing: "ease-in-out" },
     );
-  }, [etat.secousses, avecErreur, animer, portee]);
+    return () => animation.cancel();
+  }, [etat.secousses, avecErreur]);
 
   return (
     <Box
@@ -189,10 +191,11 @@ export function EcranConnexion() {
             role="alert"
             sx={{
               mt: "16px",
-              height: 26,
+              // 26 high when empty or short; a long message wraps instead of being cut.
+              minHeight: 26,
               lineHeight: "26px",
               textAlign: "center",
-              color: "error.main",
+              color: "roles.texteErreur",
             }}
           >
             {etat.erreur ?? ""}

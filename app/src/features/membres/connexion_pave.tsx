@@ -1,7 +1,8 @@
 import BackspaceOutlinedIcon from "@mui/icons-material/BackspaceOutlined";
-import { alpha, Box, ButtonBase, IconButton, Tooltip } from "@mui/material";
+import { alpha, Box, ButtonBase, IconButton } from "@mui/material";
 import { selection } from "../../plateforme/haptique.ts";
 import { MANROPE } from "../../theme/polices.ts";
+import { Infobulle } from "../../widgets/infobulle.tsx";
 import { LONGUEUR_NIP } from "./connexion_etat.ts";
 
 /** Four dots: filled for each digit typed, red, or in the error colour after a refusal. */
@@ -42,16 +43,20 @@ export function Points({ nombre, erreur }: { nombre: number; erreur: boolean }) 
   );
 }
 
-/** One keypad key: an 84 × 68 slot holding a rounded digit button. */
+/**
+ * One keypad key: an 84 × 68 slot holding a rounded digit button. A key without callback
+ * stays focusable (marked aria-disabled), so keyboard focus survives a sign-in in progress.
+ */
 export function Touche({ libelle, surTap }: { libelle: string; surTap?: () => void }) {
   return (
     <Box sx={{ width: 84, height: 68, px: "6px", boxSizing: "border-box" }}>
       <ButtonBase
         aria-label={libelle}
-        disabled={surTap === undefined}
+        aria-disabled={surTap === undefined}
         onClick={() => {
+          if (surTap === undefined) return;
           selection();
-          surTap?.();
+          surTap();
         }}
         sx={{
           width: "100%",
@@ -66,7 +71,6 @@ export function Touche({ libelle, surTap }: { libelle: string; surTap?: () => vo
           transition: "background-color 120ms ease-out, transform 120ms ease-out",
           "&:hover": { bgcolor: "roles.surfaceContainerHigh" },
           "&:active": { transform: "scale(0.96)" },
-          "&.Mui-disabled": { color: "text.primary" },
         }}
       >
         {libelle}
@@ -109,13 +113,17 @@ export function Pave({
         <Box sx={{ width: 84 }} />
         <Touche libelle="0" surTap={tap("0")} />
         <Box sx={{ width: 84, height: 68, display: "grid", placeItems: "center" }}>
-          <Tooltip title="Effacer">
-            <span>
-              <IconButton aria-label="Effacer" disabled={!actif} onClick={surEffacer}>
-                <BackspaceOutlinedIcon sx={{ fontSize: 28 }} />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <Infobulle titre="Effacer">
+            <IconButton
+              aria-label="Effacer"
+              aria-disabled={!actif}
+              onClick={() => {
+                if (actif) surEffacer();
+              }}
+            >
+              <BackspaceOutlinedIcon sx={{ fontSize: 28 }} />
+            </IconButton>
+          </Infobulle>
         </Box>
       </Box>
     </Box>

@@ -1,7 +1,7 @@
 import PersonIcon from "@mui/icons-material/Person";
 import { Box, InputAdornment, ListItemText, MenuItem, TextField, Typography } from "@mui/material";
 import { type Member, premierCaractere } from "../../api/membre.ts";
-import { css } from "../../theme/couleurs.ts";
+import { css, encreSur } from "../../theme/couleurs.ts";
 
 function Pastille({ membre }: { membre: Member }) {
   return (
@@ -13,7 +13,7 @@ function Pastille({ membre }: { membre: Member }) {
         flexShrink: 0,
         borderRadius: "50%",
         bgcolor: css(membre.couleur),
-        color: "#FFFFFF",
+        color: css(encreSur(membre.couleur)),
         display: "grid",
         placeItems: "center",
         fontSize: 13,
@@ -82,20 +82,30 @@ export function SelecteurMembre({ nom, surNom, membres, surChangement }: Selecte
           displayEmpty: true,
           renderValue: (v) =>
             v === "" ? (
-              <Typography component="span" sx={{ ...TEXTE, color: "text.disabled" }}>
+              <Typography component="span" sx={{ ...TEXTE, color: "text.secondary" }}>
                 Qui es-tu ?
               </Typography>
             ) : (
               String(v)
             ),
-          MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } },
+          MenuProps: {
+            // Kept inside the page's main landmark, and no wider than the column.
+            disablePortal: true,
+            slotProps: {
+              paper: { sx: { maxHeight: 360, maxWidth: "min(420px, calc(100vw - 48px))" } },
+            },
+          },
         },
       }}
     >
       {membres.map((m) => (
         <MenuItem key={m.id} value={m.name} sx={{ gap: "12px", py: "10px" }}>
           <Pastille membre={m} />
-          <ListItemText primary={m.name} slotProps={{ primary: { sx: TEXTE } }} />
+          <ListItemText
+            primary={m.name}
+            sx={{ minWidth: 0 }}
+            slotProps={{ primary: { noWrap: true, sx: TEXTE } }}
+          />
         </MenuItem>
       ))}
     </TextField>
