@@ -72,6 +72,10 @@ export class DepotMembres {
     ).dernierId;
   }
 
+  changerCle(id: number, cleNom: string): void {
+    this.#base.executer("UPDATE membres SET cle_nom = ? WHERE id = ?", [cleNom, id]);
+  }
+
   changerCouleur(id: number, couleur: string | null): void {
     this.#base.executer("UPDATE membres SET couleur = ? WHERE id = ?", [couleur, id]);
   }

@@ -1,4 +1,5 @@
 import { type Static, Type } from "typebox";
+import { messagesNom } from "./validation.ts";
 
 const msgNip = {
   pattern: "Le NIP doit contenir exactement 4 chiffres.",
@@ -8,7 +9,7 @@ const msgNip = {
 export const Nip = Type.String({ pattern: "^[0-9]{4}$", messages: msgNip });
 export const NomSaisi = Type.String({
   maxLength: 200,
-  messages: { maxLength: "Le prénom doit contenir au plus 40 caractères." },
+  messages: { maxLength: messagesNom.long },
 });
 export const Couleur = Type.Unsafe<string | null>({
   type: ["string", "null"],
@@ -22,8 +23,9 @@ export const Role = Type.Enum(["admin", "member"], {
   messages: { enum: "Le rôle doit être « admin » ou « member »." },
 });
 
+// Raw text may carry spaces around the name: the 40-character limit is checked once trimmed.
 export const CorpsConnexion = Type.Object({
-  name: Type.String({ maxLength: 200 }),
+  name: NomSaisi,
   pin: Nip,
 });
 export type CorpsConnexion = Static<typeof CorpsConnexion>;

@@ -43,6 +43,17 @@ export class ServiceMembres {
     this.#poivre = poivre;
     this.limiteur = new Limiteur(depot, horloge);
     this.#factice = hacherNip(genererNip(), poivre);
+    this.#rafraichirCles();
+  }
+
+  /** Keys written by an older comparison rule are brought up to date (unless two would clash). */
+  #rafraichirCles(): void {
+    this.#depot.transaction(() => {
+      for (const m of this.#depot.lister()) {
+        const cle = cleNom(m.nom);
+        if (cle !== m.cle_nom && !this.#depot.parCle(cle)) this.#depot.changerCle(m.id, cle);
+      }
+    });
   }
 
   lister(): LigneMembre[] {
