@@ -11,7 +11,9 @@ import {
 } from "react-router";
 import { RouterProvider } from "react-router/dom";
 import { routesAccueil } from "./features/accueil/routes.ts";
+import { routesImport } from "./features/import/routes.ts";
 import { routesConnexion, routesMembres } from "./features/membres/routes.ts";
+import { routesRecette } from "./features/recette/routes.ts";
 import { authProvider, useSession } from "./state/auth.ts";
 import { useThemeChoisi } from "./state/theme.ts";
 import { themeClair, themeSombre } from "./theme/theme.ts";
@@ -112,7 +114,12 @@ function EcranPanne() {
 }
 
 /** Every feature family's routes inside the shell: adding a family adds one entry here. */
-const ROUTES_COQUILLE: RouteObject[] = [...routesAccueil, ...routesMembres];
+const ROUTES_COQUILLE: RouteObject[] = [
+  ...routesAccueil,
+  ...routesRecette,
+  ...routesImport,
+  ...routesMembres,
+];
 
 /**
  * The shell in its own chunk. Once it is fetched, every family's screens are fetched too, one

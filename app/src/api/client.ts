@@ -4,6 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
+import { RecipeDraft } from "./brouillon.ts";
 import { _donnee, _listeDe, _map, estObjet, type ObjetJson, texteDe } from "./lecteurs.ts";
 import { Member } from "./membre.ts";
 import { Category, Page, Recipe, RecipeCard, RecipePhoto, Suggestions } from "./recettes.ts";
@@ -419,6 +420,27 @@ export class ApiClient {
     return this._appel(
       () => this._transport.get("/recipes/roulette", { params }),
       (b) => _listeDe(b).map((o) => RecipeCard.fromJson(o)),
+    );
+  }
+
+  // Import
+
+  /** The server reads a recipe web page and answers a draft. */
+  importerUrl(adresse: string): Promise<RecipeDraft> {
+    return this._appel(
+      () => this._transport.post("/import/url", { url: adresse }),
+      (b) => RecipeDraft.fromJson(_map(b)),
+    );
+  }
+
+  /** The server reads a picture of a recipe (printed or handwritten) and answers a draft. */
+  importerPhoto(nomFichier: string, octets: Blob | Uint8Array): Promise<RecipeDraft> {
+    const formulaire = new FormData();
+    const fichier = octets instanceof Blob ? octets : new Blob([octets as Uint8Array<ArrayBuffer>]);
+    formulaire.append("photo", fichier, nomFichier);
+    return this._appel(
+      () => this._transport.post("/import/photo", formulaire),
+      (b) => RecipeDraft.fromJson(_map(b)),
     );
   }
 

@@ -1,4 +1,5 @@
 // Records and formatters of the server's data.
+export * from "./brouillon.ts";
 export * from "./couleurs.ts";
 export * from "./formats.ts";
 export * from "./lecteurs.ts";

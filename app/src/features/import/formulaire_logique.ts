@@ -1,0 +1,141 @@
+// Decisions of the recipe form, out of the screen: filling, moving lines, the saved body.
+import type { FormulaireArgs } from "../../api/brouillon.ts";
+import { entierDe, type ObjetJson } from "../../api/lecteurs.ts";
+
+/** One editable line (ingredient or step); `cle` identifies its row while lines move. */
+export interface LigneEditee {
+  cle: number;
+  texte: string;
+}
+
+export interface ValeursFormulaire {
+  titre: string;
+  description: string;
+  image: string;
+  source: string;
+  preparation: string;
+  cuisson: string;
+  portions: string;
+  rendement: string;
+  ingredients: LigneEditee[];
+  etapes: LigneEditee[];
+  /** Selected category ids, in the order they were selected. */
+  categories: number[];
+  proteine: string | undefined;
+  sante: boolean;
+}
+
+let derniereCle = 0;
+
+/** A fresh key for a new line row. */
+export function nouvelleCle(): number {
+  derniereCle += 1;
+  return derniereCle;
+}
+
+function ligne(texte: string): LigneEditee {
+  return { cle: nouvelleCle(), texte };
+}
+
+const texteOuVide = (v: string | null | undefined) => v ?? "";
+const nombreOuVide = (n: number | null | undefined) => (n == null ? "" : String(n));
+
+/** The form's first state: from the recipe to edit, else from the draft, else empty. */
+export function valeursInitiales(args: FormulaireArgs | undefined): ValeursFormulaire {
+  const v: ValeursFormulaire = {
+    titre: "",
+    description: "",
+    image: "",
+    source: "",
+    preparation: "",
+    cuisson: "",
+    portions: "4",
+    rendement: "",
+    ingredients: [],
+    etapes: [],
+    categories: [],
+    proteine: undefined,
+    sante: false,
+  };
+  const recette = args?.recette;
+  const brouillon = args?.brouillon;
+  if (recette !== undefined) {
+    v.titre = recette.title;
+    v.description = texteOuVide(recette.description);
+    v.image = texteOuVide(recette.image);
+    v.source = texteOuVide(recette.sourceUrl);
+    v.rendement = texteOuVide(recette.yieldText);
+    v.preparation = nombreOuVide(recette.prepMinutes);
+    v.cuisson = nombreOuVide(recette.cookMinutes);
+    v.portions = recette.servings == null ? "4" : String(recette.servings);
+    v.proteine = recette.protein ?? undefined;
+    v.sante = recette.isHealthy;
+    v.categories = [...new Set(recette.categories.map((c) => c.id))];
+    v.ingredients = recette.ingredients.map((i) => ligne(i.rawText));
+    v.etapes = recette.steps.map((e) => ligne(e.text));
+  } else if (brouillon !== undefined) {
+    v.titre = brouillon.title;
+    v.description = texteOuVide(brouillon.description);
+    v.image = texteOuVide(brouillon.imageUrl);
+    v.source = texteOuVide(brouillon.sourceUrl);
+    v.rendement = texteOuVide(brouillon.yieldText);
+    v.preparation = nombreOuVide(brouillon.prepMinutes);
+    v.cuisson = nombreOuVide(brouillon.cookMinutes);
+    v.portions = brouillon.servings == null ? "4" : String(brouillon.servings);
+    v.proteine = brouillon.protein ?? undefined;
+    v.sante = brouillon.isHealthy;
+    v.ingredients = brouillon.ingredients.map((i) => ligne(i.rawText));
+    v.etapes = brouillon.steps.map((e) => ligne(e.text));
+  }
+  if (v.ingredients.length === 0) v.ingredients = [ligne(""), ligne("")];
+  if (v.etapes.length === 0) v.etapes = [ligne("")];
+  return v;
+}
+
+/** The list with the item at `de` moved so that it ends up at index `vers`. */
+export function _deplacer<T>(liste: readonly T[], de: number, vers: number): T[] {
+  const copie = [...liste];
+  if (de < 0 || de >= copie.length) return copie;
+  const cible = Math.max(0, Math.min(copie.length - 1, vers));
+  const [deplace] = copie.splice(de, 1);
+  copie.splice(cible, 0, deplace as T);
+  return copie;
+}
+
+/** The recipe body sent on save, keys in their fixed order; undefined without a title. */
+export function corpsRecette(
+  v: ValeursFormulaire,
+  modifiee?: { source?: string | null | undefined },
+): ObjetJson | undefined {
+  const titre = v.titre.trim();
+  if (titre === "") return undefined;
+  const preparation = entierDe(v.preparation);
+  const cuisson = entierDe(v.cuisson);
+  const corps: ObjetJson = { title: titre, description: v.description.trim() };
+  const image = v.image.trim();
+  if (image !== "") corps.image_url = image;
+  const source = v.source.trim();
+  if (source !== "") corps.source_url = source;
+  if (preparation !== undefined) corps.prep_minutes = preparation;
+  if (cuisson !== undefined) corps.cook_minutes = cuisson;
+  if (preparation !== undefined || cuisson !== undefined) {
+    corps.total_minutes = (preparation ?? 0) + (cuisson ?? 0);
+  }
+  corps.servings = entierDe(v.portions) ?? 4;
+  const rendement = v.rendement.trim();
+  if (rendement !== "") corps.yield_text = rendement;
+  if (v.proteine !== undefined) corps.protein = v.proteine;
+  corps.is_healthy = v.sante;
+  corps.source = modifiee?.source ? modifiee.source : "famille";
+  if (v.categories.length > 0) corps.category_ids = [...v.categories];
+  // Positions count every line, blank ones included, so gaps mark where blank lines stood.
+  corps.ingredients = v.ingredients.flatMap((l, i) => {
+    const t = l.texte.trim();
+    return t === "" ? [] : [{ position: i, raw_text: t }];
+  });
+  corps.steps = v.etapes.flatMap((l, i) => {
+    const t = l.texte.trim();
+    return t === "" ? [] : [{ position: i, text: t }];
+  });
+  return corps;
+}
