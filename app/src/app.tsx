@@ -11,6 +11,7 @@ import {
 } from "react-router";
 import { RouterProvider } from "react-router/dom";
 import { routesAccueil } from "./features/accueil/routes.ts";
+import { routesAchats } from "./features/achats/routes.ts";
 import { routesImport } from "./features/import/routes.ts";
 import { routesConnexion, routesMembres } from "./features/membres/routes.ts";
 import { routesRecette } from "./features/recette/routes.ts";
@@ -119,6 +120,7 @@ const ROUTES_COQUILLE: RouteObject[] = [
   ...routesRecette,
   ...routesImport,
   ...routesMembres,
+  ...routesAchats,
 ];
 
 /**

@@ -4,9 +4,11 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
+import { lireAchats, ShoppingItem } from "./achats.ts";
 import { RecipeDraft } from "./brouillon.ts";
 import { _donnee, _listeDe, _map, estObjet, type ObjetJson, texteDe } from "./lecteurs.ts";
 import { Member } from "./membre.ts";
+import { Menu } from "./menus.ts";
 import { Category, Page, Recipe, RecipeCard, RecipePhoto, Suggestions } from "./recettes.ts";
 
 /** The one failure type of server operations: a French message ready to show. */
@@ -420,6 +422,74 @@ export class ApiClient {
     return this._appel(
       () => this._transport.get("/recipes/roulette", { params }),
       (b) => _listeDe(b).map((o) => RecipeCard.fromJson(o)),
+    );
+  }
+
+  // Shopping list
+
+  achats(): Promise<ShoppingItem[]> {
+    return this._appel(() => this._transport.get("/shopping"), lireAchats);
+  }
+
+  ajouterAchat(
+    nom: string,
+    quantite?: number,
+    unite?: string,
+    { rayon }: { rayon?: string } = {},
+  ): Promise<ShoppingItem> {
+    const corps: ObjetJson = { name: nom };
+    if (quantite !== undefined) corps.quantity = quantite;
+    if (unite !== undefined && unite !== "") corps.unit = unite;
+    if (rayon !== undefined) corps.aisle = rayon;
+    return this._appel(
+      () => this._transport.post("/shopping", corps),
+      (b) => ShoppingItem.fromJson(_donnee(b)),
+    );
+  }
+
+  modifierAchat(id: number, coche: boolean): Promise<ShoppingItem> {
+    return this._appel(
+      () => this._transport.patch(`/shopping/${id}`, { checked: coche }),
+      (b) => ShoppingItem.fromJson(_donnee(b)),
+    );
+  }
+
+  supprimerAchat(id: number): Promise<void> {
+    return this._appel(
+      () => this._transport.delete(`/shopping/${id}`),
+      () => undefined,
+    );
+  }
+
+  viderCoches(): Promise<void> {
+    return this._appel(
+      () => this._transport.delete("/shopping/checked"),
+      () => undefined,
+    );
+  }
+
+  achatsDepuisMenu(idMenu: number): Promise<void> {
+    return this._appel(
+      () => this._transport.post(`/shopping/from-menu/${idMenu}`),
+      () => undefined,
+    );
+  }
+
+  achatsDepuisRecettes(
+    idsRecettes: readonly number[],
+    exclus: readonly number[] = [],
+    multiplicateurs: ReadonlyMap<number, number> = new Map(),
+  ): Promise<void> {
+    const corps: ObjetJson = { recipe_ids: [...idsRecettes] };
+    if (multiplicateurs.size > 0) {
+      corps.multipliers = Object.fromEntries(
+        [...multiplicateurs].map(([id, facteur]) => [String(id), facteur]),
+      );
+    }
+    if (exclus.length > 0) corps.exclude_ingredient_ids = [...exclus];
+    return this._appel(
+      () => this._transport.post("/shopping/from-recipes", corps),
+      () => undefined,
     );
   }
 

@@ -1,6 +1,9 @@
 import { BottomNavigation, BottomNavigationAction, Box, Divider } from "@mui/material";
 import { useCallback } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
+import { useMembre } from "../state/auth.ts";
+import { useAchatsRestants } from "../state/providers/achats.ts";
+import { useEvenements } from "../state/providers/evenements.ts";
 import { estCompact, useLargeur } from "./adaptatif.ts";
 import { cibleOnglet, IconeOnglet, Indicateur, indexDe, ONGLETS } from "./coquille_onglets.tsx";
 import { Rail } from "./coquille_rail.tsx";
@@ -10,11 +13,6 @@ import { useReserveNotices } from "./notices.tsx";
 export { cibleOnglet, indexDe, ONGLETS, type Onglet } from "./coquille_onglets.tsx";
 
 export const HAUTEUR_BARRE = 68;
-
-/** Number of shopping items still to buy, for the badge; filled by the shopping list. */
-export function useAchatsRestants(): number {
-  return 0;
-}
 
 function BarreNavigation({
   index,
@@ -65,6 +63,8 @@ export function Coquille() {
   const compact = estCompact(largeur);
   const index = indexDe(pathname);
   const compte = useAchatsRestants();
+  // The other members' changes to the list and the menus arrive live while the shell is shown.
+  useEvenements(useMembre()?.id);
   useReserveNotices(compact ? HAUTEUR_BARRE : 0);
 
   const aller = useCallback(

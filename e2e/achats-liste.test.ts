@@ -1,0 +1,121 @@
+// The shared shopping list: quick add, check, swipe to delete, clear checked, grocery mode, and the
+// count on the tab badge and the title.
+import {
+  appelApi,
+  glisserVersLaGauche,
+  listeServeur,
+  membreConnecte,
+  photo,
+  viderListe,
+} from "./achats-aides.ts";
+import { navigation } from "./aides.ts";
+import { expect, test } from "./fixtures.ts";
+
+// One server per worker: the family's list is shared, so the journeys of this file run in turn.
+test.describe.configure({ mode: "serial" });
+
+const ligne = (page: import("@playwright/test").Page, texte: string) =>
+  page.getByRole("checkbox", { name: texte, exact: true });
+
+test("ajout rapide avec virgule, cocher, glisser pour supprimer, vider les cochés", async ({
+  page,
+  serveur,
+}, info) => {
+  const { jeton } = await membreConnecte(page, serveur);
+  await viderListe(serveur, jeton);
+  await page.goto("/achats");
+  await expect(page.getByRole("heading", { name: "Liste d’achats" })).toBeVisible();
+  await expect(page.getByText("La liste est vide")).toBeVisible();
+  await expect(page.getByText("Tout est pris")).toBeVisible();
+
+  // A decimal comma, and a name with spaces around it.
+  await page.getByRole("textbox", { name: "Quantité" }).fill("1,5");
+  await page.getByRole("textbox", { name: "Article" }).fill("  lait  ");
+  await page.getByRole("button", { name: "Ajouter", exact: true }).click();
+  await expect(ligne(page, "1 ½ lait")).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Article" })).toBeFocused();
+  await expect(page.getByRole("textbox", { name: "Quantité" })).toHaveValue("");
+  // Submitting from the keyboard adds too; a blank name adds nothing.
+  await page.getByRole("textbox", { name: "Article" }).fill("pain");
+  await page.keyboard.press("Enter");
+  await expect(ligne(page, "pain")).toBeVisible();
+  await page.getByRole("textbox", { name: "Article" }).fill("   ");
+  await page.keyboard.press("Enter");
+  const serveurListe = await listeServeur(serveur, jeton);
+  expect(serveurListe.map((a) => [a.name, a.quantity])).toEqual([
+    ["lait", 1.5],
+    ["pain", null],
+  ]);
+  await expect(page.getByText("2 articles à prendre")).toBeVisible();
+  const badge = navigation(page).getByRole("button", { name: /Achats/ });
+  await expect(badge).toContainText("2");
+  // Aisles chosen by the server, in the store's order.
+  await expect(page.getByRole("heading", { level: 2 })).toHaveText([
+    /BOULANGERIE/,
+    /PRODUITS LAITIERS/,
+  ]);
+  await photo(page, "achats", info);
+
+  // A quantity that does not read fails before anything is sent and keeps the fields.
+  await page.getByRole("textbox", { name: "Quantité" }).fill("1 5");
+  await page.getByRole("textbox", { name: "Article" }).fill("œufs");
+  await page.getByRole("button", { name: "Ajouter", exact: true }).click();
+  await expect(page.getByText(/^Erreur inattendue : /)).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Article" })).toHaveValue("œufs");
+  expect(await listeServeur(serveur, jeton)).toHaveLength(2);
+
+  await ligne(page, "1 ½ lait").click();
+  await expect(ligne(page, "1 ½ lait")).toHaveAttribute("aria-checked", "true");
+  await expect(page.getByText("1 article à prendre")).toBeVisible();
+  await expect(badge).toContainText("1");
+
+  await glisserVersLaGauche(page, ligne(page, "pain"));
+  await expect(ligne(page, "pain")).toHaveCount(0);
+  await expect(page.getByText("Tout est pris")).toBeVisible();
+  await expect
+    .poll(async () => (await listeServeur(serveur, jeton)).map((a) => a.name))
+    .toEqual(["lait"]);
+
+  await page.getByRole("button", { name: "Plus d’options" }).click();
+  await page.getByRole("menuitem", { name: "Vider les cochés" }).click();
+  await expect(page.getByText("Articles cochés retirés.")).toBeVisible();
+  await expect(page.getByText("La liste est vide")).toBeVisible();
+  expect(await listeServeur(serveur, jeton)).toEqual([]);
+});
+
+test("le mode épicerie cache les cochés, agrandit les lignes et retire la barre d’ajout", async ({
+  page,
+  serveur,
+}, info) => {
+  const { jeton } = await membreConnecte(page, serveur);
+  await viderListe(serveur, jeton);
+  for (const [name, aisle] of [
+    ["pommes", "fruits_legumes"],
+    ["carottes", "fruits_legumes"],
+    ["riz", "epicerie"],
+  ]) {
+    await appelApi(serveur, jeton, "POST", "/shopping", { name, aisle });
+  }
+  await page.goto("/achats");
+  await ligne(page, "riz").click();
+  await expect(ligne(page, "riz")).toHaveAttribute("aria-checked", "true");
+  const hauteurAvant = (await ligne(page, "pommes").boundingBox())?.height ?? 0;
+
+  await page.getByRole("button", { name: "Mode épicerie" }).click();
+  await expect(page.getByRole("button", { name: "Quitter le mode épicerie" })).toBeVisible();
+  await expect(page.getByRole("form", { name: "Ajouter un article" })).toHaveCount(0);
+  // The aisle whose items are all checked is gone, header included.
+  await expect(page.getByRole("heading", { name: /ÉPICERIE/ })).toHaveCount(0);
+  await expect(ligne(page, "riz")).toHaveCount(0);
+  expect((await ligne(page, "pommes").boundingBox())?.height ?? 0).toBeGreaterThan(hauteurAvant);
+  await photo(page, "achats-epicerie", info);
+
+  await ligne(page, "pommes").click();
+  await ligne(page, "carottes").click();
+  await expect(page.getByRole("heading", { name: /FRUITS ET LÉGUMES/ })).toHaveCount(0);
+  await expect(page.getByText("Tout est pris")).toBeVisible();
+
+  await page.getByRole("button", { name: "Quitter le mode épicerie" }).click();
+  await expect(ligne(page, "riz")).toBeVisible();
+  await expect(page.getByRole("form", { name: "Ajouter un article" })).toBeVisible();
+});
