@@ -3,18 +3,24 @@ import { join } from "node:path";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
+import { routesAchats } from "./achats/routes.ts";
 import { Base } from "./base/db.ts";
 import { migrer } from "./base/migrations.ts";
 import { installerAcces } from "./commun/acces.ts";
 import { installerErreurs } from "./commun/erreurs.ts";
 import { installerJson, motCleMessages } from "./commun/json.ts";
 import type { Config } from "./config.ts";
+import { Evenements } from "./evenements/hub.ts";
+import { routesEvenements } from "./evenements/routes.ts";
 import { type Horloge, horlogeSysteme } from "./horloge.ts";
 import { DepotMembres } from "./membres/depot.ts";
 import { lirePoivre } from "./membres/poivre.ts";
 import { routesAuth } from "./membres/routes-auth.ts";
 import { routesMembres } from "./membres/routes-membres.ts";
 import { ServiceMembres } from "./membres/service.ts";
+import { lecteurCartes } from "./menus/cartes.ts";
+import { routesMenus } from "./menus/routes.ts";
+import { routesRoulette } from "./roulette/routes.ts";
 import { installerSecurite } from "./web/securite.ts";
 import { type Delais, installerServeur, optionsServeur } from "./web/serveur-http.ts";
 import { installerSite } from "./web/statique.ts";
@@ -91,6 +97,12 @@ export async function construireApp(
       installerAcces(api, services.membres);
       await api.register(routesAuth, { membres: services.membres });
       await api.register(routesMembres, { membres: services.membres });
+      const evenements = new Evenements();
+      const cartes = lecteurCartes(services.base);
+      await api.register(routesEvenements, { membres: services.membres, evenements });
+      await api.register(routesMenus, { evenements, cartes });
+      await api.register(routesAchats, { evenements });
+      await api.register(routesRoulette, { cartes });
     },
     { prefix: "/api/v1" },
   );

@@ -1,0 +1,72 @@
+/**
+ * Units that convert into one another, each family with its factors towards its smallest unit.
+ * Kitchen spoons and cups stay a family of their own: a cup of flour is not weighed in millilitres.
+ */
+const familles: readonly Readonly<Record<string, number>>[] = [
+  { ml: 1, l: 1000 },
+  { g: 1, kg: 1000 },
+  { "c. à thé": 1, "c. à soupe": 3, tasse: 48 },
+];
+
+const synonymes: Readonly<Record<string, string>> = {
+  millilitre: "ml",
+  millilitres: "ml",
+  litre: "l",
+  litres: "l",
+  gramme: "g",
+  grammes: "g",
+  gr: "g",
+  kilo: "kg",
+  kilos: "kg",
+  kilogramme: "kg",
+  kilogrammes: "kg",
+  tasses: "tasse",
+  "c. a the": "c. à thé",
+  "c. a soupe": "c. à soupe",
+  "c. à t.": "c. à thé",
+  "c. à s.": "c. à soupe",
+  "cuillère à thé": "c. à thé",
+  "cuillères à thé": "c. à thé",
+  "cuillère à soupe": "c. à soupe",
+  "cuillères à soupe": "c. à soupe",
+};
+
+/** Canonical spelling of a unit for comparison; null for none. */
+export function normaliserUnite(unite: string | null | undefined): string | null {
+  if (unite === null || unite === undefined) return null;
+  const u = unite.normalize("NFC").trim().replace(/\s+/gu, " ").toLocaleLowerCase("fr");
+  if (u === "") return null;
+  return synonymes[u] ?? u;
+}
+
+function familleDe(unite: string | null): Readonly<Record<string, number>> | undefined {
+  return unite === null ? undefined : familles.find((f) => unite in f);
+}
+
+const arrondir = (x: number) => Math.round(x * 1e6) / 1e6;
+
+export interface Mesure {
+  quantite: number;
+  unite: string | null;
+}
+
+/**
+ * The sum of two measures when their units are the same or convert into one another, else null.
+ * A converted sum is written in the largest unit of the family that holds at least one whole
+ * (1 250 ml reads 1,25 l; 6 c. à thé read 2 c. à soupe).
+ */
+export function additionner(a: Mesure, b: Mesure): Mesure | null {
+  const ua = normaliserUnite(a.unite);
+  const ub = normaliserUnite(b.unite);
+  const famille = familleDe(ua);
+  if (!famille || ub === null || !(ub in famille)) {
+    return ua === ub ? { quantite: arrondir(a.quantite + b.quantite), unite: a.unite } : null;
+  }
+  const total =
+    a.quantite * (famille[ua as string] as number) + b.quantite * (famille[ub] as number);
+  const [unite, facteur] =
+    Object.entries(famille)
+      .sort((x, y) => y[1] - x[1])
+      .find(([, f]) => total / f >= 1 - 1e-9) ?? (Object.entries(famille)[0] as [string, number]);
+  return { quantite: arrondir(total / facteur), unite };
+}
