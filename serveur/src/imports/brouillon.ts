@@ -1,0 +1,110 @@
+import { analyserIngredient } from "../ingredients/index.ts";
+import { devinerProteine, devinerSante } from "./proteines.ts";
+import type { GroupeLignes, RecetteLue } from "./schema.ts";
+
+/** One ingredient of a draft, in the shape the recipe form reads. */
+export interface IngredientBrouillon {
+  position: number;
+  group_name?: string;
+  raw_text: string;
+  quantity?: number;
+  unit?: string;
+  name?: string;
+  note?: string;
+  aisle: string;
+}
+
+export interface EtapeBrouillon {
+  position: number;
+  group_name?: string;
+  text: string;
+}
+
+/** The draft a page or a photo gives, as POST /import/url and /import/photo answer it. */
+export interface Brouillon {
+  title: string;
+  description?: string;
+  image_url?: string;
+  source_url?: string;
+  prep_minutes?: number;
+  cook_minutes?: number;
+  total_minutes?: number;
+  servings?: number;
+  yield_text?: string;
+  protein?: string;
+  is_healthy: boolean;
+  ingredients: IngredientBrouillon[];
+  steps: EtapeBrouillon[];
+}
+
+const longueurs = { titre: 200, description: 2000, ligne: 500, etape: 5000, lignes: 200 } as const;
+
+function couper(texte: string, n: number): string {
+  return texte.length <= n ? texte : `${texte.slice(0, n - 1).trimEnd()}…`;
+}
+
+/** Portions from a yield: "4", "Serves 2 to 4" → 4 (the upper end), "12 biscuits" → 12. */
+export function portionsDe(rendement: string | null): number | null {
+  if (!rendement) return null;
+  const nombres = [...rendement.matchAll(/\d+/g)].map((m) => Number(m[0]));
+  const [premier, second] = nombres;
+  if (premier === undefined) return null;
+  const intervalle =
+    second !== undefined && /^\D*\d+\s*(?:-|–|à|a|to|bis|tot|a|ou|or)\s*\d+/i.test(rendement);
+  const n = intervalle && second !== undefined ? Math.max(premier, second) : premier;
+  return n > 0 && n <= 1000 ? n : null;
+}
+
+function aplatir(groupes: GroupeLignes[], n: number): { ligne: string; groupe: string | null }[] {
+  return groupes
+    .flatMap((g) => g.lignes.map((ligne) => ({ ligne, groupe: g.titre })))
+    .filter((x) => x.ligne.trim() !== "")
+    .slice(0, n);
+}
+
+/** A draft from what a page or a photo gave; the caller has checked there is something. */
+export function construireBrouillon(r: RecetteLue, adresse: string | null): Brouillon {
+  const ingredients = aplatir(r.ingredients, longueurs.lignes).map(
+    ({ ligne, groupe }, position) => {
+      const raw = couper(ligne, longueurs.ligne);
+      const a = analyserIngredient(raw);
+      const ingredient: IngredientBrouillon = {
+        position,
+        ...(groupe ? { group_name: couper(groupe, 100) } : {}),
+        raw_text: raw,
+        ...(a.quantite !== null ? { quantity: a.quantite } : {}),
+        ...(a.unite !== null ? { unit: a.unite } : {}),
+        ...(a.nom !== "" ? { name: a.nom } : {}),
+        ...(a.note !== null ? { note: a.note } : {}),
+        aisle: a.rayon,
+      };
+      return ingredient;
+    },
+  );
+  const steps = aplatir(r.etapes, longueurs.lignes).map(({ ligne, groupe }, position) => ({
+    position,
+    ...(groupe ? { group_name: couper(groupe, 100) } : {}),
+    text: couper(ligne, longueurs.etape),
+  }));
+  const noms = ingredients.map((i) => i.name ?? i.raw_text);
+  const protein = devinerProteine(r.titre, noms, r.motsCles);
+  const servings = portionsDe(r.rendement);
+  const total =
+    r.total ?? (r.prep !== null || r.cuisson !== null ? (r.prep ?? 0) + (r.cuisson ?? 0) : null);
+  const brouillon: Brouillon = {
+    title: couper(r.titre, longueurs.titre),
+    ...(r.description ? { description: couper(r.description, longueurs.description) } : {}),
+    ...(r.image ? { image_url: r.image } : {}),
+    ...(adresse ? { source_url: adresse } : {}),
+    ...(r.prep !== null ? { prep_minutes: r.prep } : {}),
+    ...(r.cuisson !== null ? { cook_minutes: r.cuisson } : {}),
+    ...(total !== null && total > 0 ? { total_minutes: total } : {}),
+    ...(servings !== null ? { servings } : {}),
+    ...(r.rendement ? { yield_text: couper(r.rendement, 100) } : {}),
+    ...(protein ? { protein } : {}),
+    is_healthy: devinerSante(r.titre, noms, r.motsCles),
+    ingredients,
+    steps,
+  };
+  return brouillon;
+}

@@ -1,0 +1,40 @@
+/**
+ * Minutes from a duration as pages write it: ISO 8601 ("PT1H30M", "P0DT0H20M", "PT90M",
+ * "PT0.5H"), a bare number of minutes, or words ("1 h 30", "45 minutes", "1 hour 10 mins").
+ * null when nothing reads as a duration.
+ */
+export function minutesDe(valeur: unknown): number | null {
+  if (typeof valeur === "number")
+    return Number.isFinite(valeur) && valeur > 0 ? Math.round(valeur) : null;
+  if (typeof valeur !== "string") return null;
+  const t = valeur.trim();
+  if (t === "") return null;
+  const iso =
+    /^-?P(?:(\d+(?:[.,]\d+)?)Y)?(?:(\d+(?:[.,]\d+)?)M)?(?:(\d+(?:[.,]\d+)?)W)?(?:(\d+(?:[.,]\d+)?)D)?(?:T(?:(\d+(?:[.,]\d+)?)H)?(?:(\d+(?:[.,]\d+)?)M)?(?:(\d+(?:[.,]\d+)?)S)?)?$/i.exec(
+      t,
+    );
+  if (iso) {
+    const n = (i: number) => Number((iso[i] ?? "0").replace(",", "."));
+    const total = n(3) * 7 * 1440 + n(4) * 1440 + n(5) * 60 + n(6) + n(7) / 60;
+    // Years and months are never cooking times; a page that says so is mistaken.
+    if (n(1) > 0 || n(2) > 0) return null;
+    return total > 0 ? Math.round(total) : null;
+  }
+  if (/^\d+(?:[.,]\d+)?$/.test(t)) return minutesDe(Number(t.replace(",", ".")));
+  let total = 0;
+  let trouve = false;
+  const motif =
+    /(\d+(?:[.,]\d+)?)\s*(jours?|days?|d\b|heures?|hours?|hrs?|h\b|h(?=\d)|minutes?|mins?|mn|m\b|min\b)/gi;
+  for (const m of t.matchAll(motif)) {
+    const n = Number((m[1] as string).replace(",", "."));
+    const u = (m[2] as string).toLowerCase();
+    trouve = true;
+    if (u.startsWith("j") || u.startsWith("d")) total += n * 1440;
+    else if (u.startsWith("h")) total += n * 60;
+    else total += n;
+  }
+  // "1 h 30": minutes after the hours without a unit.
+  const reste = /h\s*(\d{1,2})\s*$/i.exec(t);
+  if (trouve && reste) total += Number(reste[1]);
+  return trouve && total > 0 ? Math.round(total) : null;
+}

@@ -1,0 +1,374 @@
+import { analyserEntete } from "../ingredients/index.ts";
+import { minutesDe } from "./durees.ts";
+import {
+  analyserHtml,
+  chercher,
+  classes,
+  type Element,
+  espaces,
+  estElement,
+  type Noeud,
+  texteDe,
+} from "./html.ts";
+import {
+  type GroupeLignes,
+  lireJson,
+  lireRecetteJsonLd,
+  type RecetteLue,
+  recettesJsonLd,
+  rendementDe,
+  texteBrut,
+  titresJsonLd,
+} from "./schema.ts";
+import { lireSections } from "./sections.ts";
+import { normaliserPourRecherche } from "./texte.ts";
+
+/** What a page gives: the recipe found, and the headings the page itself names. */
+export interface Lecture {
+  recette: RecetteLue;
+  /** Section names of the page's structured data (they may also be printed as step lines). */
+  titresEtapes: string[];
+  adresse: string;
+}
+
+function meta(doc: Element, ...noms: string[]): string | null {
+  for (const nom of noms) {
+    const [e] = chercher(
+      doc,
+      (x) =>
+        x.nom === "meta" &&
+        (x.attributs.property === nom || x.attributs.name === nom || x.attributs.itemprop === nom),
+      true,
+    );
+    const v = e?.attributs.content?.trim();
+    if (v) return v;
+  }
+  return null;
+}
+
+function absolue(adresse: string | null, base: string): string | null {
+  if (!adresse) return null;
+  try {
+    const url = new URL(adresse.trim(), base);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+// ---- Microdata
+
+function valeurMicro(e: Element): string {
+  const a = e.attributs;
+  if (e.nom === "meta") return a.content ?? "";
+  if (["img", "audio", "video", "source", "embed", "iframe"].includes(e.nom))
+    return a.src ?? a["data-src"] ?? "";
+  if (["a", "link", "area"].includes(e.nom)) return a.href ?? "";
+  if (e.nom === "time") return a.datetime ?? texteDe(e);
+  if (e.nom === "data" || e.nom === "meter") return a.value ?? texteDe(e);
+  if (a.content !== undefined) return a.content;
+  return texteDe(e, true);
+}
+
+function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: string[] } | null {
+  const [portee] = chercher(
+    doc,
+    (e) => "itemscope" in e.attributs && /schema\.org\/recipe\b/i.test(e.attributs.itemtype ?? ""),
+    true,
+  );
+  if (!portee) return null;
+  const proprietes: Record<string, Element[]> = {};
+  const visiter = (e: Element) => {
+    for (const n of e.enfants) {
+      if (!estElement(n)) continue;
+      const prop = n.attributs.itemprop;
+      for (const p of prop ? prop.split(/\s+/) : []) {
+        const liste = proprietes[p] ?? [];
+        liste.push(n);
+        proprietes[p] = liste;
+      }
+      // A nested item keeps its own properties, except the steps, read whole.
+      if (!("itemscope" in n.attributs)) visiter(n);
+    }
+  };
+  visiter(portee);
+  const un = (...noms: string[]) => {
+    for (const nom of noms) {
+      const e = proprietes[nom]?.[0];
+      if (e) {
+        const v = espaces(valeurMicro(e));
+        if (v !== "") return v;
+      }
+    }
+    return null;
+  };
+  const lignes = (nom: string): string[] =>
+    (proprietes[nom] ?? [])
+      .flatMap((e) => {
+        if ("itemscope" in e.attributs) {
+          const [texte] = chercher(e, (x) => x.attributs.itemprop === "text", true);
+          return [espaces(texte ? valeurMicro(texte) : texteDe(e))];
+        }
+        return valeurMicro(e).split("\n").map(espaces);
+      })
+      .filter((l) => l !== "");
+  const ingredients =
+    lignes("recipeIngredient").length > 0 ? lignes("recipeIngredient") : lignes("ingredients");
+  const etapes = lignes("recipeInstructions");
+  return {
+    recette: {
+      titre: texteBrut(un("name") ?? ""),
+      description: un("description"),
+      image: un("image"),
+      ingredients: ingredients.length > 0 ? [{ titre: null, lignes: ingredients }] : [],
+      etapes: etapes.length > 0 ? [{ titre: null, lignes: etapes }] : [],
+      prep: minutesDe(un("prepTime")),
+      cuisson: minutesDe(un("cookTime")),
+      total: minutesDe(un("totalTime")),
+      rendement: un("recipeYield", "yield"),
+      motsCles: [un("keywords"), un("recipeCategory"), un("recipeCuisine")].filter(
+        (m): m is string => m !== null,
+      ),
+    },
+    titres: [],
+  };
+}
+
+// ---- Visible HTML
+
+const motifIngredients =
+  /ingr[eé]dien|ingredi[eë]nt|zutat|ingrediens|ingredi|malzeme|sastojci|surovin/;
+const motifEtapes =
+  /instruction|direction|preparation|pr[eé]paration|method|step|[eé]tape|zubereitung|bereiding|preparaci|preparo|werkwijze|anleitung|fremgangs|tilberedning|istruzion|procedimento|postup|yap[ıi]l[ıi][sş]|recipe-?text|how-?to/;
+const titres = new Set(["h1", "h2", "h3", "h4", "h5", "h6"]);
+
+/** Lines of a list block: each leaf item a line, with the headings found between them. */
+function lignesDeBloc(bloc: Element, feuilles: (e: Element) => boolean): GroupeLignes[] {
+  const groupes: GroupeLignes[] = [];
+  let courant: GroupeLignes = { titre: null, lignes: [] };
+  groupes.push(courant);
+  const visiter = (e: Element) => {
+    for (const n of e.enfants) {
+      if (!estElement(n)) continue;
+      if (feuilles(n)) {
+        const t = texteDe(n);
+        if (t !== "") courant.lignes.push(t);
+      } else if (
+        titres.has(n.nom) ||
+        /group-?name|group-?title|(^|[\s_-])(heading|subtitle|header)([\s_-]|$)/.test(classes(n))
+      ) {
+        const t = texteDe(n);
+        if (t !== "" && t.length < 80) {
+          courant = { titre: t.replace(/\s*:$/, ""), lignes: [] };
+          groupes.push(courant);
+        }
+      } else visiter(n);
+    }
+  };
+  visiter(bloc);
+  return groupes.filter((g) => g.lignes.length > 0);
+}
+
+function compte(groupes: GroupeLignes[]): number {
+  return groupes.reduce((n, g) => n + g.lignes.length, 0);
+}
+
+const estFeuilleLi = (e: Element) =>
+  e.nom === "li" && chercher(e, (x) => x.nom === "li", true).length === 0;
+
+function meilleurBloc(doc: Element, motif: RegExp, paragraphes: boolean): GroupeLignes[] {
+  const candidats = chercher(
+    doc,
+    (e) => e.nom !== "body" && e.nom !== "html" && e.nom !== "li" && motif.test(classes(e)),
+  );
+  let meilleur: GroupeLignes[] = [];
+  for (const c of candidats) {
+    let groupes = lignesDeBloc(c, estFeuilleLi);
+    if (compte(groupes) === 0 && paragraphes) groupes = lignesDeBloc(c, (e) => e.nom === "p");
+    if (compte(groupes) > compte(meilleur)) meilleur = groupes;
+  }
+  return meilleur;
+}
+
+function lireVisible(doc: Element): RecetteLue {
+  const [h1] = chercher(doc, (e) => e.nom === "h1", true);
+  const [corps] = chercher(doc, (e) => e.nom === "body", true);
+  const sections = lireSections(corps ?? doc);
+  const parClasse = {
+    ingredients: meilleurBloc(doc, motifIngredients, true),
+    etapes: meilleurBloc(doc, motifEtapes, true),
+  };
+  return {
+    titre: h1 ? texteDe(h1) : "",
+    description: null,
+    image: null,
+    ingredients: compte(parClasse.ingredients) > 0 ? parClasse.ingredients : sections.ingredients,
+    etapes: compte(parClasse.etapes) > 0 ? parClasse.etapes : sections.etapes,
+    prep: null,
+    cuisson: null,
+    total: null,
+    rendement: null,
+    motsCles: [],
+  };
+}
+
+// ---- The page as a whole
+
+/** Reads the recipe of a page. null when the page holds no recipe at all. */
+export function lirePage(html: string, adresse: string): Lecture | null {
+  const doc = analyserHtml(html);
+  let jsonld: RecetteLue | null = null;
+  let titresEtapes: string[] = [];
+  for (const script of chercher(
+    doc,
+    (e) => e.nom === "script" && /ld\+json/i.test(e.attributs.type ?? ""),
+  )) {
+    const doc = lireJson(script.enfants.filter((n): n is string => typeof n === "string").join(""));
+    for (const o of recettesJsonLd(doc)) {
+      const r = lireRecetteJsonLd(o);
+      if (
+        !jsonld ||
+        compte(r.ingredients) + compte(r.etapes) >
+          compte(jsonld.ingredients) + compte(jsonld.etapes)
+      ) {
+        jsonld = r;
+        titresEtapes = titresJsonLd(o.recipeInstructions ?? []);
+      }
+    }
+  }
+  const micro = jsonld ? null : lireMicrodonnees(doc);
+  const visible = lireVisible(doc);
+  const base = jsonld ?? micro?.recette ?? null;
+  const titre = choisirTitre(doc, base?.titre ?? "");
+  // Pages print what their data also says, often more faithfully (fractions, brackets, groups).
+  const ingredients = separerTitres(preferer(base?.ingredients ?? [], visible.ingredients)).map(
+    (g) => ({
+      titre: g.titre,
+      lignes: g.lignes.map(sansPuce).filter((l) => l !== ""),
+    }),
+  );
+  const etapes = preferer(base?.etapes ?? [], visible.etapes);
+  if (compte(ingredients) === 0 && compte(etapes) === 0) return null;
+  const recette: RecetteLue = {
+    titre,
+    description:
+      base?.description ??
+      (meta(doc, "og:description", "description")
+        ? texteBrut(meta(doc, "og:description", "description") ?? "")
+        : null),
+    image: absolue(
+      meta(doc, "og:image", "og:image:url", "twitter:image") ?? base?.image ?? null,
+      adresse,
+    ),
+    ingredients,
+    etapes,
+    prep: base?.prep ?? null,
+    cuisson: base?.cuisson ?? null,
+    total: base?.total ?? null,
+    rendement: base?.rendement ?? null,
+    motsCles: base?.motsCles ?? [],
+  };
+  return { recette, titresEtapes, adresse };
+}
+
+function mots(t: string): Set<string> {
+  return new Set(
+    normaliserPourRecherche(t)
+      .split(/[^a-z0-9]+/)
+      .filter((m) => m.length > 1 || /\d/.test(m)),
+  );
+}
+
+function proches(a: string, b: string): boolean {
+  const x = mots(a);
+  const y = mots(b);
+  if (x.size === 0 || y.size === 0) return x.size === y.size;
+  let communs = 0;
+  for (const m of x) if (y.has(m)) communs++;
+  return communs / Math.max(x.size, y.size) >= 0.5;
+}
+
+/** A line as it would read once spacing is set aside. */
+function squelette(t: string): string {
+  return t.replace(/\s+/g, "");
+}
+
+/**
+ * The structured data's lines, each replaced by the page's printed line when that one says the
+ * same thing better: the same words with the quantity the data left out, proper spacing, or text the data stored with a broken encoding.
+ */
+function preferer(donnees: GroupeLignes[], visibles: GroupeLignes[]): GroupeLignes[] {
+  if (compte(donnees) === 0) return visibles;
+  const b = visibles.flatMap((g) => g.lignes).map(sansPuce);
+  if (b.length !== compte(donnees)) return donnees;
+  let i = 0;
+  return donnees.map((g) => ({
+    titre: g.titre,
+    lignes: g.lignes.map((l) => {
+      const v = b[i++] as string;
+      if (v === l || !proches(l, v)) return l;
+      const sl = squelette(l);
+      const sv = squelette(v);
+      if (sl === sv || (sv.endsWith(sl) && /^[\d½¼¾⅓⅔⅛]/.test(sv))) return v;
+      if (/Ã|Â/.test(l) && !/Ã|Â/.test(v)) return v;
+      return l;
+    }),
+  }));
+}
+
+/** Check boxes and bullets that pages print before list items. */
+function sansPuce(t: string): string {
+  return t.replace(/^[▢☐□✓✔•·◦▪■●*–-]\s*/u, "");
+}
+
+/** Lines such as "Pour la sauce :" inside a list are group headings, not ingredients. */
+function separerTitres(groupes: GroupeLignes[]): GroupeLignes[] {
+  const sortie: GroupeLignes[] = [];
+  for (const g of groupes) {
+    let courant: GroupeLignes = { titre: g.titre, lignes: [] };
+    sortie.push(courant);
+    for (const ligne of g.lignes) {
+      const titre = analyserEntete(ligne);
+      if (titre !== null && !/\d/.test(titre)) {
+        courant = { titre, lignes: [] };
+        sortie.push(courant);
+      } else courant.lignes.push(ligne);
+    }
+  }
+  return sortie.filter((g) => g.lignes.length > 0);
+}
+
+function cleTitre(t: string): string {
+  return normaliserPourRecherche(t)
+    .replace(/[^a-z0-9]+/g, " ")
+    .trim();
+}
+
+/** The page's own heading when it names the same recipe as its data (often without a suffix). */
+function choisirTitre(doc: Element, donnees: string): string {
+  const h1s = chercher(doc, (e) => e.nom === "h1")
+    .map((e) => texteDe(e))
+    .filter((t) => t !== "" && t.length < 200);
+  const reference =
+    donnees || texteBrut(meta(doc, "og:title") ?? "") || texteBrut(texteDeTitre(doc));
+  if (reference === "") return h1s[0] ?? "";
+  const ref = cleTitre(reference);
+  for (const h of h1s) {
+    const c = cleTitre(h);
+    if (c !== "" && (c === ref || ref.startsWith(`${c} `) || ref.endsWith(` ${c}`))) return h;
+  }
+  if (donnees) return donnees;
+  const [premier] = h1s;
+  if (premier && ref.includes(cleTitre(premier))) return premier;
+  // A page title without data: drop the site's name after a separator.
+  return reference.replace(/\s+[|–—-]\s+[^|–—-]+$/, "") || (premier ?? "");
+}
+
+function texteDeTitre(doc: Element): string {
+  const [t] = chercher(doc, (e) => e.nom === "title", true);
+  return t
+    ? (t.enfants.filter((n: Noeud): n is string => typeof n === "string").join("") ?? "")
+    : "";
+}
+
+export { rendementDe };

@@ -1,0 +1,209 @@
+import { describe, expect, it } from "vitest";
+import { portionsDe } from "./brouillon.ts";
+import { casCorpus, comparer, dossierCorpus, taux, type Verdict } from "./corpus.ts";
+import { minutesDe } from "./durees.ts";
+import { decoderEntites } from "./entites.ts";
+import { extraire, messagesImport } from "./extraction.ts";
+
+const page = (tete: string, corps: string) =>
+  `<!doctype html><html><head>${tete}</head><body>${corps}</body></html>`;
+// Escaped as pages do, so that markup inside values cannot end the script.
+const ld = (o: unknown) =>
+  `<script type="application/ld+json">${JSON.stringify(o).replaceAll("<", "\\u003c")}</script>`;
+
+describe("reading values", () => {
+  it.each([
+    ["PT1H30M", 90],
+    ["PT90M", 90],
+    ["P0DT0H20M", 20],
+    ["PT0.5H", 30],
+    ["P1D", 1440],
+    ["PT", null],
+    ["P1Y", null],
+    [45, 45],
+    ["45", 45],
+    ["1 h 30", 90],
+    ["1 hour 10 mins", 70],
+    ["20 minutes", 20],
+    ["bientôt", null],
+    [null, null],
+  ])("minutes of %j → %j", (valeur, attendu) => {
+    expect(minutesDe(valeur)).toBe(attendu);
+  });
+
+  it.each([
+    ["4", 4],
+    ["4 portions", 4],
+    ["Serves 2 to 4", 4],
+    ["6-8 servings", 8],
+    ["12 biscuits", 12],
+    ["une douzaine", null],
+    [null, null],
+  ])("servings of %j → %j", (rendement, attendu) => {
+    expect(portionsDe(rendement)).toBe(attendu);
+  });
+
+  it("decodes named, decimal, hexadecimal and Windows-1252 references", () => {
+    expect(
+      decoderEntites(
+        "Cr&egrave;me &amp; caf&#233; &#x2014; l&rsquo;&eacute;t&eacute; &#150; &frac12;",
+      ),
+    ).toBe("Crème & café — l’été – ½");
+  });
+});
+
+describe("a page's structured data", () => {
+  const recette = {
+    "@type": ["Recipe"],
+    name: "Pâté chinois &amp; <b>maïs</b>",
+    description: "<p>Le classique du <em>Québec</em>.</p><script>alert(1)</script>",
+    image: [{ "@type": "ImageObject", url: "/photos/pate.jpg" }],
+    recipeIngredient: [
+      "500 g de bœuf haché",
+      "2 tasses de maïs en crème",
+      "Pour la purée :",
+      "4 pommes de terre",
+    ],
+    recipeInstructions: [
+      {
+        "@type": "HowToSection",
+        name: "La viande",
+        itemListElement: [{ "@type": "HowToStep", text: "Faire revenir le bœuf." }],
+      },
+      {
+        "@type": "HowToSection",
+        name: "Le montage",
+        itemListElement: [
+          { "@type": "HowToStep", text: "Étager bœuf, maïs et purée." },
+          { "@type": "HowToStep", text: "Cuire 30 min à 180 °C." },
+        ],
+      },
+    ],
+    prepTime: "PT20M",
+    cookTime: "PT30M",
+    recipeYield: 6,
+  };
+
+  it("reads a Recipe inside @graph into a plain-text draft with groups, times and protein", () => {
+    const html = page(
+      ld({ "@context": "https://schema.org", "@graph": [{ "@type": "WebPage" }, recette] }),
+      "",
+    );
+    const { brouillon } = extraire(html, "https://recettes.exemple/pate");
+    expect(brouillon).toMatchObject({
+      title: "Pâté chinois & maïs",
+      description: "Le classique du Québec.",
+      image_url: "https://recettes.exemple/photos/pate.jpg",
+      source_url: "https://recettes.exemple/pate",
+      prep_minutes: 20,
+      cook_minutes: 30,
+      total_minutes: 50,
+      servings: 6,
+      protein: "boeuf",
+    });
+    expect(brouillon.ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual([
+      ["500 g de bœuf haché", null],
+      ["2 tasses de maïs en crème", null],
+      ["4 pommes de terre", "Pour la purée"],
+    ]);
+    expect(brouillon.ingredients[0]).toMatchObject({ quantity: 500, unit: "g", position: 0 });
+    expect(brouillon.steps.map((s) => [s.position, s.group_name, s.text])).toEqual([
+      [0, "La viande", "Faire revenir le bœuf."],
+      [1, "Le montage", "Étager bœuf, maïs et purée."],
+      [2, "Le montage", "Cuire 30 min à 180 °C."],
+    ]);
+    expect(JSON.stringify(brouillon)).not.toMatch(/<|alert|&amp;/);
+  });
+
+  it("reads microdata when there is no JSON-LD", () => {
+    const html = page(
+      "",
+      `<div itemscope itemtype="http://schema.org/Recipe"><h1 itemprop="name">Tarte au sucre</h1>
+       <meta itemprop="totalTime" content="PT1H"><span itemprop="recipeYield">8 pointes</span>
+       <ul><li itemprop="recipeIngredient">1 abaisse de pâte</li><li itemprop="recipeIngredient">250 ml de cassonade</li></ul>
+       <div itemprop="recipeInstructions"><p>Mélanger.</p><p>Cuire.</p></div></div>`,
+    );
+    expect(extraire(html, "https://exemple.ca/tarte").brouillon).toMatchObject({
+      title: "Tarte au sucre",
+      total_minutes: 60,
+      servings: 8,
+      yield_text: "8 pointes",
+      ingredients: [{ raw_text: "1 abaisse de pâte" }, { raw_text: "250 ml de cassonade" }],
+      steps: [{ text: "Mélanger." }, { text: "Cuire." }],
+    });
+  });
+
+  it("falls back on the visible headings and lists", () => {
+    const html = page(
+      '<meta property="og:image" content="https://exemple.ca/soupe.jpg">',
+      `<nav><ul><li>Accueil</li></ul></nav><h1>Soupe aux pois</h1><h2>Ingrédients</h2>
+       <ul><li>1 lb de pois jaunes</li><li>1 jarret de jambon</li></ul>
+       <h2>Préparation</h2><ol><li>Faire tremper les pois.</li><li>Mijoter 3 h.</li></ol><h2>Commentaires</h2><p>Miam</p>`,
+    );
+    expect(extraire(html, "https://exemple.ca/soupe").brouillon).toMatchObject({
+      title: "Soupe aux pois",
+      image_url: "https://exemple.ca/soupe.jpg",
+      protein: "porc",
+      ingredients: [{ raw_text: "1 lb de pois jaunes" }, { raw_text: "1 jarret de jambon" }],
+      steps: [{ text: "Faire tremper les pois." }, { text: "Mijoter 3 h." }],
+    });
+  });
+
+  it.each([
+    [
+      "an article without recipe",
+      page("<title>Nouvelles</title>", "<h1>Nouvelles</h1><p>Rien à cuisiner.</p>"),
+    ],
+    ["an empty page", ""],
+    [
+      "broken JSON-LD",
+      page('<script type="application/ld+json">{"@type": "Recipe", </script>', ""),
+    ],
+  ])("%s gives a French message, never an empty draft", (_cas, html) => {
+    expect(() => extraire(html, "https://exemple.ca/")).toThrow(messagesImport.sansRecette);
+  });
+});
+
+const corpus = casCorpus();
+if (corpus.length === 0)
+  console.warn(`Pages de recettes absentes (${dossierCorpus()}) : tests du corpus sautés.`);
+
+describe.skipIf(corpus.length === 0)("the development pages", () => {
+  const verdicts = new Map<string, Verdict>();
+  for (const c of corpus) {
+    try {
+      const x = extraire(c.html, c.adresse);
+      verdicts.set(c.nom, comparer(c.attendu, x.brouillon, x.titresEtapes));
+    } catch {
+      verdicts.set(c.nom, {
+        titre: false,
+        ingredients: false,
+        etapes: false,
+        total: null,
+        portions: null,
+        image: null,
+      });
+    }
+  }
+  const tous = [...verdicts.values()];
+
+  it("reads titles, ingredient lines and steps exactly on most pages", () => {
+    expect(corpus.length).toBeGreaterThan(100);
+    expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.87);
+    expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.77);
+    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.68);
+    expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.85);
+    expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.75);
+  });
+
+  it.each([
+    ["JSON-LD", "jow.fr/jow"],
+    ["JSON-LD in @graph", "365daysofbakingandmore.com/threesixfivedaysofbakingandmore_1"],
+    ["JSON-LD with sections", "budgetbytes.com/budgetbytes_groups"],
+    ["microdata", "closetcooking.com/closetcooking"],
+    ["visible HTML only", "dr.dk/dr"],
+    ["visible HTML only", "choosehomemade.org/choosehomemade_1"],
+  ])("%s: %s", (_mecanisme, nom) => {
+    expect(verdicts.get(nom)).toMatchObject({ titre: true, ingredients: true, etapes: true });
+  });
+});

@@ -1,0 +1,280 @@
+import { decoderEntites } from "./entites.ts";
+
+/** An element of a page; text children are already decoded. */
+export interface Element {
+  nom: string;
+  attributs: Record<string, string>;
+  enfants: Noeud[];
+  parent: Element | null;
+}
+export type Noeud = Element | string;
+
+const vides = new Set([
+  "area",
+  "base",
+  "br",
+  "col",
+  "embed",
+  "hr",
+  "img",
+  "input",
+  "link",
+  "meta",
+  "param",
+  "source",
+  "track",
+  "wbr",
+]);
+const bruts = new Set(["script", "style", "textarea", "title", "noscript", "template", "svg"]);
+const finsBrutes: Record<string, RegExp> = Object.fromEntries(
+  [...bruts].map((nom) => [nom, new RegExp(`</${nom}[\\s>]`, "gi")]),
+);
+// An opening tag of these closes an open element of the listed names (the usual implied ends).
+const fermeAuto: Record<string, readonly string[]> = {
+  p: ["p"],
+  li: ["li"],
+  dt: ["dt", "dd"],
+  dd: ["dt", "dd"],
+  tr: ["tr", "td", "th"],
+  td: ["td", "th"],
+  th: ["td", "th"],
+  option: ["option"],
+};
+const blocsFermantP = new Set([
+  "div",
+  "ul",
+  "ol",
+  "table",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "section",
+  "article",
+  "header",
+  "footer",
+  "form",
+  "blockquote",
+  "pre",
+  "dl",
+  "nav",
+  "aside",
+  "figure",
+]);
+// Closing these does not cross: an </li> never closes the <ul> around it.
+const limites = new Set(["ul", "ol", "table", "div", "section", "article", "body", "html"]);
+
+const attributMotif = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
+
+function lireAttributs(texte: string): Record<string, string> {
+  const attributs: Record<string, string> = {};
+  if (texte === "") return attributs;
+  attributMotif.lastIndex = 0;
+  for (let m = attributMotif.exec(texte); m !== null; m = attributMotif.exec(texte)) {
+    const nom = (m[1] as string).toLowerCase();
+    if (!(nom in attributs)) attributs[nom] = decoderEntites(m[2] ?? m[3] ?? m[4] ?? "");
+  }
+  return attributs;
+}
+
+const baliseMotif =
+  /<(\/?)([a-zA-Z][a-zA-Z0-9:-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<!--[\s\S]*?(?:-->|$)|<![^>]*>|<\?[^>]*>/g;
+
+/** A forgiving HTML tree: good enough to read recipe pages, never throws. */
+export function analyserHtml(source: string): Element {
+  const racine: Element = { nom: "#document", attributs: {}, enfants: [], parent: null };
+  let courant = racine;
+  let position = 0;
+  const texte = (fin: number) => {
+    if (fin > position) {
+      const brut = source.slice(position, fin);
+      courant.enfants.push(decoderEntites(brut));
+    }
+  };
+  const fermer = (nom: string): boolean => {
+    for (let e: Element | null = courant; e && e !== racine; e = e.parent) {
+      if (e.nom === nom) {
+        courant = e.parent ?? racine;
+        return true;
+      }
+      if (limites.has(e.nom) && !limites.has(nom)) return false;
+    }
+    return false;
+  };
+  baliseMotif.lastIndex = 0;
+  for (let m = baliseMotif.exec(source); m !== null; m = baliseMotif.exec(source)) {
+    texte(m.index);
+    position = baliseMotif.lastIndex;
+    const nomBrut = m[2];
+    if (nomBrut === undefined) continue; // comment, doctype, processing instruction
+    const nom = nomBrut.toLowerCase();
+    if (m[1] === "/") {
+      fermer(nom);
+      continue;
+    }
+    const implicites = fermeAuto[nom];
+    if (implicites) {
+      for (let e: Element | null = courant; e && e !== racine; e = e.parent) {
+        if (implicites.includes(e.nom)) {
+          courant = e.parent ?? racine;
+          break;
+        }
+        if (limites.has(e.nom) || e.nom === "li" || e.nom === "td") break;
+      }
+    } else if (blocsFermantP.has(nom) && courant.nom === "p") {
+      courant = courant.parent ?? racine;
+    }
+    const attributsTexte = m[3] ?? "";
+    const element: Element = {
+      nom,
+      attributs: lireAttributs(attributsTexte),
+      enfants: [],
+      parent: courant,
+    };
+    courant.enfants.push(element);
+    if (vides.has(nom) || attributsTexte.endsWith("/")) continue;
+    if (bruts.has(nom)) {
+      // Raw text up to the matching end tag, kept undecoded for scripts and styles.
+      const finMotif = finsBrutes[nom] as RegExp;
+      finMotif.lastIndex = position;
+      const fin = finMotif.exec(source)?.index ?? -1;
+      const bout = fin === -1 ? source.length : fin;
+      const contenu = source.slice(position, bout);
+      if (contenu !== "") {
+        element.enfants.push(
+          nom === "script" || nom === "style" ? contenu : decoderEntites(contenu),
+        );
+      }
+      const ferme = fin === -1 ? source.length : source.indexOf(">", fin);
+      position = ferme === -1 ? source.length : ferme + 1;
+      baliseMotif.lastIndex = position;
+      continue;
+    }
+    courant = element;
+  }
+  texte(source.length);
+  return racine;
+}
+
+export function estElement(n: Noeud): n is Element {
+  return typeof n !== "string";
+}
+
+/** Every element below `racine` (depth first, document order) that `test` accepts. */
+export function chercher(
+  racine: Element,
+  test: (e: Element) => boolean,
+  premierSeul = false,
+): Element[] {
+  const trouves: Element[] = [];
+  const pile: Element[] = [racine];
+  while (pile.length > 0) {
+    const e = pile.pop() as Element;
+    if (e !== racine && test(e)) {
+      trouves.push(e);
+      if (premierSeul) return trouves;
+    }
+    for (let i = e.enfants.length - 1; i >= 0; i--) {
+      const enfant = e.enfants[i] as Noeud;
+      if (typeof enfant !== "string") pile.push(enfant);
+    }
+  }
+  return trouves;
+}
+
+const blocs = new Set([
+  "p",
+  "div",
+  "li",
+  "ul",
+  "ol",
+  "br",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "tr",
+  "table",
+  "section",
+  "article",
+  "header",
+  "footer",
+  "dt",
+  "dd",
+  "dl",
+  "blockquote",
+  "figure",
+  "figcaption",
+  "hr",
+  "pre",
+  "main",
+  "aside",
+  "nav",
+  "form",
+  "fieldset",
+  "legend",
+]);
+const caches = new Set([
+  "script",
+  "style",
+  "noscript",
+  "template",
+  "svg",
+  "head",
+  "button",
+  "select",
+  "iframe",
+  "object",
+]);
+
+/** The visible text of an element: blocks become line breaks, hidden parts are skipped. */
+export function texteDe(e: Element, lignes = false): string {
+  const morceaux: string[] = [];
+  const visiter = (n: Noeud) => {
+    if (typeof n === "string") {
+      morceaux.push(n);
+      return;
+    }
+    if (caches.has(n.nom) || estCache(n)) return;
+    const bloc = blocs.has(n.nom);
+    if (bloc) morceaux.push("\n");
+    if (n.nom === "img") {
+      // Some sites draw fractions or symbols as images with a text equivalent.
+      const alt = n.attributs.alt;
+      if (alt && alt.length <= 4) morceaux.push(alt);
+    }
+    for (const enfant of n.enfants) visiter(enfant);
+    if (bloc) morceaux.push("\n");
+  };
+  for (const enfant of e.enfants) visiter(enfant);
+  const brut = morceaux.join("");
+  if (!lignes) return espaces(brut);
+  return brut
+    .split("\n")
+    .map(espaces)
+    .filter((l) => l !== "")
+    .join("\n");
+}
+
+function estCache(e: Element): boolean {
+  const a = e.attributs;
+  if ("hidden" in a || a["aria-hidden"] === "true") return true;
+  const style = a.style;
+  return style !== undefined && /display\s*:\s*none|visibility\s*:\s*hidden/i.test(style);
+}
+
+/** Collapses white space (no-break spaces included) and removes invisible characters. */
+export function espaces(texte: string): string {
+  return texte
+    .replace(/[\u200b-\u200d\u2060\ufeff\u00ad]/g, "")
+    .replace(/[\s\u00a0\u202f\u2007]+/g, " ")
+    .trim();
+}
+
+export function classes(e: Element): string {
+  return `${e.attributs.class ?? ""} ${e.attributs.id ?? ""}`.toLowerCase();
+}

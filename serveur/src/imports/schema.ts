@@ -1,0 +1,260 @@
+import { minutesDe } from "./durees.ts";
+import { analyserHtml, espaces, texteDe } from "./html.ts";
+
+/** A recipe as a page describes it, before it becomes a draft. All texts are plain. */
+export interface RecetteLue {
+  titre: string;
+  description: string | null;
+  image: string | null;
+  ingredients: GroupeLignes[];
+  etapes: GroupeLignes[];
+  prep: number | null;
+  cuisson: number | null;
+  total: number | null;
+  rendement: string | null;
+  motsCles: string[];
+}
+
+/** Lines under an optional heading (a sauce, a garnish, "For the filling"). */
+export interface GroupeLignes {
+  titre: string | null;
+  lignes: string[];
+}
+
+/** Plain text of a value that may carry tags and entities. */
+export function texteBrut(valeur: string): string {
+  const t = /[<&]/.test(valeur) ? texteDe(analyserHtml(valeur)) : valeur;
+  // Some plugins wrap a note that already has its brackets in a second pair.
+  return espaces(t).replace(/\(\(([^()]*(?:\([^()]*\)[^()]*)*)\)\)/g, "($1)");
+}
+
+/** Same, keeping the lines that the markup or the text breaks. */
+export function lignesBrutes(valeur: string): string[] {
+  const html = /<[a-z]/i.test(valeur) ? valeur : valeur.replace(/\r?\n/g, "<br>");
+  return texteDe(analyserHtml(html), true)
+    .split("\n")
+    .map(espaces)
+    .filter((l) => l !== "");
+}
+
+type Json = unknown;
+type Objet = Record<string, Json>;
+
+export function estObjet(v: Json): v is Objet {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+export function typesDe(o: Objet): string[] {
+  const t = o["@type"] ?? o.type;
+  const liste = Array.isArray(t) ? t : [t];
+  return liste
+    .filter((x): x is string => typeof x === "string")
+    .map((x) => x.replace(/^.*[/:#]/, "").toLowerCase());
+}
+
+/** The first text in a value: a string, a number, the first of a list, an object's name/text. */
+export function premierTexte(v: Json): string | null {
+  if (typeof v === "string") return v;
+  if (typeof v === "number") return String(v);
+  if (Array.isArray(v)) {
+    for (const x of v) {
+      const t = premierTexte(x);
+      if (t !== null && t.trim() !== "") return t;
+    }
+    return null;
+  }
+  if (estObjet(v)) return premierTexte(v["@value"] ?? v.name ?? v.text ?? null);
+  return null;
+}
+
+/** Every Recipe object in a JSON-LD document: top level, arrays, @graph, nested entities. */
+export function recettesJsonLd(doc: Json): Objet[] {
+  const trouvees: Objet[] = [];
+  const vus = new Set<Json>();
+  const visiter = (v: Json, profondeur: number) => {
+    if (profondeur > 8 || v === null || typeof v !== "object" || vus.has(v)) return;
+    vus.add(v);
+    if (Array.isArray(v)) {
+      for (const x of v) visiter(x, profondeur + 1);
+      return;
+    }
+    const o = v as Objet;
+    if (typesDe(o).includes("recipe")) {
+      trouvees.push(o);
+      return;
+    }
+    for (const [cle, x] of Object.entries(o)) {
+      if (cle === "@context") continue;
+      visiter(x, profondeur + 1);
+    }
+  };
+  visiter(doc, 0);
+  return trouvees;
+}
+
+// Raw line breaks and tabs inside strings, which JSON forbids and some pages write.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: those characters are what is matched.
+const controles = /[\u0000-\u001f]+/g;
+
+/** Parses a JSON-LD block, forgiving the usual slips (raw line breaks, trailing commas, CDATA). */
+export function lireJson(texte: string): Json | undefined {
+  const t = texte
+    .trim()
+    .replace(/^<!\[CDATA\[|\]\]>$/g, "")
+    .replace(/^\/\*[\s\S]*?\*\/|^\/\/.*$/gm, "")
+    .trim();
+  if (t === "") return undefined;
+  try {
+    return JSON.parse(t);
+  } catch {
+    try {
+      return JSON.parse(
+        t
+          .replace(controles, " ")
+          .replace(/,\s*([}\]])/g, "$1")
+          .replace(/;\s*$/, ""),
+      );
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+function image(v: Json): string | null {
+  if (typeof v === "string") return v.trim() || null;
+  if (Array.isArray(v)) {
+    for (const x of v) {
+      const i = image(x);
+      if (i) return i;
+    }
+    return null;
+  }
+  if (estObjet(v)) return image(v.url ?? v.contentUrl ?? v["@id"] ?? null);
+  return null;
+}
+
+function lignesDe(v: Json): string[] {
+  if (typeof v === "string") return lignesBrutes(v);
+  if (typeof v === "number") return [String(v)];
+  if (Array.isArray(v)) return v.flatMap(lignesDe);
+  if (estObjet(v)) {
+    const t = premierTexte(v.text ?? v.name ?? v["@value"] ?? null);
+    return t ? lignesBrutes(t) : [];
+  }
+  return [];
+}
+
+/** recipeInstructions in every shape: text, list of texts, HowToStep, HowToSection, ItemList. */
+export function etapesJsonLd(v: Json): GroupeLignes[] {
+  const groupes: GroupeLignes[] = [];
+  let courant: GroupeLignes | null = null;
+  const ajouter = (lignes: string[]) => {
+    if (lignes.length === 0) return;
+    if (!courant) {
+      courant = { titre: null, lignes: [] };
+      groupes.push(courant);
+    }
+    courant.lignes.push(...lignes);
+  };
+  const visiter = (x: Json, dansSection: boolean) => {
+    if (typeof x === "string" || typeof x === "number") {
+      ajouter(lignesDe(x));
+      return;
+    }
+    if (Array.isArray(x)) {
+      for (const y of x) visiter(y, dansSection);
+      return;
+    }
+    if (!estObjet(x)) return;
+    const types = typesDe(x);
+    const elements = x.itemListElement ?? x.steps ?? null;
+    if (
+      (types.includes("howtosection") || (elements && !types.includes("howtostep"))) &&
+      !dansSection
+    ) {
+      const nom = premierTexte(x.name ?? null);
+      courant = { titre: nom ? texteBrut(nom) || null : null, lignes: [] };
+      groupes.push(courant);
+      visiter(elements ?? x.text ?? [], true);
+      courant = null;
+      return;
+    }
+    if (elements) {
+      visiter(elements, dansSection);
+      return;
+    }
+    const texte =
+      premierTexte(x.text ?? null) ??
+      premierTexte(x.name ?? null) ??
+      premierTexte(x.description ?? null);
+    if (texte) ajouter(lignesDe(texte));
+  };
+  visiter(v, false);
+  return groupes.filter((g) => g.lignes.length > 0);
+}
+
+/** Names of the sections and of the titled steps, as headings a page may also print as lines. */
+export function titresJsonLd(v: Json): string[] {
+  const titres: string[] = [];
+  const visiter = (x: Json) => {
+    if (Array.isArray(x)) for (const y of x) visiter(y);
+    else if (estObjet(x)) {
+      const nom = premierTexte(x.name ?? null);
+      const texte = premierTexte(x.text ?? null);
+      if (
+        nom &&
+        (typesDe(x).includes("howtosection") || (texte && texteBrut(texte) !== texteBrut(nom)))
+      ) {
+        titres.push(texteBrut(nom));
+      }
+      if (x.itemListElement) visiter(x.itemListElement);
+    }
+  };
+  visiter(v);
+  return titres;
+}
+
+function motsCles(o: Objet): string[] {
+  const mots: string[] = [];
+  for (const cle of ["keywords", "recipeCategory", "recipeCuisine", "suitableForDiet"]) {
+    const v = o[cle];
+    const liste = Array.isArray(v) ? v : [v];
+    for (const x of liste) {
+      const t = premierTexte(x);
+      if (t) mots.push(...t.split(/[,;]/).map((m) => texteBrut(m).replace(/^.*schema\.org\//, "")));
+    }
+  }
+  return mots.filter((m) => m !== "");
+}
+
+export function rendementDe(v: Json): string | null {
+  if (Array.isArray(v)) {
+    // ["4", "4 portions"]: the most telling of the texts.
+    const textes = v.map(premierTexte).filter((t): t is string => t !== null && t.trim() !== "");
+    return textes.find((t) => /\D/.test(t.trim())) ?? textes[0] ?? null;
+  }
+  const t = premierTexte(v);
+  return t === null ? null : texteBrut(t) || null;
+}
+
+/** A schema.org Recipe object read into plain fields. */
+export function lireRecetteJsonLd(o: Objet): RecetteLue {
+  const ingredients = lignesDe(o.recipeIngredient ?? o.ingredients ?? [])
+    .map(texteBrut)
+    .filter((l) => l !== "");
+  return {
+    titre: texteBrut(premierTexte(o.name ?? o.headline ?? null) ?? ""),
+    description: (() => {
+      const d = premierTexte(o.description ?? null);
+      return d ? texteBrut(d) || null : null;
+    })(),
+    image: image(o.image ?? o.thumbnailUrl ?? null),
+    ingredients: ingredients.length > 0 ? [{ titre: null, lignes: ingredients }] : [],
+    etapes: etapesJsonLd(o.recipeInstructions ?? []),
+    prep: minutesDe(premierTexte(o.prepTime ?? null)),
+    cuisson: minutesDe(premierTexte(o.cookTime ?? null)),
+    total: minutesDe(premierTexte(o.totalTime ?? null)),
+    rendement: rendementDe(o.recipeYield ?? o.yield ?? null),
+    motsCles: motsCles(o),
+  };
+}

@@ -1,0 +1,172 @@
+import { chercher, type Element, espaces, estElement, texteDe } from "./html.ts";
+import type { GroupeLignes } from "./schema.ts";
+import { normaliserPourRecherche } from "./texte.ts";
+
+// Headings that open the ingredient list or the method, in the languages recipe pages use.
+const titreIngredients =
+  /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ce qu il (vous )?faut|il vous faut|what you( will)? need|you will need|liste des ingredients)( pour .*| for .*| \(.*\))?$/;
+const titreEtapes =
+  /^(la |the |les )?(preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|yapilisi|hazirlanisi|anleitung)( .{0,30})?$/;
+
+type Morceau =
+  | { sorte: "titre"; texte: string; niveau: number; role: "ingredients" | "etapes" | null }
+  | { sorte: "li"; texte: string }
+  | { sorte: "p"; lignes: string[] };
+
+const ignores = new Set([
+  "script",
+  "style",
+  "noscript",
+  "template",
+  "svg",
+  "head",
+  "nav",
+  "footer",
+  "header",
+  "aside",
+  "form",
+  "button",
+  "select",
+  "iframe",
+  "figure",
+]);
+const niveaux: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };
+
+function role(texte: string): "ingredients" | "etapes" | null {
+  const t = normaliserPourRecherche(texte)
+    .replace(/[:.!]+$/, "")
+    .replace(/\s+/g, " ")
+    .trim();
+  if (t.length > 50) return null;
+  if (titreIngredients.test(t)) return "ingredients";
+  if (titreEtapes.test(t)) return "etapes";
+  return null;
+}
+
+const enLigne = new Set([
+  "strong",
+  "b",
+  "em",
+  "i",
+  "span",
+  "a",
+  "u",
+  "small",
+  "sup",
+  "sub",
+  "br",
+  "img",
+  "label",
+  "font",
+  "mark",
+  "abbr",
+  "time",
+]);
+
+function estEnLigne(e: Element): boolean {
+  return e.enfants.every((n) => !estElement(n) || (enLigne.has(n.nom) && estEnLigne(n)));
+}
+
+/** The page as a flat run of headings, list items and paragraph lines, in reading order. */
+function morceaux(racine: Element): Morceau[] {
+  const sortie: Morceau[] = [];
+  const visiter = (e: Element) => {
+    for (const n of e.enfants) {
+      if (!estElement(n) || ignores.has(n.nom)) continue;
+      const niveau = niveaux[n.nom];
+      if (niveau !== undefined) {
+        const texte = texteDe(n);
+        if (texte !== "") sortie.push({ sorte: "titre", texte, niveau, role: role(texte) });
+        continue;
+      }
+      if (
+        n.nom === "li" &&
+        chercher(n, (x) => x.nom === "li" || x.nom === "p", true).length === 0
+      ) {
+        const texte = texteDe(n);
+        if (texte !== "") sortie.push({ sorte: "li", texte });
+        continue;
+      }
+      if (
+        (n.nom === "p" || n.nom === "div" || n.nom === "dt" || n.nom === "dd" || n.nom === "td") &&
+        estEnLigne(n)
+      ) {
+        const lignes = texteDe(n, true)
+          .split("\n")
+          .filter((l) => l !== "");
+        if (lignes.length === 0) continue;
+        const seule = lignes.length === 1 ? (lignes[0] as string) : null;
+        const r = seule ? role(seule) : null;
+        if (
+          seule &&
+          (r || (seule.length <= 40 && /:$/.test(seule)) || (seule.length <= 40 && estGras(n)))
+        ) {
+          sortie.push({ sorte: "titre", texte: seule, niveau: 7, role: r });
+        } else sortie.push({ sorte: "p", lignes });
+        continue;
+      }
+      visiter(n);
+    }
+  };
+  visiter(racine);
+  return sortie;
+}
+
+function estGras(e: Element): boolean {
+  const enfants = e.enfants.filter((n) => estElement(n) || espaces(n) !== "");
+  return (
+    enfants.length === 1 &&
+    estElement(enfants[0] as Element) &&
+    ["strong", "b"].includes((enfants[0] as Element).nom)
+  );
+}
+
+/** The section that follows heading i: its list items (or paragraph lines), with sub-headings as groups. */
+function section(liste: Morceau[], i: number): GroupeLignes[] {
+  const tete = liste[i] as Extract<Morceau, { sorte: "titre" }>;
+  const groupes: GroupeLignes[] = [];
+  let courant: GroupeLignes = { titre: null, lignes: [] };
+  groupes.push(courant);
+  let mode: "li" | "p" | null = null;
+  for (let j = i + 1; j < liste.length; j++) {
+    const m = liste[j] as Morceau;
+    if (m.sorte === "titre") {
+      if (m.role !== null || (m.niveau <= tete.niveau && m.niveau < 7)) break;
+      if (m.niveau < 7 && mode !== null && tete.niveau === 7) break;
+      courant = { titre: m.texte.replace(/\s*:$/, ""), lignes: [] };
+      groupes.push(courant);
+      continue;
+    }
+    if (m.sorte === "li") {
+      if (mode === "p") break;
+      mode = "li";
+      courant.lignes.push(m.texte);
+    } else {
+      if (mode === "li") break;
+      mode = "p";
+      courant.lignes.push(...m.lignes);
+    }
+  }
+  return groupes.filter((g) => g.lignes.length > 0);
+}
+
+function compte(groupes: GroupeLignes[]): number {
+  return groupes.reduce((n, g) => n + g.lignes.length, 0);
+}
+
+/** Ingredients and steps found under their usual headings, for pages without markup for them. */
+export function lireSections(racine: Element): {
+  ingredients: GroupeLignes[];
+  etapes: GroupeLignes[];
+} {
+  const liste = morceaux(racine);
+  let ingredients: GroupeLignes[] = [];
+  let etapes: GroupeLignes[] = [];
+  liste.forEach((m, i) => {
+    if (m.sorte !== "titre" || m.role === null) return;
+    const s = section(liste, i);
+    if (m.role === "ingredients" && compte(s) > compte(ingredients)) ingredients = s;
+    if (m.role === "etapes" && compte(s) > compte(etapes)) etapes = s;
+  });
+  return { ingredients, etapes };
+}

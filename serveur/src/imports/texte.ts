@@ -1,0 +1,10 @@
+/** Lower case, accents and ligatures removed: for matching words in any spelling. */
+export function normaliserPourRecherche(texte: string): string {
+  return texte
+    .toLowerCase()
+    .replace(/œ/g, "oe")
+    .replace(/æ/g, "ae")
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .replace(/[’']/g, " ");
+}
