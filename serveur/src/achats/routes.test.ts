@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { creerRecette, ingredientsDe } from "../menus/fabriques.ts";
+import { appeler } from "../test/requetes.ts";
+import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
+
+const session = "Session expirée. Reconnecte-toi.";
+
+let s: ServeurTest;
+let zoe: string;
+let lea: string;
+beforeEach(async () => {
+  s = await demarrerServeurTest();
+  await s.creerMembre({ nom: "Zoé", nip: "4821", role: "admin" });
+  await s.creerMembre({ nom: "Léa", nip: "3095" });
+  zoe = await s.connecter("Zoé", "4821");
+  lea = await s.connecter("Léa", "3095");
+});
+afterEach(() => s.fermer());
+
+const liste = async () => (await appeler(s.app, "GET", "/shopping", { jeton: lea })).corps.data;
+const resume = (items: { name: string; quantity: number | null; unit: string | null }[]) =>
+  items.map((i) => [i.name, i.quantity, i.unit]);
+
+async function ajouter(corps: object, jeton = lea) {
+  const r = await appeler(s.app, "POST", "/shopping", { jeton, corps });
+  expect(r.statut, JSON.stringify(r.corps)).toBe(201);
+  return r.corps.data;
+}
+
+describe("refusals", () => {
+  it.each([
+    ["GET", "/shopping"],
+    ["POST", "/shopping"],
+    ["PATCH", "/shopping/1"],
+    ["DELETE", "/shopping/1"],
+    ["DELETE", "/shopping/checked"],
+    ["POST", "/shopping/from-recipes"],
+    ["POST", "/shopping/from-menu/1"],
+  ] as const)("%s %s without a token → 401", async (methode, chemin) => {
+    const r = await appeler(s.app, methode, chemin, { corps: { name: "pain", checked: true } });
+    expect(r).toMatchObject({ statut: 401, corps: { message: session } });
+  });
+
+  it.each([
+    ["PATCH", "/shopping/99", { checked: true }, "Article introuvable."],
+    ["PATCH", "/shopping/x", { checked: true }, "Article introuvable."],
+    ["DELETE", "/shopping/99", undefined, "Article introuvable."],
+    ["POST", "/shopping/from-menu/99", undefined, "Menu introuvable."],
+  ] as const)("%s %s → 404", async (methode, chemin, corps, message) => {
+    const r = await appeler(s.app, methode, chemin, { jeton: lea, ...(corps ? { corps } : {}) });
+    expect(r).toMatchObject({ statut: 404, corps: { message } });
+  });
+
+  it.each([
+    ["/shopping", { name: "   " }, "name", "Le nom est obligatoire."],
+    ["/shopping", { quantity: 2 }, "name", "Ce champ est obligatoire."],
+    [
+      "/shopping",
+      { name: "lait", quantity: -1 },
+      "quantity",
+      "La quantité doit être un nombre positif.",
+    ],
+    [
+      "/shopping",
+      { name: "lait", quantity: "beaucoup" },
+      "quantity",
+      "La quantité doit être un nombre positif.",
+    ],
+    ["/shopping", { name: "lait", aisle: "cave" }, "aisle", "Rayon inconnu."],
+    ["/shopping/from-recipes", { recipe_ids: [] }, "recipe_ids", "Choisis au moins une recette."],
+    ["/shopping/from-recipes", { recipe_ids: [404] }, "recipe_ids", "Recette introuvable : 404."],
+    [
+      "/shopping/from-recipes",
+      { recipe_ids: [1], multipliers: { "1": 0 } },
+      "multipliers.1",
+      "Le multiplicateur doit être un nombre entre 0 et 100.",
+    ],
+  ])("POST %s %j → 422", async (chemin, corps, champ, message) => {
+    creerRecette(s.app.toquelle.base, {
+      ingredients: [{ nom: "lait", quantite: 1, unite: "tasse" }],
+    });
+    const r = await appeler(s.app, "POST", chemin, { jeton: lea, corps });
+    expect(r.statut).toBe(422);
+    expect(r.corps.errors[champ]).toEqual([message]);
+    expect(await liste()).toEqual([]);
+  });
+
+  it("PATCH needs a boolean", async () => {
+    const item = await ajouter({ name: "pain" });
+    const r = await appeler(s.app, "PATCH", `/shopping/${item.id}`, {
+      jeton: lea,
+      corps: { checked: "oui" },
+    });
+    expect(r).toMatchObject({
+      statut: 422,
+      corps: { errors: { checked: ["La valeur doit être vrai ou faux."] } },
+    });
+  });
+});
+
+describe("items", () => {
+  it("adds at the end with the aisle guessed from the name, checks, deletes, clears checked", async () => {
+    const pain = await ajouter({ name: " Baguette ", quantity: 1.5 });
+    const lait = await ajouter({ name: "lait", unit: "", aisle: "epicerie" }, zoe);
+    const pommes = await ajouter({ name: "Pommes", quantity: 2, unit: "kg" });
+    expect(pain).toEqual({
+      id: pain.id,
+      name: "Baguette",
+      quantity: 1.5,
+      unit: null,
+      aisle: "boulangerie",
+      checked: false,
+      recipe_id: null,
+      position: 0,
+    });
+    expect(lait).toMatchObject({ aisle: "epicerie", unit: null, position: 1 });
+    expect(pommes).toMatchObject({ aisle: "fruits_legumes", position: 2 });
+
+    const coche = await appeler(s.app, "PATCH", `/shopping/${pain.id}`, {
+      jeton: zoe,
+      corps: { checked: true },
+    });
+    expect(coche.corps.data).toMatchObject({ id: pain.id, checked: true });
+    await appeler(s.app, "PATCH", `/shopping/${lait.id}`, { jeton: lea, corps: { checked: true } });
+    await appeler(s.app, "PATCH", `/shopping/${lait.id}`, {
+      jeton: lea,
+      corps: { checked: false },
+    });
+    expect((await appeler(s.app, "DELETE", "/shopping/checked", { jeton: lea })).corps).toEqual({
+      data: { ok: true, removed: 1 },
+    });
+    expect((await liste()).map((i: { name: string }) => i.name)).toEqual(["lait", "Pommes"]);
+
+    expect((await appeler(s.app, "DELETE", `/shopping/${lait.id}`, { jeton: lea })).statut).toBe(
+      200,
+    );
+    expect((await appeler(s.app, "DELETE", `/shopping/${lait.id}`, { jeton: lea })).statut).toBe(
+      404,
+    );
+    // A removed item's id is never given to a new one, so a stale list cannot delete the newcomer.
+    const nouveau = await ajouter({ name: "thé" });
+    expect(nouveau.id).toBeGreaterThan(pommes.id);
+  });
+});
+
+describe("from recipes and menus", () => {
+  function recettes() {
+    const base = s.app.toquelle.base;
+    const pate = creerRecette(base, {
+      portions: 4,
+      ingredients: [
+        { nom: "oignons", quantite: 2 },
+        { nom: "lait", quantite: 250, unite: "ml" },
+        { nom: "beurre", quantite: 2, unite: "c. à soupe" },
+        { nom: "sel" },
+        { nom: "pommes de terre", quantite: 1, unite: "kg" },
+      ],
+    });
+    const soupe = creerRecette(base, {
+      portions: 2,
+      ingredients: [
+        { nom: "Oignon", quantite: 1 },
+        { nom: "lait", quantite: 0.5, unite: "l" },
+        { nom: "beurre", quantite: 50, unite: "g" },
+        { nom: "Sel" },
+        { nom: "persil", rayon: "fruits_legumes" },
+      ],
+    });
+    return { pate, soupe };
+  }
+
+  it("scales, leaves out excluded ingredients and merges into the unchecked items", async () => {
+    const { pate, soupe } = recettes();
+    await ajouter({ name: "Oignon", quantity: 1 });
+    const coche = await ajouter({ name: "lait", quantity: 1, unit: "l" });
+    await appeler(s.app, "PATCH", `/shopping/${coche.id}`, {
+      jeton: lea,
+      corps: { checked: true },
+    });
+    const [, , , , patates] = ingredientsDe(s.app.toquelle.base, pate);
+
+    const r = await appeler(s.app, "POST", "/shopping/from-recipes", {
+      jeton: lea,
+      corps: {
+        recipe_ids: [pate, soupe],
+        multipliers: { [String(pate)]: 1.5 },
+        exclude_ingredient_ids: [patates?.id],
+      },
+    });
+    expect(r.statut).toBe(200);
+    expect(resume(r.corps.data)).toEqual([
+      ["Oignon", 5, null], // 1 + 2 × 1.5 + 1
+      ["lait", 1, "l"], // checked: left alone
+      ["lait", 875, "ml"], // 375 ml + 0.5 l
+      ["beurre", 3, "c. à soupe"],
+      ["sel", null, null],
+      ["beurre", 50, "g"],
+      ["persil", null, null],
+    ]);
+    expect(r.corps.data.find((i: { name: string }) => i.name === "persil")).toMatchObject({
+      aisle: "fruits_legumes",
+      recipe_id: soupe,
+    });
+    expect(r.corps.data[2]).toMatchObject({ aisle: "produits_laitiers", recipe_id: pate });
+
+    // Again: quantities add up, the line without quantity stays single.
+    await appeler(s.app, "POST", "/shopping/from-recipes", {
+      jeton: zoe,
+      corps: { recipe_ids: [soupe] },
+    });
+    expect(resume(await liste())).toEqual([
+      ["Oignon", 6, null],
+      ["lait", 1, "l"],
+      ["lait", 1.375, "l"],
+      ["beurre", 3, "c. à soupe"],
+      ["sel", null, null],
+      ["beurre", 100, "g"],
+      ["persil", null, null],
+    ]);
+  });
+
+  it("from a menu, each evening is scaled from the recipe's servings to the evening's", async () => {
+    const { pate, soupe } = recettes();
+    const menu = await appeler(s.app, "POST", "/menus", {
+      jeton: lea,
+      corps: {
+        week_start: "2025-10-13",
+        entries: [
+          { day: 0, recipe_id: pate, servings: 8 },
+          { day: 1, recipe_id: soupe },
+          { day: 2, recipe_id: soupe, servings: 1 },
+        ],
+      },
+    });
+    const r = await appeler(s.app, "POST", `/shopping/from-menu/${menu.corps.data.id}`, {
+      jeton: zoe,
+    });
+    expect(r.statut).toBe(200);
+    expect(resume(r.corps.data)).toEqual([
+      ["oignons", 5.5, null], // 2 × 2 + 1 + 0.5
+      ["lait", 1.25, "l"], // 500 ml + 0.5 l + 0.25 l
+      ["beurre", 4, "c. à soupe"],
+      ["sel", null, null],
+      ["pommes de terre", 2, "kg"],
+      ["beurre", 75, "g"],
+      ["persil", null, null],
+    ]);
+  });
+
+  it("concurrent changes from two members lose nothing", async () => {
+    const { soupe } = recettes();
+    const base = await ajouter({ name: "Oignon", quantity: 1 });
+    const requetes = [
+      ...Array.from({ length: 10 }, (_, i) =>
+        appeler(s.app, "POST", "/shopping", {
+          jeton: i % 2 ? lea : zoe,
+          corps: { name: `article ${i}` },
+        }),
+      ),
+      ...Array.from({ length: 6 }, (_, i) =>
+        appeler(s.app, "POST", "/shopping/from-recipes", {
+          jeton: i % 2 ? lea : zoe,
+          corps: { recipe_ids: [soupe] },
+        }),
+      ),
+      appeler(s.app, "PATCH", `/shopping/${base.id}`, { jeton: lea, corps: { checked: false } }),
+    ];
+    const reponses = await Promise.all(requetes);
+    expect(reponses.map((r) => r.statut).filter((st) => st >= 300)).toEqual([]);
+    const items = await liste();
+    expect(items.filter((i: { name: string }) => i.name.startsWith("article"))).toHaveLength(10);
+    expect(resume(items.filter((i: { name: string }) => !i.name.startsWith("article")))).toEqual([
+      ["Oignon", 7, null],
+      ["lait", 3, "l"],
+      ["beurre", 300, "g"],
+      ["Sel", null, null],
+      ["persil", null, null],
+    ]);
+    expect(new Set(items.map((i: { position: number }) => i.position)).size).toBe(items.length);
+  });
+});
