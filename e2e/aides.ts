@@ -1,6 +1,7 @@
 // Shared steps of the journeys: members through the API, sign-in through the keypad, screenshots.
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import type { Page, TestInfo } from "@playwright/test";
 import { expect } from "./fixtures.ts";
 import { ADMIN, RACINE, type ServeurReel } from "./serveur-reel.ts";
@@ -149,4 +150,32 @@ export async function capture(page: Page, nom: string, info: TestInfo): Promise<
   const dossier = join(RACINE, "e2e", "test-results", "ecrans");
   await mkdir(dossier, { recursive: true });
   await page.screenshot({ path: join(dossier, `${nom}-${info.project.name}.png`), fullPage: true });
+}
+
+// Accessibility: axe-core over the whole page, failing on serious and critical violations.
+// `deuxThemes` checks the screen in the light and in the dark theme (the "Appareil" choice,
+// which follows the emulated colour scheme); motion is reduced meanwhile so no colour is caught
+// halfway through the theme's cross-fade.
+export async function verifierAccessibilite(
+  page: Page,
+  { deuxThemes = true }: { deuxThemes?: boolean } = {},
+): Promise<void> {
+  const schemas: ("light" | "dark" | null)[] = deuxThemes ? ["light", "dark"] : [null];
+  const rapports: string[] = [];
+  for (const schema of schemas) {
+    if (schema !== null) {
+      await page.emulateMedia({ colorScheme: schema, reducedMotion: "reduce" });
+      await expect(page.locator("html")).toHaveAttribute("data-theme", schema);
+    }
+    const resultat = await new AxeBuilder({ page }).analyze();
+    for (const v of resultat.violations) {
+      if (v.impact !== "serious" && v.impact !== "critical") continue;
+      const cibles = v.nodes.map((n) => `${n.target.join(" ")} : ${n.failureSummary ?? ""}`);
+      rapports.push(
+        `[${schema ?? "thème choisi"}] ${v.id} (${v.impact}) ${v.help}\n  ${cibles.join("\n  ")}`,
+      );
+    }
+  }
+  if (deuxThemes) await page.emulateMedia({ colorScheme: null, reducedMotion: null });
+  expect(rapports, `accessibilité de ${page.url()}`).toEqual([]);
 }

@@ -4,11 +4,13 @@ import {
   capture,
   champPrenom,
   choisirPrenom,
+  creerMembre,
   nouveauMembre,
   onglet,
   points,
   seConnecter,
   taperNip,
+  verifierAccessibilite,
 } from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
 import { ADMIN } from "./serveur-reel.ts";
@@ -22,17 +24,93 @@ test("le menu déroulant liste les prénoms ; quatre chiffres mènent à l’acc
   await page.goto("/connexion");
   await expect(page.getByText("Choisis ton prénom, puis ton NIP.")).toBeVisible();
   await capture(page, "connexion", info);
+  await verifierAccessibilite(page);
 
   await champPrenom(page).click();
   for (const prenom of [ADMIN.nom, nom]) {
     await expect(page.getByRole("option", { name: prenom, exact: true })).toBeVisible();
   }
+  // The open list too: its options sit inside the page's main landmark.
+  await expect(
+    page.getByRole("main").getByRole("option", { name: nom, exact: true }),
+  ).toBeVisible();
+  await verifierAccessibilite(page);
   await page.getByRole("option", { name: nom, exact: true }).click();
   await taperNip(page, nip);
 
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole("heading", { name: "Accueil" })).toBeVisible();
   await expect(onglet(page, "Accueil")).toHaveAttribute("aria-current", "page");
+  await verifierAccessibilite(page);
+});
+
+test("pendant la connexion, le pavé garde le focus du clavier ; le refus s’affiche en entier", {
+  tag: UNE_TAILLE,
+}, async ({ page, serveur }) => {
+  const { nom } = await nouveauMembre(serveur);
+  // The sign-in waits until the test lets it go; then the server cannot be reached.
+  let lacher: () => void = () => undefined;
+  const lache = new Promise<void>((r) => {
+    lacher = r;
+  });
+  await page.route("**/api/v1/auth/login", async (route) => {
+    await lache;
+    await route.abort("connectionrefused");
+  });
+  await page.goto("/connexion");
+  await choisirPrenom(page, nom);
+  await taperNip(page, "604");
+  const touche = page.getByRole("button", { name: "9", exact: true });
+  await touche.focus();
+  await page.keyboard.press("Enter");
+  await expect(touche).toHaveAttribute("aria-disabled", "true");
+  await expect(touche).toBeFocused();
+  await expect(page.getByRole("button", { name: "Effacer" })).toHaveAttribute(
+    "aria-disabled",
+    "true",
+  );
+
+  lacher();
+  const refus = page.getByRole("alert");
+  await expect(refus).toHaveText("Impossible de joindre le serveur. Vérifie ta connexion.");
+  await expect(touche).toBeFocused();
+  await expect(touche).toHaveAttribute("aria-disabled", "false");
+  // At 320 px the whole message shows, above the keypad instead of behind it.
+  await page.setViewportSize({ width: 320, height: 800 });
+  const boite = await refus.boundingBox();
+  const pave = await page.getByRole("group", { name: "Clavier du NIP" }).boundingBox();
+  expect(boite && pave && boite.y + boite.height <= pave.y).toBe(true);
+  expect(await refus.evaluate((e) => e.scrollHeight <= e.clientHeight + 1)).toBe(true);
+});
+
+test("après la redirection vers /connexion et la connexion, Retour quitte l’application", {
+  tag: UNE_TAILLE,
+}, async ({ page, serveur }) => {
+  const { nom, nip } = await nouveauMembre(serveur);
+  await page.goto("/profil");
+  await expect(page).toHaveURL(/\/connexion$/);
+  await choisirPrenom(page, nom);
+  await taperNip(page, nip);
+  await expect(page).toHaveURL(/\/$/);
+  // The redirects replaced their entries: the one before is the blank page the test opened.
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
+});
+
+test("un prénom très long est coupé par des points de suspension dans la liste", {
+  tag: UNE_TAILLE,
+}, async ({ page, serveur }) => {
+  const long = "Marie-Éléonore-Geneviève-Joséphine";
+  await creerMembre(serveur, { nom: long, nip: "5281" });
+  await page.setViewportSize({ width: 320, height: 800 });
+  await page.goto("/connexion");
+  await champPrenom(page).click();
+  const option = page.getByRole("option", { name: long, exact: true });
+  const texte = option.getByText(long, { exact: true });
+  await expect(texte).toHaveCSS("text-overflow", "ellipsis");
+  expect(await texte.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+  const boite = await option.boundingBox();
+  expect(boite && boite.x + boite.width <= 320).toBe(true);
 });
 
 test("le prénom retenu est proposé à la visite suivante après la déconnexion", async ({

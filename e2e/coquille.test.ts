@@ -1,6 +1,13 @@
 // The shell at each window size, the redirect rules and the page for unknown paths.
 import type { Page } from "@playwright/test";
-import { capture, navigation, nouveauMembre, onglet, seConnecter } from "./aides.ts";
+import {
+  capture,
+  navigation,
+  nouveauMembre,
+  onglet,
+  seConnecter,
+  verifierAccessibilite,
+} from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
 import { type NomTaille, nomTaille, UNE_TAILLE } from "./tailles.ts";
 
@@ -38,6 +45,7 @@ test("la coquille prend la forme de la fenêtre et ses onglets mènent à leurs 
   const nav = navigation(page);
   for (const libelle of ONGLETS) await expect(onglet(page, libelle)).toBeVisible();
   await expect(onglet(page, "Accueil")).toHaveAttribute("aria-current", "page");
+  await verifierAccessibilite(page);
   const duRail = ["Ajouter une recette", "Catégories", "Profil"].map((n) =>
     nav.getByRole("button", { name: n, exact: true }),
   );
@@ -106,6 +114,7 @@ test("un chemin inconnu affiche « Page introuvable » et son bouton ramène à 
   await seConnecter(page, nom, nip);
   await page.goto("/pas/une/page");
   await expect(page.getByText("Page introuvable")).toBeVisible();
+  await verifierAccessibilite(page);
   await page.getByRole("button", { name: "Retour à l'accueil" }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole("heading", { name: "Accueil" })).toBeVisible();

@@ -12,6 +12,7 @@ import {
   seConnecter,
   statutMoi,
   taperNip,
+  verifierAccessibilite,
 } from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
 
@@ -80,7 +81,9 @@ test("changer son NIP, puis se reconnecter avec le nouveau", async ({ page, serv
 
   const dialogue = page.getByRole("dialog", { name: "Nouveau NIP" });
   const changerPour = async (valeur: string) => {
-    await page.getByRole("button", { name: "Changer mon NIP" }).click();
+    // A quick second tap opens the dialog once and keeps it open.
+    await page.getByRole("button", { name: "Changer mon NIP" }).dblclick();
+    await expect(dialogue).toHaveCount(1);
     await dialogue.getByRole("textbox", { name: "Nouveau NIP" }).fill(valeur);
     await dialogue.getByRole("button", { name: "Enregistrer" }).click();
   };
@@ -120,6 +123,20 @@ test("le thème « Sombre » s’applique et reste après un rechargement", asyn
     "true",
   );
   await expect(corps).toHaveCSS("background-color", "rgb(21, 18, 15)");
+  // The page under the application is dark too, from before the script ran.
+  await expect(page.locator("html")).toHaveCSS("background-color", "rgb(21, 18, 15)");
+
+  // One tab stop, on the selected part; the arrow keys move the choice.
+  const sombre = page.getByRole("button", { name: "Sombre" });
+  await expect(sombre).toHaveAttribute("tabindex", "0");
+  await expect(page.getByRole("button", { name: "Clair" })).toHaveAttribute("tabindex", "-1");
+  await sombre.focus();
+  await page.keyboard.press("ArrowRight");
+  const appareil = page.getByRole("button", { name: "Appareil" });
+  await expect(appareil).toBeFocused();
+  await expect(appareil).toHaveAttribute("aria-pressed", "true");
+  await page.keyboard.press("ArrowLeft");
+  await expect(sombre).toHaveAttribute("aria-pressed", "true");
 
   // "Appareil" follows the system's preference.
   await page.getByRole("button", { name: "Appareil" }).click();
@@ -141,6 +158,7 @@ test("l’administrateur ajoute un membre et en retire un autre", async ({ page,
     famille.getByRole("button", { name: `Retirer ${admin.nom}`, exact: true }),
   ).toHaveCount(0);
   await capture(page, "profil-admin", info);
+  await verifierAccessibilite(page);
 
   const ajoute = prenomUnique();
   // A PIN too short sends nothing.
@@ -152,17 +170,26 @@ test("l’administrateur ajoute un membre et en retire un autre", async ({ page,
   await expect(page.getByText("Prénom et NIP de 4 chiffres obligatoires.")).toBeVisible();
   await expect(famille.getByText(ajoute, { exact: true })).toHaveCount(0);
 
-  // A first name already in the family, whatever its case: the server's message.
-  await famille.getByRole("button", { name: "Ajouter un membre" }).click();
-  await dialogue.getByRole("textbox", { name: "Prénom" }).fill(partant.nom.toUpperCase());
-  await dialogue.getByRole("textbox", { name: "NIP (4 chiffres)" }).fill(NIPS[2]);
-  await dialogue.getByRole("button", { name: "Ajouter" }).click();
-  await expect(page.getByText("Ce prénom est déjà utilisé dans la famille.")).toBeVisible();
+  // The field takes 40 characters at most.
+  await famille.getByRole("button", { name: "Ajouter un membre" }).dblclick();
+  await expect(dialogue).toHaveCount(1);
+  const prenom = dialogue.getByRole("textbox", { name: "Prénom" });
+  await prenom.fill("A".repeat(45));
+  await expect(prenom).toHaveValue("A".repeat(40));
+  await verifierAccessibilite(page);
 
-  await famille.getByRole("button", { name: "Ajouter un membre" }).click();
-  await dialogue.getByRole("textbox", { name: "Prénom" }).fill(`  ${ajoute} `);
+  // A first name already in the family, whatever its case: the server's message, under the
+  // field, in the dialog that stays open with what was typed.
+  await prenom.fill(partant.nom.toUpperCase());
   await dialogue.getByRole("textbox", { name: "NIP (4 chiffres)" }).fill(NIPS[2]);
   await dialogue.getByRole("button", { name: "Ajouter" }).click();
+  await expect(dialogue.getByText("Ce prénom est déjà utilisé dans la famille.")).toBeVisible();
+  await expect(prenom).toHaveValue(partant.nom.toUpperCase());
+  await expect(prenom).toHaveAttribute("aria-invalid", "true");
+
+  await prenom.fill(`  ${ajoute} `);
+  await dialogue.getByRole("button", { name: "Ajouter" }).click();
+  await expect(dialogue).toBeHidden();
   await expect(page.getByText("Membre ajouté.")).toBeVisible();
   await expect(famille.getByText(ajoute, { exact: true })).toBeVisible();
   const ajoutee = (await membres(serveur)).find((m) => m.name === ajoute);

@@ -15,10 +15,13 @@ import { Category, Page, Recipe, RecipeCard, RecipePhoto, Suggestions } from "./
 export class ErreurApi extends Error {
   override name = "ErreurApi";
   readonly statut: number | undefined;
+  /** The JSON field a refusal is about (first key of the answer's "errors"), if any. */
+  readonly champ: string | undefined;
 
-  constructor(message: string, statut?: number) {
+  constructor(message: string, statut?: number, champ?: string) {
     super(message);
     this.statut = statut;
+    this.champ = champ;
   }
 }
 
@@ -153,7 +156,10 @@ export class ApiClient {
       return new ErreurApi("Impossible de joindre le serveur. Vérifie ta connexion.", statut);
     }
     const message = messageServeur(err.response.data);
-    if (message) return new ErreurApi(message, statut);
+    const corps = err.response.data;
+    const champ =
+      estObjet(corps) && estObjet(corps.errors) ? Object.keys(corps.errors)[0] : undefined;
+    if (message) return new ErreurApi(message, statut, champ);
     return new ErreurApi(MESSAGES_STATUT[statut] ?? `Une erreur est survenue (${statut}).`, statut);
   }
 

@@ -118,9 +118,12 @@ export function texteErreur(l: Luminosite): number {
   return l === "light" ? 0xffb3261e : Cr.terracotta;
 }
 
-/** Selected navigation label, drawn on or beside the indicator pill. */
+/**
+ * Selected navigation label, drawn on or beside the indicator pill: the on-container colours
+ * of the light scheme's primary container (dark red on pale pink, pale pink on dark red).
+ */
 export function texteIndicateur(l: Luminosite): number {
-  return l === "light" ? Cr.rougeFonce : Cr.terracotta;
+  return l === "light" ? Cr.rougeFonce : 0xfffbe3e2;
 }
 
 /** Photo and skeleton neutral. */

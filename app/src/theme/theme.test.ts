@@ -107,9 +107,11 @@ describe("readable colours", () => {
       for (const texte of [texteAccent(l), texteErreur(l)]) {
         for (const fond of surfaces(l)) expect(contraste(texte, fond)).toBeGreaterThanOrEqual(4.5);
       }
-      // The selected rail label sits on the indicator pill (light) or beside it.
-      const pastille = l === "light" ? 0xfffbe3e2 : 0xff221d19;
-      expect(contraste(texteIndicateur(l), pastille)).toBeGreaterThanOrEqual(4.5);
+      // The selected rail label sits on the indicator pill (extended rail) or beside it.
+      const fonds = l === "light" ? [0xfffbe3e2, 0xffffffff] : [0xff631a1b, 0xff221d19];
+      for (const fond of fonds) {
+        expect(contraste(texteIndicateur(l), fond)).toBeGreaterThanOrEqual(4.5);
+      }
     },
   );
 

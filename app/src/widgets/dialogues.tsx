@@ -1,5 +1,6 @@
 import {
   Button,
+  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -46,6 +47,8 @@ interface PropsCadre {
   soumettre?: (e: FormEvent) => void;
   /** The yes button in the error colour (removals). */
   destructif?: boolean;
+  /** The answer is being sent: the yes button waits with a progress ring. */
+  occupe?: boolean;
   /** A plain text body, read out as the dialog's description. */
   texte?: string;
   children?: ReactNode;
@@ -89,6 +92,10 @@ export function CadreDialogue(p: PropsCadre) {
           color={p.destructif ? "error" : "primary"}
           type={p.soumettre ? "submit" : "button"}
           onClick={p.soumettre ? undefined : p.accepter}
+          disabled={p.occupe}
+          startIcon={
+            p.occupe ? <CircularProgress size={18} thickness={5} color="inherit" /> : undefined
+          }
           sx={{ minHeight: 44 }}
         >
           {p.oui}

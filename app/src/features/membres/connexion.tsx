@@ -45,6 +45,8 @@ export function EcranConnexion() {
   const portee = useRef<HTMLDivElement>(null);
   const nomsRef = useRef<string[]>([]);
   nomsRef.current = membres.map((m) => m.name);
+  const membresRef = useRef(membres);
+  membresRef.current = membres;
 
   const changerNom = useCallback((n: string) => {
     nomRef.current = n;
@@ -84,7 +86,9 @@ export function EcranConnexion() {
     if (courant.nip.length !== LONGUEUR_NIP) return;
     changer({ ...courant, occupe: true, erreur: undefined });
     try {
-      await authProvider().connexion(prenom, courant.nip);
+      // The chosen member's id lets this device's credential for them go with the sign-in.
+      const id = membresRef.current.find((m) => m.name === prenom)?.id;
+      await authProvider().connexion(prenom, courant.nip, id);
       // The router leaves this screen as soon as the session has its member.
       await retenirNom(prenom);
     } catch (e) {

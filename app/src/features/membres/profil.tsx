@@ -5,14 +5,16 @@ import {
   Box,
   Button,
   ButtonBase,
+  CircularProgress,
   Divider,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   Typography,
 } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
+import { ErreurApi } from "../../api/client.ts";
 import type { Member } from "../../api/membre.ts";
 import {
   chercherMiseAJour,
@@ -23,7 +25,7 @@ import {
 import { essayer, message, useContexte } from "../../state/actions.ts";
 import { apiProvider, authProvider, useMembre } from "../../state/auth.ts";
 import { invaliderListesMembres, useMembres } from "../../state/providers/index.ts";
-import { Cr, css } from "../../theme/couleurs.ts";
+import { Cr, css, encreSur } from "../../theme/couleurs.ts";
 import { BarreHaut } from "../../widgets/barre.tsx";
 import { Anneau, AvatarMembre, Borne } from "../../widgets/commun.tsx";
 import { confirmer } from "../../widgets/dialogues.tsx";
@@ -31,19 +33,29 @@ import { SectionApplication } from "./profil_application.tsx";
 import { _demanderNip, demanderNouveauMembre } from "./profil_dialogues.tsx";
 import { SectionFamille } from "./profil_famille.tsx";
 import { LIGNE } from "./profil_ligne.ts";
-import { couleurEnTexte, NOMS_ACCENTS, nouveauMembre, texteVersion } from "./profil_logique.ts";
+import {
+  couleurEnTexte,
+  NOMS_ACCENTS,
+  nouveauMembre,
+  refusAjout,
+  texteVersion,
+} from "./profil_logique.ts";
 
 function Pastilles({
   membre,
+  envoi,
   surChoix,
 }: {
   membre: Member | undefined;
+  /** The colour being sent: every swatch waits, that one with a progress ring. */
+  envoi: number | undefined;
   surChoix: (c: number) => void;
 }) {
   return (
     <Box
       role="group"
       aria-label="Ma couleur"
+      aria-busy={envoi !== undefined}
       sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}
     >
       {Cr.accents.map((c, i) => {
@@ -53,7 +65,7 @@ function Pastilles({
             key={c}
             aria-label={`Couleur ${NOMS_ACCENTS[i] ?? i + 1}`}
             aria-pressed={actuelle}
-            disabled={membre === undefined}
+            disabled={membre === undefined || envoi !== undefined}
             onClick={() => surChoix(c)}
             sx={{
               my: "4px",
@@ -69,8 +81,13 @@ function Pastilles({
                 : "none",
               transition: "border-color 150ms ease-out, transform 120ms ease-out",
               "&:active": { transform: "scale(0.94)" },
+              "&.Mui-disabled": { opacity: envoi === undefined || envoi === c ? 1 : 0.6 },
             }}
-          />
+          >
+            {envoi === c ? (
+              <CircularProgress size={20} thickness={5} sx={{ color: css(encreSur(c)) }} />
+            ) : null}
+          </ButtonBase>
         );
       })}
     </Box>
@@ -88,6 +105,17 @@ export function EcranProfil() {
   const [chercheMaj, setChercheMaj] = useState(false);
   const [retrait, setRetrait] = useState<number | undefined>(undefined);
   const [sortie, setSortie] = useState(false);
+  const [envoiCouleur, setEnvoiCouleur] = useState<number | undefined>(undefined);
+  const [deverrouillage, setDeverrouillage] = useState<number | undefined>(undefined);
+  // One dialog at a time: a quick second tap on the button that opens one does nothing.
+  const dialogue = useRef(false);
+  const unDialogue = (f: () => Promise<void>) => {
+    if (dialogue.current) return;
+    dialogue.current = true;
+    void f().finally(() => {
+      dialogue.current = false;
+    });
+  };
 
   useEffect(() => {
     void versionInstallee().then((v) => {
@@ -98,9 +126,12 @@ export function EcranProfil() {
   const api = apiProvider();
 
   async function _changerCouleur(m: Member, couleur: number) {
+    if (envoiCouleur !== undefined) return;
+    setEnvoiCouleur(couleur);
     const nouveau = await essayer(contexte, () =>
       api.modifierMembre(m.id, { couleur: couleurEnTexte(couleur) }),
     );
+    if (contexte.monte) setEnvoiCouleur(undefined);
     if (nouveau === undefined) return;
     await authProvider().majMembre(nouveau);
     await invaliderListesMembres();
@@ -118,15 +149,39 @@ export function EcranProfil() {
   }
 
   async function _ajouterMembre() {
-    const saisie = await demanderNouveauMembre();
-    if (saisie === undefined || !contexte.monte) return;
-    const valide = nouveauMembre(saisie.nom, saisie.nip);
-    if (valide === undefined) {
-      message(contexte, "Prénom et NIP de 4 chiffres obligatoires.", true);
-      return;
-    }
-    await essayer(contexte, () => api.creerMembre(valide.nip, valide.nom), "Membre ajouté.");
-    await invaliderListesMembres();
+    await demanderNouveauMembre(async (saisie) => {
+      const valide = nouveauMembre(saisie.nom, saisie.nip);
+      if (valide === undefined) {
+        message(contexte, "Prénom et NIP de 4 chiffres obligatoires.", true);
+        return undefined;
+      }
+      try {
+        await api.creerMembre(valide.nip, valide.nom);
+        message(contexte, "Membre ajouté.");
+        return undefined;
+      } catch (e) {
+        // The server's refusal stays in the dialog, under the field it is about.
+        if (e instanceof ErreurApi) return refusAjout(e);
+        message(
+          contexte,
+          `Erreur inattendue : ${e instanceof Error ? e.message : String(e)}`,
+          true,
+        );
+        return undefined;
+      } finally {
+        await invaliderListesMembres();
+      }
+    });
+  }
+
+  async function _deverrouillerMembre(m: Member) {
+    setDeverrouillage(m.id);
+    await essayer(
+      contexte,
+      () => api.deverrouillerMembre(m.id),
+      `${m.name} peut de nouveau se connecter.`,
+    );
+    if (contexte.monte) setDeverrouillage(undefined);
   }
 
   async function _supprimerMembre(m: Member) {
@@ -156,7 +211,8 @@ export function EcranProfil() {
   async function _deconnexion() {
     setSortie(true);
     await authProvider().deconnexion();
-    if (contexte.monte) void naviguer("/connexion");
+    // Replaced: Back from the login must not return to a profile nobody is signed in to.
+    if (contexte.monte) void naviguer("/connexion", { replace: true });
   }
 
   return (
@@ -185,6 +241,7 @@ export function EcranProfil() {
           </Typography>
           <Pastilles
             membre={moi}
+            envoi={envoiCouleur}
             surChoix={(c) => {
               if (moi) void _changerCouleur(moi, c);
             }}
@@ -193,7 +250,7 @@ export function EcranProfil() {
           <ListItemButton
             disabled={moi === undefined}
             onClick={() => {
-              if (moi) void _changerNip(moi);
+              if (moi) unDialogue(() => _changerNip(moi));
             }}
             sx={{ ...LIGNE, mt: "24px" }}
           >
@@ -213,8 +270,10 @@ export function EcranProfil() {
               moi={moi}
               liste={liste}
               retrait={retrait}
-              surAjouter={() => void _ajouterMembre()}
-              surRetirer={(m) => void _supprimerMembre(m)}
+              deverrouillage={deverrouillage}
+              surAjouter={() => unDialogue(_ajouterMembre)}
+              surRetirer={(m) => unDialogue(() => _supprimerMembre(m))}
+              surDeverrouiller={(m) => void _deverrouillerMembre(m)}
             />
           ) : null}
 

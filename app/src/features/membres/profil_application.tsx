@@ -16,12 +16,14 @@ import {
   ToggleButton,
   ToggleButtonGroup,
 } from "@mui/material";
+import { useRef } from "react";
 import { flushSync } from "react-dom";
 import { useNavigate } from "react-router";
 import type { ModeTheme } from "../../state/theme.ts";
 import { themeProvider, useThemeChoisi } from "../../state/theme.ts";
 import { Anneau, TitreSection } from "../../widgets/commun.tsx";
 import { LIGNE, RETRAIT_TITRE } from "./profil_ligne.ts";
+import { modeVoisin } from "./profil_logique.ts";
 
 const TEXTES = {
   primary: { sx: { typography: "titleMedium" } },
@@ -39,12 +41,22 @@ function choisirTheme(mode: ModeTheme): void {
   doc.startViewTransition(() => flushSync(changer));
 }
 
+/** One tab stop, on the selected part; the arrow keys move the choice, as in a radio group. */
 function ChoixApparence() {
   const mode = useThemeChoisi();
+  const groupe = useRef<HTMLDivElement>(null);
   return (
     <ToggleButtonGroup
+      ref={groupe}
       exclusive
       value={mode}
+      onKeyDown={(e) => {
+        const voisin = modeVoisin(mode, e.key);
+        if (voisin === undefined) return;
+        e.preventDefault();
+        choisirTheme(voisin);
+        groupe.current?.querySelector<HTMLElement>(`[value="${voisin}"]`)?.focus();
+      }}
       onChange={(_, v: ModeTheme | null) => {
         // Exactly one part stays selected: tapping the current one changes nothing.
         if (v !== null && v !== mode) choisirTheme(v);
@@ -52,15 +64,15 @@ function ChoixApparence() {
       aria-label="Apparence"
       sx={{ mb: "12px", pl: { xs: 0, sm: `${RETRAIT_TITRE}px` }, boxSizing: "border-box" }}
     >
-      <ToggleButton value="light">
+      <ToggleButton value="light" tabIndex={mode === "light" ? 0 : -1}>
         <LightModeIcon fontSize="small" />
         Clair
       </ToggleButton>
-      <ToggleButton value="dark">
+      <ToggleButton value="dark" tabIndex={mode === "dark" ? 0 : -1}>
         <DarkModeIcon fontSize="small" />
         Sombre
       </ToggleButton>
-      <ToggleButton value="system">
+      <ToggleButton value="system" tabIndex={mode === "system" ? 0 : -1}>
         <PhoneAndroidIcon fontSize="small" />
         Appareil
       </ToggleButton>
@@ -89,17 +101,19 @@ export function SectionApplication({
     <Box component="section" aria-label="Application">
       <TitreSection titre="Application" />
       <List disablePadding>
-        <ListItemButton onClick={() => void naviguer("/sources")} sx={LIGNE}>
-          <ListItemIcon>
-            <TravelExploreIcon />
-          </ListItemIcon>
-          <ListItemText
-            primary="Sources de recettes"
-            secondary={resumeSources ?? "Sites parcourus et mises à jour"}
-            slotProps={TEXTES}
-          />
-          <ChevronRightIcon sx={{ color: "text.secondary" }} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void naviguer("/sources")} sx={LIGNE}>
+            <ListItemIcon>
+              <TravelExploreIcon />
+            </ListItemIcon>
+            <ListItemText
+              primary="Sources de recettes"
+              secondary={resumeSources ?? "Sites parcourus et mises à jour"}
+              slotProps={TEXTES}
+            />
+            <ChevronRightIcon sx={{ color: "text.secondary" }} />
+          </ListItemButton>
+        </ListItem>
         <ListItem sx={LIGNE}>
           <ListItemIcon>
             <BrightnessMediumIcon />
@@ -120,12 +134,14 @@ export function SectionApplication({
           <ListItemText primary="Version" secondary={texteVersion} slotProps={TEXTES} />
         </ListItem>
         {autoMaj ? (
-          <ListItemButton onClick={surChercherMaj} disabled={chercheMaj} sx={LIGNE}>
-            <ListItemIcon>
-              {chercheMaj ? <Anneau taille={24} /> : <SystemUpdateIcon />}
-            </ListItemIcon>
-            <ListItemText primary="Vérifier les mises à jour" slotProps={TEXTES} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={surChercherMaj} disabled={chercheMaj} sx={LIGNE}>
+              <ListItemIcon>
+                {chercheMaj ? <Anneau taille={24} /> : <SystemUpdateIcon />}
+              </ListItemIcon>
+              <ListItemText primary="Vérifier les mises à jour" slotProps={TEXTES} />
+            </ListItemButton>
+          </ListItem>
         ) : null}
       </List>
     </Box>

@@ -50,12 +50,33 @@ export interface SaisieMembre {
   nip: string;
 }
 
-function DialogueAjout({ ouvert, fermer }: PropsDialogue<SaisieMembre>) {
+/** Why the server refused a new member: its message, and the field it is about. */
+export interface RefusAjout {
+  message: string;
+  champ: "nom" | "nip";
+}
+
+/** At most this many characters in a first name (the server's own limit). */
+export const LONGUEUR_MAX_PRENOM = 40;
+
+function DialogueAjout({
+  ouvert,
+  fermer,
+  envoyer,
+}: PropsDialogue<true> & { envoyer: (s: SaisieMembre) => Promise<RefusAjout | undefined> }) {
   const [nom, setNom] = useState("");
   const [nip, setNip] = useState("");
-  const ajouter = (e: FormEvent) => {
+  const [refus, setRefus] = useState<RefusAjout | undefined>(undefined);
+  const [occupe, setOccupe] = useState(false);
+  const ajouter = async (e: FormEvent) => {
     e.preventDefault();
-    fermer({ nom, nip });
+    if (occupe) return;
+    setOccupe(true);
+    const r = await envoyer({ nom, nip });
+    setOccupe(false);
+    // A refusal keeps the dialog and what was typed, with the reason under its field.
+    if (r === undefined) fermer(true);
+    else setRefus(r);
   };
   return (
     <CadreDialogue
@@ -64,22 +85,38 @@ function DialogueAjout({ ouvert, fermer }: PropsDialogue<SaisieMembre>) {
       annuler={() => fermer()}
       non="Annuler"
       oui="Ajouter"
-      soumettre={ajouter}
+      occupe={occupe}
+      soumettre={(e) => void ajouter(e)}
     >
       <Box sx={{ display: "flex", flexDirection: "column", gap: "16px", pt: "8px" }}>
         <TextField
           autoFocus
           label="Prénom"
           value={nom}
-          onChange={(e) => setNom(e.target.value)}
+          onChange={(e) => {
+            setNom(e.target.value);
+            if (refus?.champ === "nom") setRefus(undefined);
+          }}
+          error={refus?.champ === "nom"}
+          helperText={refus?.champ === "nom" ? refus.message : undefined}
           slotProps={{
-            htmlInput: { autoCapitalize: "words", autoComplete: "off", spellCheck: false },
+            htmlInput: {
+              autoCapitalize: "words",
+              autoComplete: "off",
+              spellCheck: false,
+              maxLength: LONGUEUR_MAX_PRENOM,
+            },
           }}
         />
         <TextField
           label="NIP (4 chiffres)"
           value={nip}
-          onChange={(e) => setNip(filtrerNip(e.target.value))}
+          onChange={(e) => {
+            setNip(filtrerNip(e.target.value));
+            if (refus?.champ === "nip") setRefus(undefined);
+          }}
+          error={refus?.champ === "nip"}
+          helperText={refus?.champ === "nip" ? refus.message : undefined}
           slotProps={{ htmlInput: CHAMP_NIP }}
         />
       </Box>
@@ -87,7 +124,12 @@ function DialogueAjout({ ouvert, fermer }: PropsDialogue<SaisieMembre>) {
   );
 }
 
-/** Asks for a new member's first name and PIN; nothing when cancelled. */
-export function demanderNouveauMembre(): Promise<SaisieMembre | undefined> {
-  return ouvrirDialogue<SaisieMembre>((p) => <DialogueAjout {...p} />);
+/**
+ * Asks for a new member's first name and PIN and hands them to `envoyer`, which answers a
+ * refusal to show, or nothing to close the dialog. True once it closed on an accepted entry.
+ */
+export async function demanderNouveauMembre(
+  envoyer: (s: SaisieMembre) => Promise<RefusAjout | undefined>,
+): Promise<boolean> {
+  return (await ouvrirDialogue<true>((p) => <DialogueAjout {...p} envoyer={envoyer} />)) === true;
 }

@@ -1,4 +1,5 @@
 import CloudOffIcon from "@mui/icons-material/CloudOff";
+import LockOpenIcon from "@mui/icons-material/LockOpen";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PersonRemoveIcon from "@mui/icons-material/PersonRemove";
 import { Box, Button, Divider, IconButton, Tooltip, Typography } from "@mui/material";
@@ -11,12 +12,17 @@ function LigneMembre({
   membre,
   retirable,
   occupe,
+  deverrouille,
   surRetirer,
+  surDeverrouiller,
 }: {
   membre: Member;
   retirable: boolean;
   occupe: boolean;
+  /** Its sign-in lock is being cleared. */
+  deverrouille: boolean;
   surRetirer: () => void;
+  surDeverrouiller: () => void;
 }) {
   return (
     <Box component="li" sx={{ display: "flex", alignItems: "center", gap: "16px", py: "8px" }}>
@@ -27,6 +33,19 @@ function LigneMembre({
         </Typography>
         <Typography variant="bodySmall">{membre.estAdmin ? "Administrateur" : "Membre"}</Typography>
       </Box>
+      {retirable ? (
+        <Tooltip title="Débloquer la connexion">
+          <span>
+            <IconButton
+              aria-label={`Débloquer la connexion de ${membre.name}`}
+              onClick={surDeverrouiller}
+              disabled={deverrouille}
+            >
+              {deverrouille ? <Anneau taille={24} /> : <LockOpenIcon />}
+            </IconButton>
+          </span>
+        </Tooltip>
+      ) : null}
       {retirable ? (
         <Tooltip title="Retirer">
           <span>
@@ -49,8 +68,11 @@ export interface SectionFamilleProps {
   liste: EtatListe;
   /** Id of the member being removed, if any. */
   retrait: number | undefined;
+  /** Id of the member whose sign-in lock is being cleared, if any. */
+  deverrouillage: number | undefined;
   surAjouter: () => void;
   surRetirer: (m: Member) => void;
+  surDeverrouiller: (m: Member) => void;
 }
 
 /** Administrators only: the family's members, with add and remove. */
@@ -58,8 +80,10 @@ export function SectionFamille({
   moi,
   liste,
   retrait,
+  deverrouillage,
   surAjouter,
   surRetirer,
+  surDeverrouiller,
 }: SectionFamilleProps) {
   return (
     <Box component="section" aria-label="La famille">
@@ -79,7 +103,9 @@ export function SectionFamille({
                 membre={m}
                 retirable={m.id !== moi.id}
                 occupe={retrait === m.id}
+                deverrouille={deverrouillage === m.id}
                 surRetirer={() => surRetirer(m)}
+                surDeverrouiller={() => surDeverrouiller(m)}
               />
             ))}
           </Box>

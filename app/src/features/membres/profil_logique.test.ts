@@ -3,8 +3,10 @@ import { ErreurApi } from "../../api/client.ts";
 import {
   couleurEnTexte,
   filtrerNip,
+  modeVoisin,
   nipSaisi,
   nouveauMembre,
+  refusAjout,
   texteMembresIndisponibles,
   texteVersion,
 } from "./profil_logique.ts";
@@ -53,5 +55,29 @@ describe("profile", () => {
     expect(texteMembresIndisponibles(new ErreurApi("Session expirée. Reconnecte-toi.", 401))).toBe(
       "Membres indisponibles : Session expirée. Reconnecte-toi.",
     );
+  });
+});
+
+describe("appearance control keys", () => {
+  it.each([
+    ["light", "ArrowRight", "dark"],
+    ["system", "ArrowRight", "light"],
+    ["light", "ArrowLeft", "system"],
+    ["dark", "ArrowUp", "light"],
+    ["dark", "ArrowDown", "system"],
+    ["dark", "Tab", undefined],
+  ] as const)("from %s, %s moves to %s", (mode, cle, attendu) => {
+    expect(modeVoisin(mode, cle)).toBe(attendu);
+  });
+});
+
+describe("a refused new member", () => {
+  it.each([
+    ["name", "nom"],
+    ["pin", "nip"],
+    [undefined, "nom"],
+  ] as const)("a refusal about %s shows under the %s field", (champ, attendu) => {
+    const r = refusAjout(new ErreurApi("Refusé.", 422, champ));
+    expect(r).toEqual({ message: "Refusé.", champ: attendu });
   });
 });

@@ -1,4 +1,5 @@
 import { ErreurApi } from "../../api/client.ts";
+import type { ModeTheme } from "../../state/theme.ts";
 
 /** "#RRGGBB" in upper case for an ARGB colour; the alpha is dropped. */
 export function couleurEnTexte(argb: number): string {
@@ -22,6 +23,11 @@ export function nouveauMembre(nom: string, nip: string): { nom: string; nip: str
   return { nom: prenom, nip };
 }
 
+/** Where the add dialog shows a server refusal: under the PIN when it is about the PIN. */
+export function refusAjout(e: ErreurApi): { message: string; champ: "nom" | "nip" } {
+  return { message: e.message, champ: e.champ === "pin" ? "nip" : "nom" };
+}
+
 /** Second line of the version row: "Web" until a version name is known. */
 export function texteVersion(version: string, build: string): string {
   return version === "" ? "Web" : `${version} (${build})`;
@@ -36,3 +42,18 @@ export function texteMembresIndisponibles(erreur: unknown): string {
 
 /** Accessible names of the six accent swatches, in the accents' order. */
 export const NOMS_ACCENTS = ["rouge", "terracotta", "sauge", "moutarde", "bleu", "prune"] as const;
+
+const MODES: readonly ModeTheme[] = ["light", "dark", "system"];
+
+/** The mode an arrow key moves to from `mode`, or nothing for any other key. */
+export function modeVoisin(mode: ModeTheme, cle: string): ModeTheme | undefined {
+  const pas =
+    cle === "ArrowRight" || cle === "ArrowDown"
+      ? 1
+      : cle === "ArrowLeft" || cle === "ArrowUp"
+        ? -1
+        : 0;
+  if (pas === 0) return undefined;
+  const i = MODES.indexOf(mode);
+  return MODES[(i + pas + MODES.length) % MODES.length];
+}
