@@ -1,0 +1,158 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installerAcces } from "../commun/acces.ts";
+import { installerErreurs } from "../commun/erreurs.ts";
+import { appeler } from "../test/requetes.ts";
+import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
+import { Evenements } from "./hub.ts";
+import { routesEvenements } from "./routes.ts";
+
+/** A client of the event stream, read with fetch like the app does. */
+async function ouvrir(api: string, jeton: string) {
+  const arret = new AbortController();
+  const r = await fetch(`${api}/events`, {
+    headers: { authorization: `Bearer ${jeton}` },
+    signal: arret.signal,
+  });
+  const blocs: string[] = [];
+  let fini = false;
+  let reveil: (() => void) | null = null;
+  const attendre = () =>
+    new Promise<void>((resolve) => {
+      reveil = resolve;
+    });
+  const corps = r.body;
+  if (!corps) throw new Error("pas de corps");
+  (async () => {
+    let tampon = "";
+    try {
+      for await (const morceau of corps.pipeThrough(new TextDecoderStream())) {
+        tampon += morceau;
+        for (let i = tampon.indexOf("\n\n"); i >= 0; i = tampon.indexOf("\n\n")) {
+          blocs.push(tampon.slice(0, i));
+          tampon = tampon.slice(i + 2);
+        }
+        reveil?.();
+      }
+    } catch {
+      // aborted by the test
+    }
+    fini = true;
+    reveil?.();
+  })();
+  return {
+    statut: r.status,
+    type: r.headers.get("content-type"),
+    /** The next block matching `test` (blocks before it are dropped). */
+    async prochain(test: (bloc: string) => boolean = () => true): Promise<string> {
+      for (;;) {
+        const i = blocs.findIndex(test);
+        if (i >= 0) return blocs.splice(0, i + 1)[i] as string;
+        if (fini) throw new Error(`flux fermé, reçu : ${JSON.stringify(blocs)}`);
+        await attendre();
+      }
+    },
+    async fin(): Promise<void> {
+      while (!fini) await attendre();
+    },
+    fermer: () => arret.abort(),
+  };
+}
+
+const evenement = (bloc: string) => bloc.startsWith("event:");
+
+let s: ServeurTest;
+let zoe: string;
+let lea: string;
+let idZoe: number;
+let idLea: number;
+beforeEach(async () => {
+  s = await demarrerServeurTest();
+  idZoe = (await s.creerMembre({ nom: "Zoé", nip: "4821", role: "admin" })).id;
+  idLea = (await s.creerMembre({ nom: "Léa", nip: "3095" })).id;
+  zoe = await s.connecter("Zoé", "4821");
+  lea = await s.connecter("Léa", "3095");
+});
+afterEach(() => s.fermer());
+
+describe("GET /events", () => {
+  it("refuses a missing or unknown token with the usual 401", async () => {
+    for (const entetes of [{}, { authorization: `Bearer ${"x".repeat(43)}` }]) {
+      const r = await fetch(`${s.api}/events`, { headers: entetes });
+      expect(r.status).toBe(401);
+      expect(await r.json()).toEqual({ message: "Session expirée. Reconnecte-toi." });
+    }
+  });
+
+  it("announces each committed change with its author, to every member", async () => {
+    const flux = await ouvrir(s.api, lea);
+    expect(flux.statut).toBe(200);
+    expect(flux.type).toMatch(/^text\/event-stream/);
+
+    await appeler(s.app, "POST", "/shopping", { jeton: zoe, corps: { name: "pain" } });
+    expect(await flux.prochain(evenement)).toBe(`event: achats\ndata: {"par":${idZoe}}`);
+    await appeler(s.app, "POST", "/menus", { jeton: lea, corps: { entries: [] } });
+    expect(await flux.prochain(evenement)).toBe(`event: menus\ndata: {"par":${idLea}}`);
+    // A refused change announces nothing: the next event is the one after it.
+    await appeler(s.app, "POST", "/shopping", { jeton: zoe, corps: { name: " " } });
+    await appeler(s.app, "DELETE", "/shopping/checked", { jeton: zoe });
+    expect(await flux.prochain(evenement)).toBe(`event: achats\ndata: {"par":${idZoe}}`);
+    flux.fermer();
+  });
+
+  it("closes the stream of a token signed out, at the next change", async () => {
+    const flux = await ouvrir(s.api, lea);
+    await flux.prochain();
+    expect((await appeler(s.app, "POST", "/auth/logout", { jeton: lea })).statut).toBe(200);
+    await appeler(s.app, "POST", "/shopping", { jeton: zoe, corps: { name: "pain" } });
+    await flux.fin();
+    await expect(flux.prochain(evenement)).rejects.toThrow(/fermé/);
+  });
+
+  it("keeps one stream per client: a reconnection replaces the old one", async () => {
+    const ancien = await ouvrir(s.api, lea);
+    const nouveau = await ouvrir(s.api, lea);
+    await ancien.fin();
+    await appeler(s.app, "POST", "/shopping", { jeton: zoe, corps: { name: "pain" } });
+    expect(await nouveau.prochain(evenement)).toContain("event: achats");
+    nouveau.fermer();
+  });
+});
+
+describe("timers", () => {
+  let mini: FastifyInstance;
+  let api: string;
+  beforeEach(async () => {
+    // The same plugin on short timers, over the real members of the test server.
+    const { membres } = s.app.toquelle;
+    mini = Fastify();
+    installerErreurs(mini);
+    await mini.register(
+      async (scope) => {
+        installerAcces(scope, membres);
+        await scope.register(routesEvenements, {
+          membres,
+          evenements: new Evenements(),
+          pingMs: 20,
+          verificationMs: 20,
+        });
+      },
+      { prefix: "/api/v1" },
+    );
+    await mini.listen({ port: 0, host: "127.0.0.1" });
+    const adresse = mini.server.address();
+    api = `http://127.0.0.1:${typeof adresse === "object" && adresse ? adresse.port : 0}/api/v1`;
+  });
+  afterEach(() => mini.close());
+
+  it("pings, and ends the stream on its own once the PIN change revoked the token", async () => {
+    const flux = await ouvrir(api, lea);
+    expect(await flux.prochain((b) => b === ": ping")).toBe(": ping");
+    const r = await appeler(s.app, "PATCH", `/members/${idLea}`, {
+      jeton: zoe,
+      corps: { pin: "6071" },
+    });
+    expect(r.statut).toBe(200);
+    await flux.fin();
+  });
+});
