@@ -104,7 +104,7 @@ export async function construireApp(
       await api.register(pluginRecettes);
       await api.register(pluginPhotos);
       const evenements = new Evenements();
-      const cartes = lecteurCartes(services.base);
+      const cartes = lecteurCartes(services);
       await api.register(routesEvenements, { membres: services.membres, evenements });
       await api.register(routesMenus, { evenements, cartes });
       await api.register(routesAchats, { evenements });

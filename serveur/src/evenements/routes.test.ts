@@ -16,7 +16,7 @@ async function ouvrir(api: string, jeton: string) {
   });
   const blocs: string[] = [];
   let fini = false;
-  let reveil: (() => void) | null = null;
+  let reveil = null as (() => void) | null;
   const attendre = () =>
     new Promise<void>((resolve) => {
       reveil = resolve;

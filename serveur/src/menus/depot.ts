@@ -42,11 +42,9 @@ export class DepotMenus {
     this.#base = base;
   }
 
-  /** Newest week first; menus without a week last. */
+  /** Newest week first; menus without a week last (NULL sorts last in descending order). */
   lister(): LigneMenu[] {
-    return this.#base.tous<LigneMenu>(
-      "SELECT * FROM menus ORDER BY semaine IS NULL, semaine DESC, id DESC",
-    );
+    return this.#base.tous<LigneMenu>("SELECT * FROM menus ORDER BY semaine DESC, id DESC");
   }
 
   parId(id: number): LigneMenu | undefined {
