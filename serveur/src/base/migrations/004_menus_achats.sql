@@ -59,5 +59,5 @@ CREATE TABLE achats (
   modifie_le INTEGER NOT NULL
 );
 CREATE INDEX achats_position ON achats (position, id);
-CREATE INDEX achats_ouverts ON achats (coche, cle_nom);
+CREATE INDEX achats_ouverts ON achats (coche, position);
 CREATE INDEX achats_recette ON achats (recette_id);
