@@ -155,7 +155,7 @@ export function ListeLignes(p: ListeLignesProps) {
               <Box
                 component="button"
                 type="button"
-                aria-label={`Déplacer la ligne ${numero}`}
+                aria-label={`Déplacer l’${p.nom.toLowerCase()} ${numero}`}
                 ref={(el: HTMLElement | null) => {
                   if (el) poignees.current.set(l.cle, el);
                   else poignees.current.delete(l.cle);

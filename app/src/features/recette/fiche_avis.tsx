@@ -184,10 +184,11 @@ async function _plein(photo: RecipePhoto, recetteId: number, contexte: Contexte)
     <Dialog
       open={ouvert}
       onClose={() => fermer(false)}
-      aria-label="Photo"
       fullWidth
       maxWidth="md"
-      slotProps={{ paper: { sx: { m: "16px", width: "calc(100% - 32px)" } } }}
+      slotProps={{
+        paper: { "aria-label": "Photo", sx: { m: "16px", width: "calc(100% - 32px)" } },
+      }}
     >
       <Box sx={{ aspectRatio: "4 / 3", maxHeight: 520, width: "100%", mx: "auto" }}>
         <PhotoRecette chemin={photo.url} rayon={0} ajustement="contain" alt="Photo du plat" />
