@@ -14,6 +14,7 @@ import type { Config } from "./config.ts";
 import { Evenements } from "./evenements/hub.ts";
 import { routesEvenements } from "./evenements/routes.ts";
 import { type Horloge, horlogeSysteme } from "./horloge.ts";
+import { pluginImports } from "./imports/routes.ts";
 import { DepotMembres } from "./membres/depot.ts";
 import { lirePoivre } from "./membres/poivre.ts";
 import { routesAuth } from "./membres/routes-auth.ts";
@@ -21,8 +22,10 @@ import { routesMembres } from "./membres/routes-membres.ts";
 import { ServiceMembres } from "./membres/service.ts";
 import { lecteurCartes } from "./menus/cartes.ts";
 import { routesMenus } from "./menus/routes.ts";
+import { enregistrerImage } from "./photos/images.ts";
 import { pluginPhotos } from "./photos/routes.ts";
 import { pluginRecettes } from "./recettes/routes.ts";
+import { ClientReseau, type OptionsReseau } from "./reseau/client.ts";
 import { routesRoulette } from "./roulette/routes.ts";
 import { installerSecurite } from "./web/securite.ts";
 import { type Delais, installerServeur, optionsServeur } from "./web/serveur-http.ts";
@@ -48,6 +51,8 @@ export interface OptionsApp {
   journal?: DestinationStream;
   /** Client time-outs (tests shorten them). */
   delais?: Delais;
+  /** Outbound requests: tests allow one loopback site or give their own resolver. */
+  reseau?: OptionsReseau;
 }
 
 export async function construireApp(
@@ -89,6 +94,8 @@ export async function construireApp(
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate("toquelle", services);
   app.addHook("onClose", async () => base.fermer());
+  const reseau = new ClientReseau({ localAutorise: config.reseauLocal, ...options.reseau });
+  app.addHook("onClose", async () => reseau.fermer());
 
   installerErreurs(app);
   installerServeur(app, config.proxy);
@@ -101,7 +108,12 @@ export async function construireApp(
       await api.register(routesAuth, { membres: services.membres });
       await api.register(routesMembres, { membres: services.membres });
       await api.register(pluginCategories);
-      await api.register(pluginRecettes);
+      await api.register(pluginRecettes, {
+        // A picture from another site is fetched once and kept like an uploaded photo.
+        importerImage: async (url) =>
+          enregistrerImage((await reseau.image(url)).octets, config.donnees),
+      });
+      await api.register(pluginImports, { reseau });
       await api.register(pluginPhotos);
       const evenements = new Evenements();
       const cartes = lecteurCartes(services);

@@ -1,41 +1,9 @@
 import { analyserIngredient } from "../ingredients/index.ts";
 import { devinerProteine, devinerSante } from "./proteines.ts";
 import type { GroupeLignes, RecetteLue } from "./schema.ts";
+import type { Brouillon, EtapeBrouillon, IngredientBrouillon } from "./schemas.ts";
 
-/** One ingredient of a draft, in the shape the recipe form reads. */
-export interface IngredientBrouillon {
-  position: number;
-  group_name?: string;
-  raw_text: string;
-  quantity?: number;
-  unit?: string;
-  name?: string;
-  note?: string;
-  aisle: string;
-}
-
-export interface EtapeBrouillon {
-  position: number;
-  group_name?: string;
-  text: string;
-}
-
-/** The draft a page or a photo gives, as POST /import/url and /import/photo answer it. */
-export interface Brouillon {
-  title: string;
-  description?: string;
-  image_url?: string;
-  source_url?: string;
-  prep_minutes?: number;
-  cook_minutes?: number;
-  total_minutes?: number;
-  servings?: number;
-  yield_text?: string;
-  protein?: string;
-  is_healthy: boolean;
-  ingredients: IngredientBrouillon[];
-  steps: EtapeBrouillon[];
-}
+export type { Brouillon };
 
 const longueurs = { titre: 200, description: 2000, ligne: 500, etape: 5000, lignes: 200 } as const;
 
@@ -81,11 +49,13 @@ export function construireBrouillon(r: RecetteLue, adresse: string | null): Brou
       return ingredient;
     },
   );
-  const steps = aplatir(r.etapes, longueurs.lignes).map(({ ligne, groupe }, position) => ({
-    position,
-    ...(groupe ? { group_name: couper(groupe, 100) } : {}),
-    text: couper(ligne, longueurs.etape),
-  }));
+  const steps = aplatir(r.etapes, longueurs.lignes).map(
+    ({ ligne, groupe }, position): EtapeBrouillon => ({
+      position,
+      ...(groupe ? { group_name: couper(groupe, 100) } : {}),
+      text: couper(ligne, longueurs.etape),
+    }),
+  );
   const noms = ingredients.map((i) => i.name ?? i.raw_text);
   const protein = devinerProteine(r.titre, noms, r.motsCles);
   const servings = portionsDe(r.rendement);

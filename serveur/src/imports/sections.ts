@@ -32,7 +32,8 @@ const ignores = new Set([
 ]);
 const niveaux: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };
 
-function role(texte: string): "ingredients" | "etapes" | null {
+/** Whether a short line is the heading of the ingredients or of the method. */
+export function role(texte: string): "ingredients" | "etapes" | null {
   const t = normaliserPourRecherche(texte)
     .replace(/[:.!]+$/, "")
     .replace(/\s+/g, " ")

@@ -1,0 +1,115 @@
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
+import { messagesOcr } from "./ocr.ts";
+import { messagesPhoto } from "./routes.ts";
+import type { Brouillon } from "./schemas.ts";
+
+/** A photo of printed lines: rendered from SVG, tilted a little, saved as JPEG like a camera. */
+async function photographier(lignes: string[], inclinaison = 0): Promise<Buffer> {
+  const hauteur = 100 + lignes.length * 54;
+  const textes = lignes
+    .map(
+      (l, i) =>
+        `<text x="70" y="${100 + i * 54}" font-family="DejaVu Serif, serif" font-size="${i === 0 ? 44 : 32}" fill="#1d1d1d">${l.replaceAll("&", "&amp;")}</text>`,
+    )
+    .join("");
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1240" height="${hauteur}"><rect width="100%" height="100%" fill="#fbf8f1"/>${textes}</svg>`;
+  return sharp(Buffer.from(svg))
+    .rotate(inclinaison, { background: "#fbf8f1" })
+    .jpeg({ quality: 85 })
+    .toBuffer();
+}
+
+let s: ServeurTest;
+let jeton: string;
+beforeAll(async () => {
+  // One server, so one warm OCR worker for the whole file; closing the app ends it.
+  s = await demarrerServeurTest({ ocr: true });
+  await s.creerMembre({ nom: "Léa", nip: "3095" });
+  jeton = await s.connecter("Léa", "3095");
+});
+afterAll(() => s.fermer());
+
+async function importer(octets: Buffer, champ = "photo", type = "image/jpeg") {
+  const formulaire = new FormData();
+  formulaire.append(champ, new Blob([new Uint8Array(octets)], { type }), "recette.jpg");
+  const r = await fetch(`${s.api}/import/photo`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${jeton}` },
+    body: formulaire,
+  });
+  return { statut: r.status, corps: (await r.json()) as { message?: string; data: Brouillon } };
+}
+
+describe("POST /import/photo", () => {
+  it("reads a tilted printed page into a draft whose ingredients the parser understands", async () => {
+    const photo = await photographier(
+      [
+        "Tarte au sucre",
+        "Portions : 8",
+        "Ingrédients",
+        "1 abaisse de pâte brisée",
+        "250 ml de cassonade",
+        "30 ml de farine",
+        "250 ml de crème 35 %",
+        "Préparation",
+        "1. Préchauffer le four à 180 °C.",
+        "2. Mélanger la cassonade et la farine,",
+        "puis ajouter la crème.",
+        "3. Verser dans l’abaisse et cuire 45 minutes.",
+      ],
+      3,
+    );
+    const r = await importer(photo);
+    expect(r.statut).toBe(200);
+    const b = r.corps.data;
+    expect(b.title).toBe("Tarte au sucre");
+    expect(b.servings).toBe(8);
+    expect(b.ingredients.map((i) => [i.quantity, i.unit ?? null])).toEqual([
+      [1, null],
+      [250, "ml"],
+      [30, "ml"],
+      [250, "ml"],
+    ]);
+    expect(b.ingredients[1]?.name).toMatch(/cassonade/);
+    expect(b.steps).toHaveLength(3);
+    expect(b.steps[1]?.text).toMatch(/farine, puis ajouter la crème\.$/);
+  });
+
+  it("finds the lists of a card that has no headings", async () => {
+    const photo = await photographier([
+      "Soupe aux pois",
+      "1 lb de pois jaunes",
+      "2 carottes en dés",
+      "1 oignon haché",
+      "Faire tremper les pois toute la nuit dans l’eau froide.",
+      "Mijoter trois heures avec les légumes et servir chaud.",
+    ]);
+    const r = await importer(photo);
+    expect(r.statut).toBe(200);
+    expect(r.corps.data.title).toBe("Soupe aux pois");
+    expect(r.corps.data.ingredients.map((i) => i.quantity)).toEqual([1, 2, 1]);
+    expect(r.corps.data.steps).toHaveLength(2);
+  });
+
+  it.each([
+    ["a text file", Buffer.from("pas une image"), "photo", 422, messagesOcr.illisible],
+    ["another field", Buffer.from("x"), "fichier", 422, messagesPhoto.champ],
+  ])("refuses %s", async (_cas, octets, champ, statut, message) => {
+    const r = await importer(octets, champ);
+    expect(r).toEqual({ statut, corps: { message } });
+  });
+
+  it("a photo without text gives a French message, never an empty draft", async () => {
+    const blanche = await sharp({
+      create: { width: 900, height: 700, channels: 3, background: "#ffffff" },
+    })
+      .jpeg()
+      .toBuffer();
+    expect(await importer(blanche)).toEqual({
+      statut: 422,
+      corps: { message: messagesPhoto.sansTexte },
+    });
+  });
+});

@@ -1,0 +1,122 @@
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import sharp from "sharp";
+import { createWorker, OEM, PSM, type Worker } from "tesseract.js";
+import { ErreurHttp } from "../commun/erreurs.ts";
+
+export const messagesOcr = {
+  desactive: "La lecture des photos est désactivée sur ce serveur.",
+  illisible: "Ce fichier n’est pas une image lisible (JPEG, PNG, WebP ou AVIF).",
+  tropGrande: "Cette image est trop grande (au plus 50 mégapixels).",
+} as const;
+
+// The French model ships in an npm package: nothing is ever downloaded.
+const dossierFra = join(
+  dirname(createRequire(import.meta.url).resolve("@tesseract.js-data/fra/package.json")),
+  "4.0.0_best_int",
+);
+const largeurLecture = 1800;
+const pixelsMax = 50_000_000;
+
+/**
+ * Local French OCR: one tesseract worker, started on first use and kept warm, so that each photo
+ * costs only its own reading. Jobs queue on the worker one after the other.
+ */
+export class LecteurOcr {
+  #worker: Promise<Worker> | null = null;
+
+  #demarrer(): Promise<Worker> {
+    this.#worker ??= createWorker("fra", OEM.LSTM_ONLY, {
+      langPath: dossierFra,
+      gzip: true,
+      cacheMethod: "none",
+    }).then(async (w) => {
+      await w.setParameters({ tessedit_pageseg_mode: PSM.AUTO, preserve_interword_spaces: "1" });
+      return w;
+    });
+    // A failed start is not kept: the next photo tries again.
+    this.#worker.catch(() => {
+      this.#worker = null;
+    });
+    return this.#worker;
+  }
+
+  /** The text of a photo, lines kept. */
+  async lire(octets: Buffer): Promise<string> {
+    const image = await preparer(octets);
+    const worker = await this.#demarrer();
+    const { data } = await worker.recognize(image);
+    return data.text;
+  }
+
+  async fermer(): Promise<void> {
+    const w = this.#worker;
+    this.#worker = null;
+    if (w) await (await w.catch(() => null))?.terminate();
+  }
+}
+
+/**
+ * Upright (camera orientation), grey, contrast stretched, at a width where printed text reads
+ * well, then straightened by the small angle that makes the text lines most horizontal.
+ */
+export async function preparer(octets: Buffer): Promise<Buffer> {
+  let meta: Awaited<ReturnType<ReturnType<typeof sharp>["metadata"]>>;
+  try {
+    meta = await sharp(octets, { limitInputPixels: false }).metadata();
+  } catch {
+    throw new ErreurHttp(422, messagesOcr.illisible);
+  }
+  if ((meta.width ?? 0) * (meta.height ?? 0) > pixelsMax)
+    throw new ErreurHttp(422, messagesOcr.tropGrande);
+  try {
+    const droite = await sharp(octets, { limitInputPixels: pixelsMax })
+      .rotate()
+      .flatten({ background: "#ffffff" })
+      .greyscale()
+      .normalise()
+      .resize({ width: largeurLecture, withoutEnlargement: false })
+      .png()
+      .toBuffer();
+    const angle = await inclinaison(droite);
+    if (angle === 0) return droite;
+    return await sharp(droite).rotate(-angle, { background: "#ffffff" }).png().toBuffer();
+  } catch (erreur) {
+    if (erreur instanceof ErreurHttp) throw erreur;
+    throw new ErreurHttp(422, messagesOcr.illisible);
+  }
+}
+
+/**
+ * Skew in degrees (−6 to 6, by halves): the angle whose row profile of dark pixels is the most
+ * uneven, which is when text lines lie flat. Measured on a small copy.
+ */
+async function inclinaison(image: Buffer): Promise<number> {
+  const { data, info } = await sharp(image)
+    .resize({ width: 400 })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const { width: l, height: h } = info;
+  const sombres: [number, number][] = [];
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < l; x++) if ((data[y * l + x] ?? 255) < 110) sombres.push([x - l / 2, y]);
+  }
+  if (sombres.length < 50) return 0;
+  let meilleur = 0;
+  let score = -1;
+  for (let a = -6; a <= 6; a += 0.5) {
+    const t = Math.tan((a * Math.PI) / 180);
+    const rangees = new Float64Array(h + l);
+    for (const [x, y] of sombres) {
+      const r = Math.round(y + x * t + l / 2);
+      if (r >= 0 && r < rangees.length) rangees[r] = (rangees[r] ?? 0) + 1;
+    }
+    let s = 0;
+    for (let i = 1; i < rangees.length; i++) s += ((rangees[i] ?? 0) - (rangees[i - 1] ?? 0)) ** 2;
+    if (s > score * 1.0001) {
+      score = s;
+      meilleur = a;
+    }
+  }
+  return -meilleur;
+}

@@ -1,0 +1,69 @@
+import multipart from "@fastify/multipart";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { ErreurHttp } from "../commun/erreurs.ts";
+import type { ClientReseau } from "../reseau/client.ts";
+import { construireBrouillon } from "./brouillon.ts";
+import { extraire } from "./extraction.ts";
+import { LecteurOcr, messagesOcr } from "./ocr.ts";
+import { CorpsUrl, UnBrouillon } from "./schemas.ts";
+import { lireTexteRecette } from "./texte-recette.ts";
+
+export const messagesPhoto = {
+  champ: "Envoie la photo dans le champ « photo ».",
+  trop: "La photo dépasse 15 Mo.",
+  sansTexte:
+    "Aucune recette n’a pu être lue sur cette photo. Essaie avec une photo nette, bien éclairée, prise de face.",
+} as const;
+
+const tailleMax = 15 * 1024 * 1024;
+
+/** POST /import/url and POST /import/photo: a draft to check, nothing stored. */
+export const pluginImports: FastifyPluginAsyncTypebox<{ reseau: ClientReseau }> = async (
+  app,
+  { reseau },
+) => {
+  const { config } = app.toquelle;
+  const ocr = config.ocr ? new LecteurOcr() : null;
+  app.addHook("onClose", async () => {
+    await ocr?.fermer();
+  });
+  await app.register(multipart, {
+    limits: { fileSize: tailleMax, files: 1, fields: 10, parts: 12, headerPairs: 100 },
+  });
+
+  app.post(
+    "/import/url",
+    { config: { acces: "membre" }, schema: { body: CorpsUrl, response: { 200: UnBrouillon } } },
+    async (requete) => {
+      const page = await reseau.page(requete.body.url);
+      return { data: extraire(page.texte, page.url).brouillon };
+    },
+  );
+
+  app.post(
+    "/import/photo",
+    { config: { acces: "membre" }, schema: { response: { 200: UnBrouillon } } },
+    async (requete) => {
+      if (!ocr) throw new ErreurHttp(503, messagesOcr.desactive);
+      if (!requete.isMultipart()) throw new ErreurHttp(422, messagesPhoto.champ);
+      let octets: Buffer | null = null;
+      try {
+        for await (const partie of requete.parts()) {
+          if (partie.type !== "file") continue;
+          if (partie.fieldname === "photo" && octets === null) octets = await partie.toBuffer();
+          else partie.file.resume();
+        }
+      } catch (erreur) {
+        const code = (erreur as { code?: string }).code;
+        if (code === "FST_REQ_FILE_TOO_LARGE") throw new ErreurHttp(413, messagesPhoto.trop);
+        if (code?.startsWith("FST_")) throw new ErreurHttp(422, messagesPhoto.champ);
+        throw erreur;
+      }
+      if (octets === null || octets.length === 0) throw new ErreurHttp(422, messagesPhoto.champ);
+      const recette = lireTexteRecette(await ocr.lire(octets));
+      const lignes = recette.ingredients.length + recette.etapes.length;
+      if (recette.titre === "" || lignes === 0) throw new ErreurHttp(422, messagesPhoto.sansTexte);
+      return { data: construireBrouillon(recette, null) };
+    },
+  );
+};

@@ -1,0 +1,59 @@
+import { type Static, Type } from "typebox";
+
+const texte = () => Type.Optional(Type.String());
+const entier = () => Type.Optional(Type.Integer());
+
+export const IngredientBrouillon = Type.Object({
+  position: Type.Integer(),
+  group_name: texte(),
+  raw_text: Type.String(),
+  quantity: Type.Optional(Type.Number()),
+  unit: texte(),
+  name: texte(),
+  note: texte(),
+  aisle: Type.String(),
+});
+export type IngredientBrouillon = Static<typeof IngredientBrouillon>;
+
+export const EtapeBrouillon = Type.Object({
+  position: Type.Integer(),
+  group_name: texte(),
+  text: Type.String(),
+});
+export type EtapeBrouillon = Static<typeof EtapeBrouillon>;
+
+/** The draft a page or a photo gives, as POST /import/url and /import/photo answer it. */
+export const Brouillon = Type.Object({
+  title: Type.String(),
+  description: texte(),
+  image_url: texte(),
+  source_url: texte(),
+  prep_minutes: entier(),
+  cook_minutes: entier(),
+  total_minutes: entier(),
+  servings: entier(),
+  yield_text: texte(),
+  protein: texte(),
+  is_healthy: Type.Boolean(),
+  ingredients: Type.Array(IngredientBrouillon),
+  steps: Type.Array(EtapeBrouillon),
+});
+export type Brouillon = Static<typeof Brouillon>;
+
+export const UnBrouillon = Type.Object({ data: Brouillon });
+
+const messageUrl = "Colle l’adresse d’une page de recette.";
+export const CorpsUrl = Type.Object(
+  {
+    url: Type.String({
+      minLength: 1,
+      maxLength: 2048,
+      messages: {
+        minLength: messageUrl,
+        type: messageUrl,
+        maxLength: "Cette adresse est trop longue.",
+      },
+    }),
+  },
+  { messages: { required: messageUrl } },
+);

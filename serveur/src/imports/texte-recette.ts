@@ -1,0 +1,125 @@
+import { analyserEntete } from "../ingredients/index.ts";
+import { minutesDe } from "./durees.ts";
+import { espaces } from "./html.ts";
+import type { GroupeLignes, RecetteLue } from "./schema.ts";
+import { role } from "./sections.ts";
+import { normaliserPourRecherche } from "./texte.ts";
+
+const debutQuantite =
+  /^(\d|[½¼¾⅓⅔⅛⅜⅝⅞]|une?\s|deux\s|trois\s|quatre\s|cinq\s|six\s|sel\b|poivre\b|quelques\s|une pincée|un peu)/i;
+const numeroEtape = /^(?:[ée]tape\s*)?(\d{1,2})\s*[.)\-–:]\s+/i;
+const puce = /^[•·▪■●*–-]\s*/;
+
+function nettoyer(ligne: string): string {
+  // OCR habits: a space after an apostrophe, straight quotes, stray bars at the edges.
+  return espaces(ligne)
+    .replace(/([’'])\s+(?=\p{L})/gu, "’")
+    .replace(/(\p{L})'(?=\p{L})/gu, "$1’")
+    .replace(/^[|]+\s*|\s*[|]+$/g, "");
+}
+
+function champTemps(
+  ligne: string,
+): { cle: "prep" | "cuisson" | "total" | "portions"; valeur: string } | null {
+  const t = normaliserPourRecherche(ligne);
+  const m =
+    /^(preparation|temps de preparation|prep(?:aration)? time|cuisson|temps de cuisson|cook(?:ing)? time|temps total|total|portions?|pour|rendement|donne|serves|servings|yield)\s*:?\s*(.*)$/.exec(
+      t,
+    );
+  if (!m?.[2] || !/\d/.test(m[2])) return null;
+  const mot = m[1] as string;
+  const cle = /^(prep|temps de prep|preparation)/.test(mot)
+    ? "prep"
+    : /cuisson|cook/.test(mot)
+      ? "cuisson"
+      : /total/.test(mot)
+        ? "total"
+        : "portions";
+  return { cle, valeur: ligne.slice(ligne.length - m[2].length).trim() };
+}
+
+/**
+ * A recipe from plain text as OCR reads it: the first line is the title, the headings
+ * "Ingrédients" and "Préparation" (or their equivalents) split the rest; without headings,
+ * lines that start with a quantity are ingredients and the sentences after them are steps.
+ * Steps broken over several lines are joined back.
+ */
+export function lireTexteRecette(texte: string): RecetteLue {
+  const lignes = texte
+    .split(/\r?\n/)
+    .map(nettoyer)
+    .filter((l) => l !== "" && /[\p{L}\d]/u.test(l));
+  const r: RecetteLue = {
+    titre: "",
+    description: null,
+    image: null,
+    ingredients: [],
+    etapes: [],
+    prep: null,
+    cuisson: null,
+    total: null,
+    rendement: null,
+    motsCles: [],
+  };
+  let zone: "debut" | "ingredients" | "etapes" = "debut";
+  let groupeIngredients: GroupeLignes = { titre: null, lignes: [] };
+  r.ingredients.push(groupeIngredients);
+  const etapes: string[] = [];
+  let continuer = false;
+  const avant: string[] = [];
+  for (const ligne of lignes) {
+    const temps = champTemps(ligne);
+    if (temps && (zone !== "etapes" || ligne.length < 40)) {
+      if (temps.cle === "portions") r.rendement = temps.valeur;
+      else r[temps.cle] = minutesDe(temps.valeur);
+      continue;
+    }
+    const quoi = ligne.length <= 50 ? role(ligne) : null;
+    if (quoi) {
+      zone = quoi;
+      continuer = false;
+      continue;
+    }
+    if (zone === "debut") {
+      // Before any heading: the title, then ingredients as soon as a quantity shows.
+      if (r.titre === "" && !debutQuantite.test(ligne)) r.titre = ligne;
+      else if (debutQuantite.test(ligne) || puce.test(ligne)) {
+        zone = "ingredients";
+        groupeIngredients.lignes.push(ligne.replace(puce, ""));
+      } else avant.push(ligne);
+      continue;
+    }
+    if (zone === "ingredients") {
+      const titre = analyserEntete(ligne);
+      if (titre !== null) {
+        groupeIngredients = { titre, lignes: [] };
+        r.ingredients.push(groupeIngredients);
+        continue;
+      }
+      const sansPuce = ligne.replace(puce, "");
+      // A long sentence after the list, without heading: the method has begun.
+      const phrase =
+        !debutQuantite.test(sansPuce) && sansPuce.length > 45 && /[.!]$/.test(sansPuce);
+      if (!phrase) {
+        // A lower-case start continues the line above (a name wrapped by the page).
+        const precedente = groupeIngredients.lignes.length - 1;
+        if (precedente >= 0 && /^\p{Ll}/u.test(sansPuce) && !debutQuantite.test(sansPuce)) {
+          groupeIngredients.lignes[precedente] += ` ${sansPuce}`;
+        } else groupeIngredients.lignes.push(sansPuce);
+        continue;
+      }
+      zone = "etapes";
+    }
+    const numero = numeroEtape.exec(ligne);
+    const corps = numero ? ligne.slice(numero[0].length) : ligne.replace(puce, "");
+    if (numero || !continuer || etapes.length === 0) etapes.push(corps);
+    else etapes[etapes.length - 1] += ` ${corps}`;
+    // A step that does not end its sentence goes on on the next line.
+    continuer = !/[.!?:)]$/.test(corps);
+  }
+  if (r.titre === "" && avant.length > 0) r.titre = avant.shift() as string;
+  if (avant.length > 0 && !r.description) r.description = avant.join(" ");
+  r.ingredients = r.ingredients.filter((g) => g.lignes.length > 0);
+  if (etapes.length > 0) r.etapes = [{ titre: null, lignes: etapes }];
+  return r;
+}
