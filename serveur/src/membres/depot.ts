@@ -20,6 +20,15 @@ export interface LigneJeton {
   utilise_le: number;
 }
 
+export interface LigneAppareil {
+  hash_sha256: string;
+  membre_id: number;
+  cree_le: number;
+  utilise_le: number;
+  echecs: number;
+  bloque_jusqua: number;
+}
+
 export interface NouveauMembre {
   nom: string;
   cleNom: string;
@@ -66,8 +75,10 @@ export class DepotMembres {
 
   creer(m: NouveauMembre): number {
     return this.#base.executer(
-      `INSERT INTO membres (nom, cle_nom, role, couleur, nip_hash, nip_sel, cree_le)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      // Past the highest id ever given, so that a removed member's id is never reused.
+      `INSERT INTO membres (id, nom, cle_nom, role, couleur, nip_hash, nip_sel, cree_le)
+       VALUES ((SELECT max(dernier, (SELECT coalesce(max(id), 0) FROM membres)) + 1
+                FROM sequences WHERE nom = 'membres'), ?, ?, ?, ?, ?, ?, ?)`,
       [m.nom, m.cleNom, m.role, m.couleur, m.nipHash, m.nipSel, m.creeLe],
     ).dernierId;
   }
@@ -102,6 +113,16 @@ export class DepotMembres {
     );
   }
 
+  /** Keeps a member's `garder` most recently used tokens, `sauf` (the new one) included. */
+  limiterJetons(membreId: number, sauf: string, garder: number): void {
+    this.#base.executer(
+      `DELETE FROM jetons WHERE membre_id = ? AND hash_sha256 != ? AND hash_sha256 NOT IN (
+         SELECT hash_sha256 FROM jetons WHERE membre_id = ? AND hash_sha256 != ?
+         ORDER BY utilise_le DESC, cree_le DESC LIMIT ?)`,
+      [membreId, sauf, membreId, sauf, garder - 1],
+    );
+  }
+
   jeton(hash: string): LigneJeton | undefined {
     return this.#base.premier<LigneJeton>("SELECT * FROM jetons WHERE hash_sha256 = ?", [hash]);
   }
@@ -124,6 +145,57 @@ export class DepotMembres {
 
   purgerJetons(utilisesAvant: number): void {
     this.#base.executer("DELETE FROM jetons WHERE utilise_le < ?", [utilisesAvant]);
+  }
+
+  // Device credentials
+
+  appareil(hash: string): LigneAppareil | undefined {
+    return this.#base.premier<LigneAppareil>("SELECT * FROM appareils WHERE hash_sha256 = ?", [
+      hash,
+    ]);
+  }
+
+  ajouterAppareil(hash: string, membreId: number, le: number): void {
+    this.#base.executer(
+      "INSERT INTO appareils (hash_sha256, membre_id, cree_le, utilise_le) VALUES (?, ?, ?, ?)",
+      [hash, membreId, le, le],
+    );
+  }
+
+  toucherAppareil(hash: string, le: number): void {
+    this.#base.executer("UPDATE appareils SET utilise_le = ? WHERE hash_sha256 = ?", [le, hash]);
+  }
+
+  ecrireEssaisAppareil(hash: string, echecs: number, bloqueJusqua: number): void {
+    this.#base.executer(
+      "UPDATE appareils SET echecs = ?, bloque_jusqua = ? WHERE hash_sha256 = ?",
+      [echecs, bloqueJusqua, hash],
+    );
+  }
+
+  /** Keeps a member's `garder` most recently used devices, `sauf` (the new one) included. */
+  limiterAppareils(membreId: number, sauf: string, garder: number): void {
+    this.#base.executer(
+      `DELETE FROM appareils WHERE membre_id = ? AND hash_sha256 != ? AND hash_sha256 NOT IN (
+         SELECT hash_sha256 FROM appareils WHERE membre_id = ? AND hash_sha256 != ?
+         ORDER BY utilise_le DESC, cree_le DESC LIMIT ?)`,
+      [membreId, sauf, membreId, sauf, garder - 1],
+    );
+  }
+
+  supprimerAppareilsDe(membreId: number): void {
+    this.#base.executer("DELETE FROM appareils WHERE membre_id = ?", [membreId]);
+  }
+
+  purgerAppareils(utilisesAvant: number): void {
+    this.#base.executer("DELETE FROM appareils WHERE utilise_le < ?", [utilisesAvant]);
+  }
+
+  effacerEssaisAppareilsDe(membreId: number): void {
+    this.#base.executer(
+      "UPDATE appareils SET echecs = 0, bloque_jusqua = 0 WHERE membre_id = ? AND echecs > 0",
+      [membreId],
+    );
   }
 
   // Failed sign-in attempts

@@ -41,9 +41,9 @@ function echouerSansArret(essais: number, nom = "zoe"): number[] {
 }
 
 describe("per-name policy", () => {
-  it("locks for 1 minute after 5 failures, then doubles up to 60 minutes", () => {
-    const attentes = echouerSansArret(13).map((ms) => ms / minute);
-    expect(attentes).toEqual([1, 2, 4, 8, 16, 32, 60, 60]);
+  it("locks for 1 minute after 5 failures, then doubles up to a day", () => {
+    const attentes = echouerSansArret(18).map((ms) => ms / minute);
+    expect(attentes).toEqual([1, 2, 4, 8, 16, 32, 64, 128, 256, 512, 1024, 1440, 1440]);
   });
 
   it("refused attempts do not lengthen the wait", () => {
@@ -66,10 +66,11 @@ describe("per-name policy", () => {
     expect(limiteur.reserver("lea", "10.0.0.2").accepte).toBe(false);
   });
 
-  it("trying all 10 000 PINs of one member takes more than a year", () => {
+  it("10 000 guesses on one member from devices that never signed in take at least 27 years", () => {
     const debut = horloge.maintenant();
     echouerSansArret(10_000);
-    expect(horloge.maintenant() - debut).toBeGreaterThan(365 * 24 * 60 * minute);
+    const ans = (horloge.maintenant() - debut) / (365.25 * 24 * 60 * minute);
+    expect(ans).toBeGreaterThanOrEqual(27);
   });
 
   it("forgets idle counters of names nobody has, never those of members", () => {
@@ -92,10 +93,83 @@ describe("per-name policy", () => {
     expect(depot.essaisNom("zoe")?.echecs).toBe(4);
   });
 
-  it("attenteApres follows the table", () => {
-    expect([1, 4, 5, 6, 10, 11, 40].map((e) => attenteApres(e) / minute)).toEqual([
-      0, 0, 1, 2, 32, 60, 60,
-    ]);
+  it.each([
+    ["a name", politique.nom, [0, 0, 1, 2, 32, 64, 1024, 1440, 1440]],
+    ["a device", politique.appareil, [0, 0, 1, 2, 32, 60, 60, 60, 60]],
+  ] as const)("attenteApres for %s follows the table", (_cas, bareme, attendu) => {
+    const echecs = [1, 4, 5, 6, 10, 11, 15, 16, 400];
+    expect(echecs.map((e) => attenteApres(e, bareme) / minute)).toEqual(attendu);
+  });
+});
+
+describe("device credentials", () => {
+  const membre = (nom: string, cle: string) =>
+    depot.creer({
+      nom,
+      cleNom: cle,
+      role: "member",
+      couleur: null,
+      nipHash: "x",
+      nipSel: new Uint8Array(16),
+      creeLe: 0,
+    });
+  let zoe: number;
+  let lea: number;
+  beforeEach(() => {
+    zoe = membre("Zoé", "zoe");
+    lea = membre("Léa", "lea");
+    depot.ajouterAppareil("appareil-zoe", zoe, horloge.maintenant());
+  });
+  const deZoe = () => ({ empreinte: "appareil-zoe", membreId: zoe });
+  const bloquerNom = () => {
+    for (let i = 0; i < 5; i++) limiteur.reserver("zoe", `10.0.0.${i}`);
+    expect(limiteur.reserver("zoe", "10.0.0.9").accepte).toBe(false);
+  };
+
+  it("a member's device is not locked out by failures typed elsewhere under the name", () => {
+    bloquerNom();
+    expect(limiteur.reserver("zoe", "10.0.0.9", deZoe()).accepte).toBe(true);
+  });
+
+  it("a device has its own budget, and spending it leaves the name's alone", () => {
+    for (let i = 0; i < 5; i++) limiteur.reserver("zoe", "10.0.0.1", deZoe());
+    expect(limiteur.reserver("zoe", "10.0.0.1", deZoe())).toEqual({
+      accepte: false,
+      attenteMs: minute,
+    });
+    expect(depot.essaisNom("zoe")).toBeUndefined();
+    expect(limiteur.reserver("zoe", "10.0.0.1").accepte).toBe(true);
+  });
+
+  it.each([
+    ["another member's device", () => ({ empreinte: "appareil-zoe", membreId: lea }), "lea"],
+    ["an unknown device", () => ({ empreinte: "inconnu", membreId: zoe }), "zoe"],
+  ])("%s counts as none", (_cas, presente, nom) => {
+    for (let i = 0; i < 5; i++) limiteur.reserver(nom, `10.0.0.${i}`);
+    expect(limiteur.reserver(nom, "10.0.0.9", presente()).accepte).toBe(false);
+  });
+
+  it("a device unused for more than 400 days counts as none", () => {
+    bloquerNom();
+    horloge.avancer(400 * 24 * 60 * minute);
+    for (let i = 0; i < 5; i++) limiteur.reserver("zoe", `10.0.1.${i}`);
+    expect(limiteur.reserver("zoe", "10.0.0.9", deZoe()).accepte).toBe(false);
+  });
+
+  it("a success on the device does not give strangers their guesses back", () => {
+    for (let i = 0; i < 4; i++) limiteur.reserver("zoe", `10.0.0.${i}`);
+    const d = limiteur.reserver("zoe", "10.0.0.9", deZoe());
+    if (!d.accepte) throw new Error("refusé");
+    limiteur.reussir(d.reservation);
+    expect(depot.essaisNom("zoe")?.echecs).toBe(4);
+  });
+
+  it("an administrator's unlock clears the name and the member's devices", () => {
+    bloquerNom();
+    for (let i = 0; i < 5; i++) limiteur.reserver("zoe", "10.0.0.1", deZoe());
+    limiteur.debloquer("zoe", zoe);
+    expect(limiteur.reserver("zoe", "10.0.0.9").accepte).toBe(true);
+    expect(limiteur.reserver("zoe", "10.0.0.9", deZoe()).accepte).toBe(true);
   });
 });
 

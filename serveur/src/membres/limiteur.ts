@@ -1,14 +1,25 @@
 import { isIPv6 } from "node:net";
 import type { Horloge } from "../horloge.ts";
-import type { DepotMembres } from "./depot.ts";
+import type { DepotMembres, LigneAppareil } from "./depot.ts";
+import { dureeAppareilMs } from "./jetons.ts";
 
 const minute = 60 * 1000;
 
+/** Failures in a row allowed before a lock-out, then the first wait, doubling up to a cap. */
+export interface Bareme {
+  seuil: number;
+  premiereAttenteMs: number;
+  attenteMaxMs: number;
+}
+
 export const politique = {
-  /** Consecutive failures for one first name before the first lock-out. */
-  seuilNom: 5,
-  premiereAttenteMs: minute,
-  attenteMaxMs: 60 * minute,
+  /**
+   * Attempts without a device credential share the first name's budget, and first names are
+   * public: capped at a day per failure, trying the 10 000 PINs takes over 27 years.
+   */
+  nom: { seuil: 5, premiereAttenteMs: minute, attenteMaxMs: 24 * 60 * minute } as Bareme,
+  /** A device that signed in before has a budget of its own, which strangers cannot spend. */
+  appareil: { seuil: 5, premiereAttenteMs: minute, attenteMaxMs: 60 * minute } as Bareme,
   /** More failures than this from one address within the window locks the address out. */
   seuilAdresse: 30,
   fenetreAdresseMs: 15 * minute,
@@ -17,11 +28,11 @@ export const politique = {
   oubliNomsInconnusMs: 24 * 60 * minute,
 } as const;
 
-/** Lock-out that follows the n-th consecutive failure for a name: 1, 2, 4, 8 … minutes, capped. */
-export function attenteApres(echecs: number): number {
-  if (echecs < politique.seuilNom) return 0;
-  const exposant = Math.min(echecs - politique.seuilNom, 30);
-  return Math.min(politique.premiereAttenteMs * 2 ** exposant, politique.attenteMaxMs);
+/** Lock-out that follows the n-th consecutive failure: 1, 2, 4, 8 … minutes, capped. */
+export function attenteApres(echecs: number, bareme: Bareme = politique.nom): number {
+  if (echecs < bareme.seuil) return 0;
+  const exposant = Math.min(echecs - bareme.seuil, 30);
+  return Math.min(bareme.premiereAttenteMs * 2 ** exposant, bareme.attenteMaxMs);
 }
 
 export function messageAttente(attenteMs: number): string {
@@ -46,17 +57,23 @@ export function cleAdresse(adresse: string): string {
     .join(":")}::/64`;
 }
 
-export interface Reservation {
-  cleNom: string;
-  essaiAdresse: number;
-}
+export type Reservation =
+  { par: "nom"; cleNom: string; essaiAdresse: number } | { par: "appareil"; empreinte: string };
 
 export type Decision =
   { accepte: true; reservation: Reservation } | { accepte: false; attenteMs: number };
 
+/** A device credential offered with a sign-in: its hash and the member it must belong to. */
+export interface AppareilPresente {
+  empreinte: string;
+  membreId: number;
+}
+
 /**
  * Sign-in throttle. An attempt is booked as a failure before its PIN is checked, in one synchronous
  * transaction, so parallel guesses cannot get more checks than the budget; a success gives it back.
+ * An attempt that carries a valid device credential of the member spends only that device's
+ * budget; any other spends the name's and the address's.
  */
 export class Limiteur {
   readonly #depot: DepotMembres;
@@ -66,41 +83,78 @@ export class Limiteur {
     this.#horloge = horloge;
   }
 
-  reserver(cleNom: string, adresse: string): Decision {
-    const cle = cleAdresse(adresse);
+  reserver(cleNom: string, adresse: string, appareil: AppareilPresente | null = null): Decision {
     return this.#depot.transaction(() => {
       const maintenant = this.#horloge.maintenant();
-      const debutFenetre = maintenant - politique.fenetreAdresseMs;
-      this.#depot.purgerEssaisAdresses(debutFenetre);
-      this.#depot.purgerEssaisNomsInconnus(maintenant - politique.oubliNomsInconnusMs);
-      const nom = this.#depot.essaisNom(cleNom);
-      const attente = Math.max(
-        (nom?.bloque_jusqua ?? 0) - maintenant,
-        this.#depot.blocageAdresse(cle) - maintenant,
-      );
-      if (attente > 0) return { accepte: false, attenteMs: attente };
-
-      const echecs = (nom?.echecs ?? 0) + 1;
-      const attenteNom = attenteApres(echecs);
-      this.#depot.ecrireEssaisNom(
-        cleNom,
-        echecs,
-        attenteNom > 0 ? maintenant + attenteNom : 0,
-        maintenant,
-      );
-      const essaiAdresse = this.#depot.ajouterEssaiAdresse(cle, maintenant);
-      if (this.#depot.compterEssaisAdresse(cle, debutFenetre) > politique.seuilAdresse) {
-        this.#depot.bloquerAdresse(cle, maintenant + politique.blocageAdresseMs);
-      }
-      return { accepte: true, reservation: { cleNom, essaiAdresse } };
+      const ligne = appareil ? this.#depot.appareil(appareil.empreinte) : undefined;
+      const valide =
+        ligne !== undefined &&
+        ligne.membre_id === appareil?.membreId &&
+        maintenant - ligne.utilise_le < dureeAppareilMs;
+      if (valide) return this.#reserverAppareil(ligne, maintenant);
+      return this.#reserverNom(cleNom, cleAdresse(adresse), maintenant);
     });
   }
 
-  /** The booked attempt was the right PIN: the name starts afresh and the address gets it back. */
+  #reserverAppareil(ligne: LigneAppareil, maintenant: number): Decision {
+    const attente = ligne.bloque_jusqua - maintenant;
+    if (attente > 0) return { accepte: false, attenteMs: attente };
+    const echecs = ligne.echecs + 1;
+    const attenteAppareil = attenteApres(echecs, politique.appareil);
+    this.#depot.ecrireEssaisAppareil(
+      ligne.hash_sha256,
+      echecs,
+      attenteAppareil > 0 ? maintenant + attenteAppareil : 0,
+    );
+    return { accepte: true, reservation: { par: "appareil", empreinte: ligne.hash_sha256 } };
+  }
+
+  #reserverNom(cleNom: string, cle: string, maintenant: number): Decision {
+    const debutFenetre = maintenant - politique.fenetreAdresseMs;
+    this.#depot.purgerEssaisAdresses(debutFenetre);
+    this.#depot.purgerEssaisNomsInconnus(maintenant - politique.oubliNomsInconnusMs);
+    const nom = this.#depot.essaisNom(cleNom);
+    const attente = Math.max(
+      (nom?.bloque_jusqua ?? 0) - maintenant,
+      this.#depot.blocageAdresse(cle) - maintenant,
+    );
+    if (attente > 0) return { accepte: false, attenteMs: attente };
+
+    const echecs = (nom?.echecs ?? 0) + 1;
+    const attenteNom = attenteApres(echecs, politique.nom);
+    this.#depot.ecrireEssaisNom(
+      cleNom,
+      echecs,
+      attenteNom > 0 ? maintenant + attenteNom : 0,
+      maintenant,
+    );
+    const essaiAdresse = this.#depot.ajouterEssaiAdresse(cle, maintenant);
+    if (this.#depot.compterEssaisAdresse(cle, debutFenetre) > politique.seuilAdresse) {
+      this.#depot.bloquerAdresse(cle, maintenant + politique.blocageAdresseMs);
+    }
+    return { accepte: true, reservation: { par: "nom", cleNom, essaiAdresse } };
+  }
+
+  /**
+   * The booked attempt was the right PIN: its budget starts afresh. A device's success leaves the
+   * name's count alone, so that a member's daily sign-ins do not refill a stranger's guesses.
+   */
   reussir(reservation: Reservation): void {
     this.#depot.transaction(() => {
+      if (reservation.par === "appareil") {
+        this.#depot.ecrireEssaisAppareil(reservation.empreinte, 0, 0);
+        return;
+      }
       this.#depot.effacerEssaisNom(reservation.cleNom);
       this.#depot.retirerEssaiAdresse(reservation.essaiAdresse);
+    });
+  }
+
+  /** An administrator lifts a member's lock-out: their name's and their devices'. */
+  debloquer(cleNom: string, membreId: number): void {
+    this.#depot.transaction(() => {
+      this.#depot.effacerEssaisNom(cleNom);
+      this.#depot.effacerEssaisAppareilsDe(membreId);
     });
   }
 }

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { Writable } from "node:stream";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appeler } from "../test/requetes.ts";
 import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
 import { dureeJetonMs } from "./jetons.ts";
@@ -271,6 +271,8 @@ describe("logging", () => {
         headers: { "content-type": "application/json" },
         body: JSON.stringify({ name: "Zoé", pin: "7395" }),
       });
+      // The request line is written once the answer has gone out.
+      await vi.waitFor(() => expect(lignes.join("")).toContain('"statut":401'));
       const journal = lignes.join("");
       expect(journal).toContain("/api/v1/auth/login");
       expect(journal).not.toContain("4821");
@@ -279,6 +281,140 @@ describe("logging", () => {
       expect(journal.toLowerCase()).not.toContain("bearer");
     } finally {
       await j.fermer();
+    }
+  });
+});
+
+describe("device credentials", () => {
+  const entrer = (name: string, pin: string, device?: string, ip = "10.1.0.1") =>
+    appeler(s.app, "POST", "/auth/login", {
+      corps: { name, pin, ...(device !== undefined ? { device } : {}) },
+      ip,
+    });
+  const appareilDe = async (name: string, pin: string) => {
+    const r = await entrer(name, pin);
+    expect(r.statut).toBe(200);
+    return r.corps.data.device as string;
+  };
+
+  it("a sign-in gives a device credential, stored hashed, given back while it is valid", async () => {
+    const appareil = await appareilDe("Léa", "3095");
+    expect(appareil).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect((await entrer("Léa", "3095", appareil)).corps.data.device).toBe(appareil);
+    for (const autre of ["", "pas-un-appareil", "b".repeat(43), await appareilDe("Zoé", "4821")]) {
+      const r = await entrer("Léa", "3095", autre);
+      expect(r.statut).toBe(200);
+      expect(r.corps.data.device).not.toBe(appareil);
+      expect(r.corps.data.device).not.toBe(autre);
+    }
+    const db = new DatabaseSync(join(s.dossier, "toquelle.db"), { readOnly: true });
+    const lignes = JSON.stringify(db.prepare("SELECT * FROM appareils").all());
+    db.close();
+    expect(lignes).not.toContain(appareil);
+  });
+
+  it("a member on their own device signs in while a stranger hammers their name", async () => {
+    const appareil = await appareilDe("Léa", "3095");
+    const statuts: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      statuts.push(
+        (await entrer("Léa", String(1000 + i * 13), undefined, `203.0.113.${i}`)).statut,
+      );
+    }
+    expect(statuts.filter((x) => x === 401)).toHaveLength(5);
+    expect((await entrer("Léa", "3095")).statut).toBe(429);
+    expect((await entrer("Léa", "3095", appareil)).statut).toBe(200);
+    // The stranger's failures are still counted: the name stays locked for anyone else.
+    expect((await entrer("Léa", "3095", undefined, "10.9.9.9")).statut).toBe(429);
+  });
+
+  it("wrong PINs on the device spend the device's own budget", async () => {
+    const appareil = await appareilDe("Léa", "3095");
+    for (let i = 0; i < 5; i++) expect((await entrer("Léa", "9051", appareil)).statut).toBe(401);
+    const r = await entrer("Léa", "3095", appareil);
+    expect(r).toMatchObject({
+      statut: 429,
+      corps: { message: "Trop d’essais. Réessaie dans 1 minute." },
+    });
+    expect((await entrer("Léa", "3095")).statut).toBe(200);
+  });
+
+  it("an administrator's PIN reset revokes the member's devices", async () => {
+    const appareil = await appareilDe("Léa", "3095");
+    const admin = await s.connecter("Zoé", "4821");
+    await appeler(s.app, "PATCH", "/members/2", { jeton: admin, corps: { pin: "6071" } });
+    for (let i = 0; i < 5; i++) await entrer("Léa", "9051", undefined, `203.0.113.${i}`);
+    expect((await entrer("Léa", "6071", appareil)).statut).toBe(429);
+  });
+
+  it("the member's own PIN change keeps the device", async () => {
+    const r = await entrer("Léa", "3095");
+    const { token, device } = r.corps.data;
+    await appeler(s.app, "PATCH", "/members/2", { jeton: token, corps: { pin: "6071" } });
+    expect((await entrer("Léa", "6071", device)).corps.data.device).toBe(device);
+  });
+
+  it("removing a member removes their devices", async () => {
+    await appareilDe("Léa", "3095");
+    const admin = await s.connecter("Zoé", "4821");
+    await appeler(s.app, "DELETE", "/members/2", { jeton: admin });
+    const db = new DatabaseSync(join(s.dossier, "toquelle.db"), { readOnly: true });
+    const n = db.prepare("SELECT count(*) AS n FROM appareils WHERE membre_id = 2").get();
+    db.close();
+    expect(n).toEqual({ n: 0 });
+  });
+
+  it("DELETE /members/:id/lock lets an administrator lift a member's lock-out", async () => {
+    await s.creerMembre({ nom: "Marc", nip: "6071" });
+    const admin = await s.connecter("Zoé", "4821");
+    const marc = await s.connecter("Marc", "6071");
+    for (let i = 0; i < 5; i++) await entrer("Léa", "9051", undefined, `203.0.113.${i}`);
+    expect((await entrer("Léa", "3095")).statut).toBe(429);
+    expect(await appeler(s.app, "DELETE", "/members/2/lock", { jeton: marc })).toMatchObject({
+      statut: 403,
+      corps: { message: "Tu n’as pas le droit de faire ça." },
+    });
+    expect(await appeler(s.app, "DELETE", "/members/99/lock", { jeton: admin })).toMatchObject({
+      statut: 404,
+      corps: { message: "Membre introuvable." },
+    });
+    expect((await entrer("Léa", "3095")).statut).toBe(429);
+    const r = await appeler(s.app, "DELETE", "/members/2/lock", { jeton: admin });
+    expect(r).toMatchObject({ statut: 200, corps: { data: { ok: true } } });
+    expect((await entrer("Léa", "3095")).statut).toBe(200);
+  });
+});
+
+describe("live tokens per member", () => {
+  it("past 20, the least recently used are revoked", async () => {
+    const jetons: string[] = [];
+    for (let i = 0; i < 22; i++) {
+      jetons.push(await s.connecter("Léa", "3095"));
+      s.horloge.avancer(1000);
+    }
+    const statut = async (jeton: string) =>
+      (await appeler(s.app, "GET", "/auth/me", { jeton })).statut;
+    expect([await statut(jetons[0] ?? ""), await statut(jetons[1] ?? "")]).toEqual([401, 401]);
+    for (const jeton of jetons.slice(2)) expect(await statut(jeton)).toBe(200);
+  });
+});
+
+describe("forwarded addresses", () => {
+  it("with a trusted proxy, a forwarded value that is not an IP counts as the proxy's address", async () => {
+    const p = await demarrerServeurTest({ proxy: ["127.0.0.1"] });
+    try {
+      await p.creerMembre({ nom: "Zoé", nip: "4821" });
+      const via = (name: string, pin: string, xff?: string) =>
+        appeler(p.app, "POST", "/auth/login", {
+          corps: { name, pin },
+          ip: "127.0.0.1",
+          ...(xff ? { entetes: { "x-forwarded-for": xff } } : {}),
+        });
+      for (let i = 0; i < 31; i++) await via(`Inconnu ${i}`, "5829", `pas-une-adresse-${i}`);
+      expect((await via("Zoé", "4821")).statut).toBe(429);
+      expect((await via("Zoé", "4821", "198.51.100.10")).statut).toBe(200);
+    } finally {
+      await p.fermer();
     }
   });
 });

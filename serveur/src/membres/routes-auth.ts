@@ -17,11 +17,16 @@ export const routesAuth: FastifyPluginAsyncTypebox<{ membres: ServiceMembres }> 
       schema: { body: CorpsConnexion, response: { 200: Connexion } },
     },
     async (requete) => {
-      const { name, pin } = requete.body;
+      const { name, pin, device } = requete.body;
       const probleme = messageNom(name);
       if (probleme) throw erreurValidation({ name: [probleme] });
-      const { jeton, membre } = await membres.connecter(name, pin, adresseDe(requete));
-      return { data: { token: jeton, member: presenterMembre(membre) } };
+      const { jeton, membre, appareil } = await membres.connecter(
+        name,
+        pin,
+        adresseDe(requete),
+        device ?? null,
+      );
+      return { data: { token: jeton, member: presenterMembre(membre), device: appareil } };
     },
   );
 

@@ -229,6 +229,20 @@ describe("DELETE /members/:id", () => {
     expect((await appeler(s.app, "DELETE", "/members/2", { jeton: admin })).statut).toBe(404);
   });
 
+  it("never gives a removed member's id to someone else", async () => {
+    const cree = await appeler(s.app, "POST", "/members", {
+      jeton: admin,
+      corps: { name: "Émile", pin: "5829" },
+    });
+    expect(cree.corps.data.id).toBe(3);
+    await appeler(s.app, "DELETE", "/members/3", { jeton: admin });
+    const suivant = await appeler(s.app, "POST", "/members", {
+      jeton: admin,
+      corps: { name: "Marc", pin: "6071" },
+    });
+    expect(suivant.corps.data.id).toBe(4);
+  });
+
   it("never removes the last administrator, whoever asks", async () => {
     const membres = s.app.toquelle.membres;
     const auteur = { membre: membres.trouver(2), empreinte: "" };

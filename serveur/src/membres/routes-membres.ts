@@ -78,4 +78,14 @@ export const routesMembres: FastifyPluginAsyncTypebox<{ membres: ServiceMembres 
       return { data: { ok: true } };
     },
   );
+
+  app.delete(
+    "/members/:id/lock",
+    { config: { acces: "admin" }, schema: { params: ParamsMembre, response: { 200: Ok } } },
+    async (requete) => {
+      const id = idMembre(requete.params.id);
+      ecrire(requete, () => membres.debloquer(id));
+      return { data: { ok: true } };
+    },
+  );
 };

@@ -27,6 +27,8 @@ export const Role = Type.Enum(["admin", "member"], {
 export const CorpsConnexion = Type.Object({
   name: NomSaisi,
   pin: Nip,
+  /** The device credential kept from an earlier sign-in; a malformed one counts as none. */
+  device: Type.Optional(Type.String({ maxLength: 200 })),
 });
 export type CorpsConnexion = Static<typeof CorpsConnexion>;
 
@@ -58,5 +60,5 @@ export const UnMembre = Type.Object({ data: Membre });
 export const DesMembres = Type.Object({ data: Type.Array(Membre) });
 export const DesMembresPublics = Type.Object({ data: Type.Array(MembrePublic) });
 export const Connexion = Type.Object({
-  data: Type.Object({ token: Type.String(), member: Membre }),
+  data: Type.Object({ token: Type.String(), member: Membre, device: Type.String() }),
 });

@@ -2,7 +2,15 @@ import { ErreurHttp, type ErreursChamps, erreurValidation } from "../commun/erre
 import { cleNom, nettoyerNom } from "../commun/normaliser.ts";
 import type { Horloge } from "../horloge.ts";
 import type { DepotMembres, LigneMembre, Role } from "./depot.ts";
-import { dureeJetonMs, empreinteJeton, intervalleUsageMs, nouveauJeton } from "./jetons.ts";
+import {
+  dureeAppareilMs,
+  dureeJetonMs,
+  empreinteJeton,
+  formatJeton,
+  intervalleUsageMs,
+  maxParMembre,
+  nouveauJeton,
+} from "./jetons.ts";
 import { Limiteur, messageAttente } from "./limiteur.ts";
 import { genererNip, hacherNip, messageNipFaible, type NipHache, verifierNip } from "./nip.ts";
 import { messageNom } from "./validation.ts";
@@ -70,15 +78,22 @@ export class ServiceMembres {
     return membre;
   }
 
-  async connecter(nom: string, nip: string, adresse: string) {
+  /**
+   * Signs in with a first name and a PIN. `appareil` is the device credential the client kept from
+   * an earlier sign-in of that member, if any: the answer carries it back (or a new one).
+   */
+  async connecter(nom: string, nip: string, adresse: string, appareil: string | null = null) {
     const cle = cleNom(nom);
-    const decision = this.limiteur.reserver(cle, adresse);
+    const membre = this.#depot.parCle(cle);
+    const credential = formatJeton(appareil ?? undefined);
+    const presente =
+      membre && credential ? { empreinte: empreinteJeton(credential), membreId: membre.id } : null;
+    const decision = this.limiteur.reserver(cle, adresse, presente);
     if (!decision.accepte) {
       throw new ErreurHttp(429, messageAttente(decision.attenteMs), undefined, {
         "retry-after": String(Math.ceil(decision.attenteMs / 1000)),
       });
     }
-    const membre = this.#depot.parCle(cle);
     // An unknown name costs one scrypt too, so the answer time does not tell which names exist.
     const stocke = membre
       ? { hash: membre.nip_hash, sel: Buffer.from(membre.nip_sel) }
@@ -86,6 +101,8 @@ export class ServiceMembres {
     const bon = await verifierNip(nip, stocke, this.#poivre);
     const maintenant = this.#horloge.maintenant();
     const { jeton, empreinte } = nouveauJeton();
+    const parAppareil = decision.reservation.par === "appareil";
+    const nouvelAppareil = nouveauJeton();
     // Checked again with the token write, in one synchronous step: a removal or a PIN change
     // that landed while the PIN was being checked must not yield a token.
     const emis =
@@ -95,12 +112,28 @@ export class ServiceMembres {
             if (!actuel || actuel.nip_hash !== membre.nip_hash) return undefined;
             this.#depot.purgerJetons(maintenant - dureeJetonMs);
             this.#depot.ajouterJeton(empreinte, actuel.id, maintenant);
-            return actuel;
+            this.#depot.limiterJetons(actuel.id, empreinte, maxParMembre);
+            this.#depot.purgerAppareils(maintenant - dureeAppareilMs);
+            let cleAppareil = credential;
+            if (parAppareil && presente && this.#depot.appareil(presente.empreinte)) {
+              this.#depot.toucherAppareil(presente.empreinte, maintenant);
+            } else {
+              cleAppareil = nouvelAppareil.jeton;
+              this.#depot.ajouterAppareil(nouvelAppareil.empreinte, actuel.id, maintenant);
+              this.#depot.limiterAppareils(actuel.id, nouvelAppareil.empreinte, maxParMembre);
+            }
+            return { membre: actuel, appareil: cleAppareil as string };
           })
         : undefined;
     if (!emis) throw new ErreurHttp(401, messagesMembres.identifiants);
     this.limiteur.reussir(decision.reservation);
-    return { jeton, membre: emis };
+    return { jeton, membre: emis.membre, appareil: emis.appareil };
+  }
+
+  /** Lifts the sign-in lock-out of a member (administrators, from the family list). */
+  debloquer(id: number): void {
+    const membre = this.trouver(id);
+    this.limiteur.debloquer(membre.cle_nom, membre.id);
   }
 
   /** The member behind a bearer token, or null when it is unknown or expired. */
@@ -213,7 +246,13 @@ export class ServiceMembres {
       if (prete.hache) {
         this.#depot.changerNip(id, prete.hache.hash, prete.hache.sel);
         // A new PIN signs out every other device; whoever changed their own PIN stays signed in.
-        this.#depot.supprimerJetonsDe(id, auteur.membre.id === id ? auteur.empreinte : null);
+        const soiMeme = auteur.membre.id === id;
+        this.#depot.supprimerJetonsDe(id, soiMeme ? auteur.empreinte : null);
+        // A reset by an administrator also forgets the member's devices and their lock-out.
+        if (!soiMeme) {
+          this.#depot.supprimerAppareilsDe(id);
+          this.#depot.effacerEssaisNom(this.trouver(id).cle_nom);
+        }
       }
       return this.trouver(id);
     });

@@ -3,7 +3,7 @@ import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { fabriqueValidateurs } from "../commun/validateurs.ts";
 import { appeler } from "../test/requetes.ts";
 import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
@@ -214,6 +214,8 @@ describe("request log", () => {
     lignes.length = 0;
     await appeler(s.app, "POST", "/auth/login", { corps: { name: "Zoé", pin: "7395" } });
     await appeler(s.app, "GET", "/auth/members");
+    // The request line is written once the answer has gone out.
+    await vi.waitFor(() => expect(lignes).toHaveLength(2));
     const requetes = lignes.map((l) => JSON.parse(l)).filter((l) => l.msg === "requête");
     expect(requetes.map((l) => [l.methode, l.url, l.statut])).toEqual([
       ["POST", "/api/v1/auth/login", 401],
