@@ -48,7 +48,14 @@ export const routesEvenements: FastifyPluginAsync<OptionsEvenements> = async (ap
     brut.write(": ouvert\n\n");
 
     let ouvert = true;
-    const valide = () => membres.authentifier(jeton)?.membre.id === auteur.membre.id;
+    const valide = () => {
+      try {
+        return membres.authentifier(jeton)?.membre.id === auteur.membre.id;
+      } catch {
+        // The database is closing: the stream goes with it.
+        return false;
+      }
+    };
     const fermer = () => {
       if (!ouvert) return;
       ouvert = false;

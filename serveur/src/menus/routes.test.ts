@@ -1,10 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appeler } from "../test/requetes.ts";
 import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
 import { creerRecette, marquerCuisine } from "./fabriques.ts";
 import { lundiDe } from "./semaine.ts";
 
+// Weeks are local: run in a zone with daylight saving time, and give the worker its zone back.
+const zone = process.env.TZ;
 process.env.TZ = "America/Toronto";
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
 
 const session = "Session expirée. Reconnecte-toi.";
 const introuvable = "Menu introuvable.";
