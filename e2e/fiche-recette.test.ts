@@ -37,6 +37,9 @@ async function creerRecette(serveur: ServeurReel, jeton: string, corps: object):
   return r.json.data.id;
 }
 
+// The sheet's own buttons, apart from the hearts of the similar cards.
+const entete = (page: Page) => page.locator("header").first();
+
 const ingredient = (page: Page, texte: string | RegExp) =>
   page.getByRole("checkbox", { name: texte });
 
@@ -49,6 +52,7 @@ test("cuisiner depuis la fiche : portions, cases cochées, favori, « On l’a f
   const id = await creerRecette(serveur, jeton, {
     title: "Crêpes du dimanche",
     description: "Les crêpes minces de la famille.",
+    protein: "oeufs",
     prep_minutes: 10,
     cook_minutes: 20,
     total_minutes: 30,
@@ -62,6 +66,11 @@ test("cuisiner depuis la fiche : portions, cases cochées, favori, « On l’a f
       { position: 0, text: "Mélanger la farine et les œufs." },
       { position: 1, text: "Cuire à la poêle." },
     ],
+  });
+  await creerRecette(serveur, jeton, {
+    title: "Crêpes aux bleuets",
+    protein: "oeufs",
+    ingredients: [{ position: 0, raw_text: "1 tasse de bleuets" }],
   });
   await seConnecter(page, nom, nip);
   await page.goto(`/recettes/${id}`);
@@ -89,9 +98,8 @@ test("cuisiner depuis la fiche : portions, cases cochées, favori, « On l’a f
   );
 
   // The heart answers at once and stays after a reload of the page.
-  const coeur = page.getByRole("button", { name: "Ajouter aux favoris" });
-  await coeur.click();
-  await expect(page.getByRole("button", { name: "Retirer des favoris" })).toHaveAttribute(
+  await entete(page).getByRole("button", { name: "Ajouter aux favoris" }).click();
+  await expect(entete(page).getByRole("button", { name: "Retirer des favoris" })).toHaveAttribute(
     "aria-pressed",
     "true",
   );
@@ -132,11 +140,19 @@ test("cuisiner depuis la fiche : portions, cases cochées, favori, « On l’a f
   );
 
   await page.reload();
-  await expect(page.getByRole("button", { name: "Retirer des favoris" })).toBeVisible();
+  await expect(entete(page).getByRole("button", { name: "Retirer des favoris" })).toBeVisible();
   await expect(page.getByText("Ta note")).toBeVisible();
   // Leaving the sheet forgets the portions and the ticks.
   await expect(page.getByRole("group", { name: "Portions" })).toContainText("4");
   await expect(ingredient(page, "2 tasses de farine")).toHaveAttribute("aria-checked", "false");
+
+  // A similar recipe opens its own sheet.
+  await page
+    .getByRole("region", { name: "Dans le même esprit" })
+    .getByRole("link", { name: /Crêpes aux bleuets/ })
+    .click();
+  await expect(page.getByRole("heading", { level: 1, name: "Crêpes aux bleuets" })).toBeVisible();
+  await expect(ingredient(page, "1 tasse de bleuets")).toBeVisible();
 });
 
 test("ajouter une photo de la galerie, la voir en grand et la supprimer", async ({

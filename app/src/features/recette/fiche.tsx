@@ -32,6 +32,7 @@ import {
 import { Cr, css } from "../../theme/couleurs.ts";
 import { estCompact, useLargeur } from "../../widgets/adaptatif.ts";
 import { BarreHaut } from "../../widgets/barre.tsx";
+import { CarteRecette } from "../../widgets/carte_recette.tsx";
 import { Borne, BorneSliver, EtatErreur, TitreSection } from "../../widgets/commun.tsx";
 import { confirmer } from "../../widgets/dialogues.tsx";
 import { Etoiles } from "../../widgets/etoiles.tsx";
@@ -45,11 +46,6 @@ import { invaliderRecette } from "./rechargement.ts";
 /** Everything the sheet can do, in one place. */
 export type ActionFiche =
   "favori" | "achats" | "menu" | "cuisine" | "source" | "modifier" | "supprimer" | "photo";
-
-/** Shared-element tag of a recipe photo, the same on the card that opened the sheet. */
-export function tagPhoto(origine: string, id: number): string {
-  return `photo-${origine}-${id}`;
-}
 
 function peutRevenir(): boolean {
   const idx: unknown = (window.history.state as { idx?: unknown } | null)?.idx;
@@ -186,7 +182,7 @@ function Heros({
             chemin={recette.image}
             rayon={0}
             alt={recette.title}
-            nomTransition={tagPhoto(origine, recette.id)}
+            nomTransition={CarteRecette.tag(origine, recette.id)}
           />
         </Box>
         <Box
@@ -488,6 +484,7 @@ function Corps({
 
   const action = (a: ActionFiche) => void _action(a);
   const commentaires = recette.ratings.filter((n) => (n.comment ?? "") !== "");
+  const largeurCarte = compact ? 208 : 264;
 
   const ingredients = (
     <BlocIngredients
@@ -551,7 +548,28 @@ function Corps({
               ))}
             </Box>
           )}
-          {/* SIMILAIRES */}
+          {recette.similar.length === 0 ? null : (
+            <Box component="section" aria-label="Dans le même esprit">
+              <TitreSection titre="Dans le même esprit" />
+              <Box
+                sx={{
+                  display: "flex",
+                  gap: "16px",
+                  overflowX: "auto",
+                  height: largeurCarte * 0.75 + 74,
+                  mx: "-16px",
+                  px: "16px",
+                  scrollbarWidth: "none",
+                }}
+              >
+                {recette.similar.map((c) => (
+                  <Box key={c.id} sx={{ width: largeurCarte, flexShrink: 0 }}>
+                    <CarteRecette recette={c} origine={`sim-${recette.id}`} compact={compact} />
+                  </Box>
+                ))}
+              </Box>
+            </Box>
+          )}
         </Box>
       </BorneSliver>
     </Box>
@@ -567,7 +585,7 @@ export function EcranFiche() {
   const origine = typeof location.state === "string" ? location.state : "r";
   const etat = useRecette(id);
 
-  if (etat.etat === "chargement") return <FicheSquelette tag={tagPhoto(origine, id)} />;
+  if (etat.etat === "chargement") return <FicheSquelette tag={CarteRecette.tag(origine, id)} />;
   if (etat.etat === "erreur") {
     const e = etat.erreur;
     return (
