@@ -5,7 +5,7 @@ import { installerErreurs } from "../commun/erreurs.ts";
 import { appeler } from "../test/requetes.ts";
 import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
 import { Evenements } from "./hub.ts";
-import { routesEvenements } from "./routes.ts";
+import { fluxParJeton, routesEvenements } from "./routes.ts";
 
 /** A client of the event stream, read with fetch like the app does. */
 async function ouvrir(api: string, jeton: string) {
@@ -109,13 +109,16 @@ describe("GET /events", () => {
     await expect(flux.prochain(evenement)).rejects.toThrow(/fermé/);
   });
 
-  it("keeps one stream per client: a reconnection replaces the old one", async () => {
-    const ancien = await ouvrir(s.api, lea);
-    const nouveau = await ouvrir(s.api, lea);
-    await ancien.fin();
+  it("keeps a few streams per token (tabs share one); past that the oldest is closed", async () => {
+    const ouverts = [];
+    for (let i = 0; i <= fluxParJeton; i++) ouverts.push(await ouvrir(s.api, lea));
+    const [ancien, ...recents] = ouverts;
+    await ancien?.fin();
     await appeler(s.app, "POST", "/shopping", { jeton: zoe, corps: { name: "pain" } });
-    expect(await nouveau.prochain(evenement)).toContain("event: achats");
-    nouveau.fermer();
+    for (const flux of recents) {
+      expect(await flux.prochain(evenement)).toContain("event: achats");
+      flux.fermer();
+    }
   });
 });
 

@@ -4,6 +4,9 @@ import { jetonDeEntete } from "../membres/jetons.ts";
 import type { ServiceMembres } from "../membres/service.ts";
 import type { Evenements } from "./hub.ts";
 
+/** Streams kept open per token (browser tabs share one). */
+export const fluxParJeton = 4;
+
 export interface OptionsEvenements {
   membres: ServiceMembres;
   evenements: Evenements;
@@ -24,17 +27,19 @@ export const routesEvenements: FastifyPluginAsync<OptionsEvenements> = async (ap
   const { membres, evenements } = options;
   const pingMs = options.pingMs ?? 25_000;
   const verificationMs = options.verificationMs ?? 5_000;
-  /** Open streams by token hash: a client that reconnects replaces its old stream. */
-  const flux = new Map<string, () => void>();
+  /**
+   * Open streams by token hash, oldest first. Tabs of one browser share a token, so a few streams
+   * per token are allowed; past that, the oldest (likely a dropped connection not yet noticed) goes.
+   */
+  const flux = new Map<string, (() => void)[]>();
 
   app.addHook("preClose", async () => {
-    for (const fermer of [...flux.values()]) fermer();
+    for (const fermer of [...flux.values()].flat()) fermer();
   });
 
   app.get("/events", { config: { acces: "membre" } }, (requete, reponse) => {
     const auteur = auteurDe(requete);
     const jeton = jetonDeEntete(requete.headers.authorization) as string;
-    flux.get(auteur.empreinte)?.();
 
     reponse.hijack();
     const brut = reponse.raw;
@@ -62,7 +67,9 @@ export const routesEvenements: FastifyPluginAsync<OptionsEvenements> = async (ap
       clearInterval(ping);
       clearInterval(verification);
       desabonner();
-      if (flux.get(auteur.empreinte) === fermer) flux.delete(auteur.empreinte);
+      const restants = (flux.get(auteur.empreinte) ?? []).filter((f) => f !== fermer);
+      if (restants.length > 0) flux.set(auteur.empreinte, restants);
+      else flux.delete(auteur.empreinte);
       brut.end();
     };
     const desabonner = evenements.abonner((sujet, par) => {
@@ -76,7 +83,9 @@ export const routesEvenements: FastifyPluginAsync<OptionsEvenements> = async (ap
     }, verificationMs);
     ping.unref();
     verification.unref();
-    flux.set(auteur.empreinte, fermer);
+    const ouverts = [...(flux.get(auteur.empreinte) ?? []), fermer];
+    flux.set(auteur.empreinte, ouverts);
+    for (const ancien of ouverts.slice(0, Math.max(0, ouverts.length - fluxParJeton))) ancien();
     brut.on("close", fermer);
     brut.on("error", fermer);
   });
