@@ -72,3 +72,50 @@ export async function photo(page: Page, nom: string, info: TestInfo): Promise<vo
   await mkdir(dossier, { recursive: true });
   await page.screenshot({ path: `${dossier}/${nom}-${info.project.name}.png` });
 }
+
+export interface RecetteJson {
+  id: number;
+  title: string;
+}
+
+let numeroRecette = 0;
+
+/** A recipe of the library, its title made unique within the run. */
+export async function creerRecette(
+  serveur: ServeurReel,
+  jeton: string,
+  champs: {
+    title: string;
+    protein?: string;
+    total_minutes?: number;
+    servings?: number;
+    ingredients?: string[];
+  },
+): Promise<RecetteJson> {
+  const { ingredients, ...reste } = champs;
+  const corps = {
+    ...reste,
+    title: `${champs.title} ${++numeroRecette}`,
+    ...(ingredients
+      ? { ingredients: ingredients.map((raw_text, position) => ({ position, raw_text })) }
+      : {}),
+  };
+  return (await appelApi<{ data: RecetteJson }>(serveur, jeton, "POST", "/recipes", corps)).data;
+}
+
+export interface MenuJson {
+  id: number;
+  week_start: string;
+  entries: { id: number; day: number; recipe_id: number; recipe?: { title: string } }[];
+}
+
+export async function menusServeur(serveur: ServeurReel, jeton: string): Promise<MenuJson[]> {
+  return (await appelApi<{ data: MenuJson[] }>(serveur, jeton, "GET", "/menus")).data;
+}
+
+/** Removes every saved menu of the family. */
+export async function viderMenus(serveur: ServeurReel, jeton: string): Promise<void> {
+  for (const m of await menusServeur(serveur, jeton)) {
+    await appelApi(serveur, jeton, "DELETE", `/menus/${m.id}`);
+  }
+}

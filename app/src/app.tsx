@@ -14,7 +14,9 @@ import { routesAccueil } from "./features/accueil/routes.ts";
 import { routesAchats } from "./features/achats/routes.ts";
 import { routesImport } from "./features/import/routes.ts";
 import { routesConnexion, routesMembres } from "./features/membres/routes.ts";
+import { routesMenu } from "./features/menu/routes.ts";
 import { routesRecette } from "./features/recette/routes.ts";
+import { routesRoulette } from "./features/roulette/routes.ts";
 import { authProvider, useSession } from "./state/auth.ts";
 import { useThemeChoisi } from "./state/theme.ts";
 import { themeClair, themeSombre } from "./theme/theme.ts";
@@ -120,7 +122,9 @@ const ROUTES_COQUILLE: RouteObject[] = [
   ...routesRecette,
   ...routesImport,
   ...routesMembres,
+  ...routesMenu,
   ...routesAchats,
+  ...routesRoulette,
 ];
 
 /**

@@ -136,3 +136,21 @@ export class Menu {
     });
   }
 }
+
+/** Day names, indexed by day number (0 = Monday). */
+export const NOMS_JOURS = [
+  "Lundi",
+  "Mardi",
+  "Mercredi",
+  "Jeudi",
+  "Vendredi",
+  "Samedi",
+  "Dimanche",
+] as const;
+
+export const JOURS_COURTS = ["Lun", "Mar", "Mer", "Jeu", "Ven", "Sam", "Dim"] as const;
+
+/** The name of day `jour` ("" outside 0…6). */
+export function nomJour(jour: number): string {
+  return NOMS_JOURS[jour] ?? "";
+}
