@@ -24,6 +24,7 @@ import { useNavigate } from "react-router";
 import { ErreurApi } from "../../api/client.ts";
 import type { Category, RecipeCard } from "../../api/recettes.ts";
 import { useMembre } from "../../state/auth.ts";
+import { useAchatsRestants } from "../../state/providers/achats.ts";
 import {
   rafraichirAccueil,
   useCategoriesRacines,
@@ -187,8 +188,7 @@ function Raccourci({ titre, sousTitre, icone: Icone, couleur, chemin, badge }: R
 }
 
 function Raccourcis({ compact }: { compact: boolean }) {
-  // The shopping list's count comes with the shopping list; without it there is nothing to buy.
-  const restants = 0;
+  const restants = useAchatsRestants();
   const tuiles: RaccourciProps[] = [
     {
       titre: "La roue",
