@@ -246,3 +246,35 @@ test("ouvrir la source dans le navigateur et supprimer la recette après confirm
   await expect(page).not.toHaveURL(new RegExp(`/recettes/${id}$`));
   expect((await api(serveur, jeton, "GET", `/recipes/${id}`)).statut).toBe(404);
 });
+
+test("depuis la fiche : la recette au menu d’un soir et ses ingrédients à la liste d’achats", async ({
+  page,
+  serveur,
+}) => {
+  const { nom, nip } = await nouveauMembre(serveur);
+  const jeton = await jetonApi(serveur, nom, nip);
+  const id = await creerRecette(serveur, jeton, {
+    title: "Macaroni au fromage",
+    servings: 4,
+    ingredients: [
+      { position: 0, raw_text: "2 tasses de macaronis" },
+      { position: 1, raw_text: "2 tasses de cheddar râpé" },
+    ],
+  });
+  await seConnecter(page, nom, nip);
+  await page.goto(`/recettes/${id}`);
+
+  await page.getByRole("button", { name: "Au menu" }).click();
+  const soirs = page.getByRole("dialog", { name: "Quel soir ?" });
+  await soirs.getByRole("button", { name: /^Mercredi/ }).click();
+  await expect(page.getByText("Ajouté au mercredi.")).toBeVisible();
+
+  // The shopping sheet takes the portions shown.
+  await page.getByRole("button", { name: "Plus de portions" }).click();
+  await page.getByRole("button", { name: "Liste d’achats" }).click();
+  const achats = page.getByRole("dialog", { name: "À acheter" });
+  await achats.getByRole("button", { name: "Ajouter" }).click();
+  await expect(page.getByText("Ajouté à la liste d’achats.")).toBeVisible();
+  const liste = await api<{ data: unknown }>(serveur, jeton, "GET", "/shopping");
+  expect(JSON.stringify(liste.json)).toMatch(/macaroni/i);
+});

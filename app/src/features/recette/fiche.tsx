@@ -1,5 +1,7 @@
 import type { SvgIconComponent } from "@mui/icons-material";
+import AddShoppingCartIcon from "@mui/icons-material/AddShoppingCart";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
 import EnergySavingsLeafOutlinedIcon from "@mui/icons-material/EnergySavingsLeafOutlined";
 import FavoriteIcon from "@mui/icons-material/Favorite";
 import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
@@ -31,6 +33,7 @@ import {
 } from "../../state/providers/index.ts";
 import { Cr, css } from "../../theme/couleurs.ts";
 import { estCompact, useLargeur } from "../../widgets/adaptatif.ts";
+import { ajouterAuMenu } from "../../widgets/ajout_menu.tsx";
 import { BarreHaut } from "../../widgets/barre.tsx";
 import { CarteRecette } from "../../widgets/carte_recette.tsx";
 import { Borne, BorneSliver, EtatErreur, TitreSection } from "../../widgets/commun.tsx";
@@ -38,6 +41,7 @@ import { confirmer } from "../../widgets/dialogues.tsx";
 import { Etoiles } from "../../widgets/etoiles.tsx";
 import { PhotoRecette } from "../../widgets/photo.tsx";
 import { Squelette } from "../../widgets/squelette.tsx";
+import { ouvrirFeuilleAchats } from "./feuille_achats.tsx";
 import { _ajouterPhoto, Commentaire, MaNote, Photos } from "./fiche_avis.tsx";
 import { BlocEtapes, BlocIngredients } from "./fiche_ingredients.tsx";
 import { basculer, cleLigne, hauteurHeros, surTitre, texteNoteExterne } from "./fiche_logique.ts";
@@ -357,6 +361,20 @@ function BarreActions({ recette, action }: { recette: Recipe; action: (a: Action
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}>
       <Button
+        variant="contained"
+        startIcon={<AddShoppingCartIcon />}
+        onClick={() => action("achats")}
+      >
+        Liste d’achats
+      </Button>
+      <Button
+        variant="outlined"
+        startIcon={<CalendarMonthOutlinedIcon />}
+        onClick={() => action("menu")}
+      >
+        Au menu
+      </Button>
+      <Button
         variant="outlined"
         startIcon={<RestaurantOutlinedIcon />}
         onClick={() => action("cuisine")}
@@ -477,7 +495,10 @@ function Corps({
         await _ajouterPhoto(recette, contexte);
         return;
       case "achats":
+        await ouvrirFeuilleAchats(contexte, recette, portions);
+        return;
       case "menu":
+        await ajouterAuMenu(contexte, recette.carte);
         return;
     }
   }
