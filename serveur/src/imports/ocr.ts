@@ -94,12 +94,14 @@ export async function preparer(octets: Buffer): Promise<Buffer> {
 async function inclinaison(image: Buffer): Promise<number> {
   const { data, info } = await sharp(image)
     .resize({ width: 400 })
+    .greyscale()
     .raw()
     .toBuffer({ resolveWithObject: true });
-  const { width: l, height: h } = info;
+  const { width: l, height: h, channels: c } = info;
   const sombres: [number, number][] = [];
   for (let y = 0; y < h; y++) {
-    for (let x = 0; x < l; x++) if ((data[y * l + x] ?? 255) < 110) sombres.push([x - l / 2, y]);
+    for (let x = 0; x < l; x++)
+      if ((data[(y * l + x) * c] ?? 255) < 110) sombres.push([x - l / 2, y]);
   }
   if (sombres.length < 50) return 0;
   let meilleur = 0;

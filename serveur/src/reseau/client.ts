@@ -334,7 +334,7 @@ async function lireCorps(
 }
 
 /** Text of a page: charset from the header, else from a <meta> near the top, else UTF-8. */
-function decoder(octets: Buffer, typeContenu: string): string {
+export function decoder(octets: Buffer, typeContenu: string): string {
   const debut = octets.subarray(0, 4096).toString("latin1");
   const jeu =
     /charset\s*=\s*["']?([\w-]+)/i.exec(typeContenu)?.[1] ??

@@ -1,0 +1,72 @@
+// Extraction of a recipe from a saved page: median time per page over the development pages,
+// and how often each field comes out exactly as expected.
+//   node bench/extraction.ts
+import {
+  casCorpus,
+  comparer,
+  dossierCorpus,
+  taux,
+  type Verdict,
+} from "../serveur/src/imports/corpus.ts";
+import { extraire } from "../serveur/src/imports/extraction.ts";
+
+const TOURS = 5;
+const cas = casCorpus();
+if (cas.length === 0) {
+  console.log(`Pages absentes : ${dossierCorpus()}`);
+  process.exit(1);
+}
+
+const verdicts: Verdict[] = [];
+const echecs: string[] = [];
+for (const c of cas) {
+  try {
+    const x = extraire(c.html, c.adresse);
+    verdicts.push(comparer(c.attendu, x.brouillon, x.titresEtapes));
+  } catch {
+    echecs.push(c.nom);
+    verdicts.push({
+      titre: false,
+      ingredients: false,
+      etapes: false,
+      total: null,
+      portions: null,
+      image: null,
+    });
+  }
+}
+
+// Warm-up once, then the median of each page's best of several runs.
+const temps: number[] = [];
+const octets = cas.map((c) => c.html.length).sort((a, b) => a - b);
+for (const c of cas) {
+  let meilleur = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < TOURS; i++) {
+    const debut = performance.now();
+    try {
+      extraire(c.html, c.adresse);
+    } catch {
+      // pages without a recipe are timed too
+    }
+    meilleur = Math.min(meilleur, performance.now() - debut);
+  }
+  temps.push(meilleur);
+}
+temps.sort((a, b) => a - b);
+const mediane = temps[Math.floor(temps.length / 2)] ?? 0;
+const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+
+console.log(
+  `pages                 ${cas.length} (median size ${Math.round((octets[Math.floor(octets.length / 2)] ?? 0) / 1024)} KiB)`,
+);
+console.log(
+  `median time per page  ${mediane.toFixed(2)} ms (ratio to the 10 ms target ${(mediane / 10).toFixed(2)})`,
+);
+console.log(`slowest page          ${(temps[temps.length - 1] ?? 0).toFixed(2)} ms`);
+console.log(`exact title           ${pct(taux(verdicts, "titre"))}`);
+console.log(`exact ingredients     ${pct(taux(verdicts, "ingredients"))}`);
+console.log(`exact steps           ${pct(taux(verdicts, "etapes"))}`);
+console.log(`total time            ${pct(taux(verdicts, "total"))}`);
+console.log(`servings              ${pct(taux(verdicts, "portions"))}`);
+console.log(`image                 ${pct(taux(verdicts, "image"))}`);
+if (echecs.length > 0) console.log(`no recipe found       ${echecs.join(", ")}`);
