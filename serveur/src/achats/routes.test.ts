@@ -247,6 +247,39 @@ describe("from recipes and menus", () => {
     ]);
   });
 
+  it("merges lines typed in recipes, as the ingredient parser reads them", async () => {
+    const creer = async (title: string, lignes: string[]) => {
+      const r = await appeler(s.app, "POST", "/recipes", {
+        jeton: lea,
+        corps: {
+          title,
+          servings: 4,
+          ingredients: lignes.map((raw_text, position) => ({ position, raw_text })),
+        },
+      });
+      expect(r.statut, JSON.stringify(r.corps)).toBe(201);
+      return r.corps.data.id as number;
+    };
+    const a = await creer("Crêpes", ["250 ml de lait", "2 c. à soupe de beurre", "2 oeufs", "Sel"]);
+    const b = await creer("Gâteau", [
+      "1 l de lait",
+      "3 c. à thé de beurre",
+      "3 Œufs, battus",
+      "1 pincée de sel",
+    ]);
+    const r = await appeler(s.app, "POST", "/shopping/from-recipes", {
+      jeton: lea,
+      corps: { recipe_ids: [a, b] },
+    });
+    expect(r.statut).toBe(200);
+    expect(resume(r.corps.data)).toEqual([
+      ["lait", 1.25, "l"],
+      ["beurre", 3, "c. à soupe"],
+      ["oeufs", 5, null],
+      ["Sel", 1, "pincée"], // the pinch fills the line that had no quantity
+    ]);
+  });
+
   it("concurrent changes from two members lose nothing", async () => {
     const { soupe } = recettes();
     const base = await ajouter({ name: "Oignon", quantity: 1 });
