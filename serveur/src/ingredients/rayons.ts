@@ -323,6 +323,8 @@ const vocabulaire: Record<Exclude<CleRayon, "autre">, string[]> = {
     "herbes de provence",
     "lentille",
     "lentille rouge",
+    "pois",
+    "pois casse",
     "pois chiche",
     "haricot rouge",
     "haricot noir",

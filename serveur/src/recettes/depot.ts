@@ -321,8 +321,8 @@ export class DepotRecettes {
   }
 
   /**
-   * Look-alike recipes, best first: 3 points per shared category, 2 for the same protein, 2 per
-   * shared title word (an FTS query over titles). Never the recipe itself.
+   * Look-alike recipes, best first: 3 points per shared category, 2 for a shared title word (an
+   * FTS query over titles), 1 for the same protein. Never the recipe itself.
    */
   similaires(recette: LigneRecette, motsTitre: string | null, limite: number): number[] {
     const sources = [
@@ -333,7 +333,7 @@ export class DepotRecettes {
     const parametres: Record<string, string | number> = { id: recette.id, limite };
     if (recette.protein !== null && recette.protein !== "aucune") {
       sources.push(
-        "SELECT id, 2 AS points FROM (SELECT id FROM recettes WHERE protein = :proteine ORDER BY id DESC LIMIT 400)",
+        "SELECT id, 1 AS points FROM (SELECT id FROM recettes WHERE protein = :proteine ORDER BY id DESC LIMIT 400)",
       );
       parametres.proteine = recette.protein;
     }

@@ -36,7 +36,7 @@ const ordres: Record<Tri, string> = {
   recent: "r.id DESC",
   popular: "r.popularite DESC, r.id DESC",
   rating: "r.moyenne DESC, r.nb_notes DESC, r.id DESC",
-  time: "r.total_minutes IS NULL, r.total_minutes, r.id",
+  time: "r.temps_tri, r.id",
   title: "r.cle_titre, r.id",
   // A permutation of the ids that depends on :graine (an xor, then a multiplicative hash).
   random: "((r.id | :graine) - (r.id & :graine)) * 2654435761 % 4294967296, r.id",
@@ -80,7 +80,7 @@ export function requeteListe(
   }
   if (f.maxMinutes !== undefined) {
     parametres.max = f.maxMinutes;
-    conditions.push("r.total_minutes <= :max");
+    conditions.push("r.temps_tri <= :max");
   }
   if (f.sante) conditions.push("r.is_healthy = 1");
   if (f.favoris) {

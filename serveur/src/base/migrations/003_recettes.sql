@@ -44,12 +44,14 @@ CREATE TABLE recettes (
   nb_notes INTEGER NOT NULL DEFAULT 0,
   somme_etoiles INTEGER NOT NULL DEFAULT 0,
   popularite INTEGER GENERATED ALWAYS AS (nb_favoris + nb_cuissons) VIRTUAL,
+  -- Unknown times sort after every known one and never pass a time limit.
+  temps_tri INTEGER GENERATED ALWAYS AS (coalesce(total_minutes, 1000000000)) VIRTUAL,
   moyenne REAL GENERATED ALWAYS AS (
     CASE WHEN nb_notes > 0 THEN CAST(somme_etoiles AS REAL) / nb_notes END
   ) VIRTUAL
 );
 CREATE INDEX recettes_titre ON recettes (cle_titre, id);
-CREATE INDEX recettes_temps ON recettes (total_minutes IS NULL, total_minutes, id);
+CREATE INDEX recettes_temps ON recettes (temps_tri, id);
 CREATE INDEX recettes_popularite ON recettes (popularite, id);
 CREATE INDEX recettes_moyenne ON recettes (moyenne, nb_notes, id);
 CREATE INDEX recettes_proteine ON recettes (protein, id);
