@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { creerRecette, ingredientsDe } from "../menus/fabriques.ts";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { creerRecette, ingredientsDe, viderTout } from "../menus/fabriques.ts";
 import { appeler } from "../test/requetes.ts";
 import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
 
@@ -8,14 +8,18 @@ const session = "Session expirée. Reconnecte-toi.";
 let s: ServeurTest;
 let zoe: string;
 let lea: string;
-beforeEach(async () => {
+// One server per file; every test starts from an empty library, menu history and list.
+beforeAll(async () => {
   s = await demarrerServeurTest();
   await s.creerMembre({ nom: "Zoé", nip: "4821", role: "admin" });
   await s.creerMembre({ nom: "Léa", nip: "3095" });
   zoe = await s.connecter("Zoé", "4821");
   lea = await s.connecter("Léa", "3095");
 });
-afterEach(() => s.fermer());
+afterAll(() => s.fermer());
+beforeEach(() => {
+  viderTout(s.app.toquelle.base);
+});
 
 const liste = async () => (await appeler(s.app, "GET", "/shopping", { jeton: lea })).corps.data;
 const resume = (items: { name: string; quantity: number | null; unit: string | null }[]) =>

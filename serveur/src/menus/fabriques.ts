@@ -65,3 +65,11 @@ export function ingredientsDe(base: Base, recetteId: number): { id: number; nom:
     recetteId,
   ]);
 }
+
+/** Empties the library, the menus and the shopping list between the tests of one server. */
+export function viderTout(base: Base): void {
+  base.brute.exec(
+    `DELETE FROM achats; DELETE FROM propositions; DELETE FROM menus; DELETE FROM cuissons;
+     DELETE FROM recettes; DELETE FROM categories;`,
+  );
+}

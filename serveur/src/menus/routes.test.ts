@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { appeler } from "../test/requetes.ts";
 import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
-import { creerRecette, marquerCuisine } from "./fabriques.ts";
+import { creerRecette, marquerCuisine, viderTout } from "./fabriques.ts";
 import { lundiDe } from "./semaine.ts";
 
 // Weeks are local: run in a zone with daylight saving time, and give the worker its zone back.
@@ -26,15 +26,19 @@ function regler(annee: number, mois: number, jour: number, heure = 12, minute = 
   s.horloge.avancer(cible - s.horloge.maintenant());
 }
 
-beforeEach(async () => {
+// One server per file; every test starts from an empty library, menu history and list.
+beforeAll(async () => {
   s = await demarrerServeurTest();
   await s.creerMembre({ nom: "Zoé", nip: "4821", role: "admin" });
   await s.creerMembre({ nom: "Léa", nip: "3095" });
   zoe = await s.connecter("Zoé", "4821");
   lea = await s.connecter("Léa", "3095");
+});
+afterAll(() => s.fermer());
+beforeEach(() => {
+  viderTout(s.app.toquelle.base);
   regler(2025, 10, 15); // a Wednesday
 });
-afterEach(() => s.fermer());
 
 const bibliotheque = (n: number, proteines = ["poulet", "boeuf", "porc", "poisson", "tofu"]) =>
   Array.from({ length: n }, (_, i) =>
