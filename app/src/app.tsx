@@ -12,10 +12,12 @@ import {
 import { RouterProvider } from "react-router/dom";
 import { routesAccueil } from "./features/accueil/routes.ts";
 import { routesAchats } from "./features/achats/routes.ts";
+import { routesCategories } from "./features/categories/routes.ts";
 import { routesImport } from "./features/import/routes.ts";
 import { routesConnexion, routesMembres } from "./features/membres/routes.ts";
 import { routesMenu } from "./features/menu/routes.ts";
 import { routesRecette } from "./features/recette/routes.ts";
+import { routesRecettes } from "./features/recettes/routes.ts";
 import { routesRoulette } from "./features/roulette/routes.ts";
 import { authProvider, useSession } from "./state/auth.ts";
 import { useThemeChoisi } from "./state/theme.ts";
@@ -119,6 +121,8 @@ function EcranPanne() {
 /** Every feature family's routes inside the shell: adding a family adds one entry here. */
 const ROUTES_COQUILLE: RouteObject[] = [
   ...routesAccueil,
+  ...routesRecettes,
+  ...routesCategories,
   ...routesRecette,
   ...routesImport,
   ...routesMembres,

@@ -306,6 +306,9 @@ export const clesRecettes = {
   suggestionsDe: (idMembre: number | undefined) => ["suggestions", idMembre] as const,
   recette: (id: number) => ["recette", id] as const,
   recetteDe: (id: number, idMembre: number | undefined) => ["recette", id, idMembre] as const,
+  apercu: (slug: string) => ["apercuCategorie", slug] as const,
+  apercuDe: (slug: string, idMembre: number | undefined) =>
+    ["apercuCategorie", slug, idMembre] as const,
 };
 
 export function categoriesProvider(idMembre: number | undefined, api: ApiClient = apiProvider()) {
@@ -336,6 +339,23 @@ export function recetteProvider(
   return queryOptions({
     queryKey: clesRecettes.recetteDe(id, idMembre),
     queryFn: (): Promise<Recipe> => api.recette(id),
+    enabled: idMembre !== undefined,
+  });
+}
+
+/** Number of cards a category page shows before "Voir tout". */
+export const TAILLE_APERCU = 12;
+
+/** The first cards of one category, in the server's default order. */
+export function apercuCategorieProvider(
+  slug: string,
+  idMembre: number | undefined,
+  api: ApiClient = apiProvider(),
+) {
+  return queryOptions({
+    queryKey: clesRecettes.apercuDe(slug, idMembre),
+    queryFn: (): Promise<Page<RecipeCard>> =>
+      api.recettes({ categorie: slug, parPage: TAILLE_APERCU }),
     enabled: idMembre !== undefined,
   });
 }
@@ -407,6 +427,22 @@ export function useRecette(id: number): EtatRecette {
   return c.etat === "donnees" ? { etat: "donnees", recette: c.valeur } : c;
 }
 
+export function useApercuCategorie(slug: string): Charge<Page<RecipeCard>> {
+  const id = useMembre()?.id;
+  return charge(useQuery(apercuCategorieProvider(slug, id), requetesProvider()));
+}
+
+export function invaliderApercuCategorie(
+  slug: string,
+  client: QueryClient = requetesProvider(),
+): Promise<void> {
+  return client.invalidateQueries({ queryKey: clesRecettes.apercu(slug) });
+}
+
+export function invaliderCategories(client: QueryClient = requetesProvider()): Promise<void> {
+  return client.invalidateQueries({ queryKey: clesRecettes.categories() });
+}
+
 /** Throws the recipe away and reloads it where it is shown (every member's copy). */
 export function invaliderRecette(
   id: number,
@@ -472,6 +508,8 @@ export async function apresEnregistrementRecette(
     id === undefined ? Promise.resolve() : recetteDans(c, id),
     invaliderSuggestions(c),
     c.requetes.invalidateQueries({ queryKey: clesRecettes.categories() }),
+    // Category pages list the recipe too.
+    c.requetes.invalidateQueries({ queryKey: ["apercuCategorie"] }),
     c.recettes.recharger(),
   ]);
 }
@@ -485,6 +523,8 @@ export async function apresSuppressionRecette(
   await Promise.all([
     invaliderSuggestions(c),
     c.requetes.invalidateQueries({ queryKey: clesRecettes.categories() }),
+    // Category pages list the recipe too.
+    c.requetes.invalidateQueries({ queryKey: ["apercuCategorie"] }),
     c.recettes.recharger(),
   ]);
 }
