@@ -1,14 +1,13 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
 import { routesAchats } from "./achats/routes.ts";
-import { Base } from "./base/db.ts";
+import type { Base } from "./base/db.ts";
 import { migrer } from "./base/migrations.ts";
 import { pluginCategories } from "./categories/routes.ts";
 import { installerAcces } from "./commun/acces.ts";
 import { installerErreurs } from "./commun/erreurs.ts";
+import { ouvrirBase } from "./commun/fichiers.ts";
 import { installerJson, motCleMessages } from "./commun/json.ts";
 import type { Config } from "./config.ts";
 import { Evenements } from "./evenements/hub.ts";
@@ -59,9 +58,9 @@ export async function construireApp(
   config: Config,
   options: OptionsApp = {},
 ): Promise<FastifyInstance> {
-  mkdirSync(config.donnees, { recursive: true });
   const horloge = options.horloge ?? horlogeSysteme;
-  const base = new Base(join(config.donnees, "toquelle.db"));
+  // Database, WAL and shared-memory files owner-only (0600) in an owner-only folder (0700).
+  const base = ouvrirBase(config.donnees);
   let services: Services;
   try {
     migrer(base, horloge.maintenant());

@@ -16,7 +16,6 @@ let s: ServeurTest;
 beforeAll(async () => {
   s = await demarrerServeurTest({ client });
   mkdirSync(join(s.dossier, "releases"));
-  writeFileSync(join(s.dossier, "storage", "photo.jpg"), "jpeg");
 });
 afterAll(async () => {
   await s.fermer();
@@ -108,12 +107,6 @@ describe("stored files and the update manifest", () => {
       expect(r.body).not.toContain("root:");
     },
   );
-
-  it("serves /storage files from the data folder", async () => {
-    const r = await obtenir("/storage/photo.jpg");
-    expect(r.statusCode).toBe(200);
-    expect(r.body).toBe("jpeg");
-  });
 
   it("answers 404 JSON while no manifest is published, then the manifest", async () => {
     const absent = await obtenir("/api/version.json?t=1");

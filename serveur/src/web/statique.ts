@@ -1,10 +1,11 @@
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { messages } from "../commun/erreurs.ts";
 import { cheminServeur } from "./securite.ts";
+import { installerStockage } from "./stockage.ts";
 
 const noteSansClient =
   "Le client n’est pas construit : lance « npm run build » (ou « npm start ») puis redémarre le serveur.";
@@ -17,21 +18,7 @@ export async function installerSite(
   app: FastifyInstance,
   options: { donnees: string; client: string },
 ): Promise<void> {
-  const stockage = join(options.donnees, "storage");
-  mkdirSync(stockage, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: stockage,
-    prefix: "/storage/",
-    decorateReply: false,
-    index: false,
-    list: false,
-    // Folders are not listed nor refused with 403: they simply are not there.
-    allowedPath: (chemin) => !chemin.endsWith("/"),
-    setHeaders: (reponse) => {
-      // Photos are also shown by the packaged Android app, whose pages come from another origin.
-      reponse.header("cross-origin-resource-policy", "cross-origin");
-    },
-  });
+  installerStockage(app, options.donnees);
 
   app.get("/api/version.json", { config: { acces: "anonyme" } }, async (_requete, reponse) => {
     let contenu: string;
