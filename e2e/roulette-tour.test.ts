@@ -1,5 +1,5 @@
 // The roulette: a spin lands the pointer on the announced recipe, which goes on the menu.
-import { COULEURS_SEGMENTS } from "../app/src/features/roulette/roue_painter.ts";
+import { COULEURS_SEGMENTS } from "../app/src/features/roulette/roue_logique.ts";
 import { creerRecette, membreConnecte, menusServeur, photo, viderMenus } from "./achats-aides.ts";
 import { expect, test } from "./fixtures.ts";
 

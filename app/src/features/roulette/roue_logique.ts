@@ -3,6 +3,11 @@
 
 const TOUR = 2 * Math.PI;
 
+/** Segment colours, segment i taking entry i mod 8. */
+export const COULEURS_SEGMENTS: readonly number[] = [
+  0xffd8232a, 0xffe07a5f, 0xffe9b44c, 0xff7a9e7e, 0xff5b7db1, 0xff9c6ba3, 0xff4fa3b8, 0xffcf6e4f,
+];
+
 /** Length of a spin, in ms. */
 export const DUREE_TOUR = 4000;
 

@@ -1,11 +1,9 @@
 // The roulette's wheel and pointer, painted from scratch on a 2-D canvas at every frame.
 import { css } from "../../theme/couleurs.ts";
 import { MANROPE } from "../../theme/polices.ts";
+import { COULEURS_SEGMENTS } from "./roue_logique.ts";
 
-/** Segment colours, segment i taking entry i mod 8. */
-export const COULEURS_SEGMENTS: readonly number[] = [
-  0xffd8232a, 0xffe07a5f, 0xffe9b44c, 0xff7a9e7e, 0xff5b7db1, 0xff9c6ba3, 0xff4fa3b8, 0xffcf6e4f,
-];
+export { COULEURS_SEGMENTS };
 
 const TAILLE_TEXTE = 12.5;
 const INTERLIGNE = TAILLE_TEXTE * 1.1;
