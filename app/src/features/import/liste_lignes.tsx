@@ -167,7 +167,7 @@ export function ListeLignes(p: ListeLignesProps) {
                 onKeyDown={(e: KeyboardEvent<HTMLElement>) => clavier(e, i, l.cle)}
                 sx={{
                   flexShrink: 0,
-                  mt: "6px",
+                  mt: "12px",
                   width: 28,
                   height: 28,
                   p: 0,
@@ -210,7 +210,7 @@ export function ListeLignes(p: ListeLignesProps) {
                     aria-label="Retirer"
                     disabled={p.lignes.length < 2}
                     onClick={() => p.surRetrait(i)}
-                    sx={{ mt: "2px" }}
+                    sx={{ mt: "6px" }}
                   >
                     <CloseIcon sx={{ fontSize: 18 }} />
                   </IconButton>

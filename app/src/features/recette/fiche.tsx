@@ -434,6 +434,9 @@ function Corps({
   const [favoriVise, setFavoriVise] = useState<boolean | undefined>(undefined);
   const portions = choisies ?? recette.portionsBase;
   const favori = favoriVise ?? recette.isFavorite;
+  useEffect(() => {
+    if (favoriVise !== undefined && recette.isFavorite === favoriVise) setFavoriVise(undefined);
+  }, [favoriVise, recette.isFavorite]);
 
   async function _supprimer(r: Recipe) {
     const oui = await confirmer({
@@ -464,8 +467,10 @@ function Corps({
       case "favori": {
         const actuel = favori;
         setFavoriVise(!actuel);
-        await essayer(contexte, () => basculerFavori(recette.id, actuel));
-        if (contexte.monte) setFavoriVise(undefined);
+        const nouveau = await essayer(contexte, () => basculerFavori(recette.id, actuel));
+        // On failure the heart goes back to the recipe's flag; on success it holds the answer
+        // until the reloaded recipe agrees.
+        if (contexte.monte) setFavoriVise(nouveau);
         return;
       }
       case "cuisine": {
