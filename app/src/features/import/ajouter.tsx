@@ -102,7 +102,8 @@ export function EcranFormulaireRecette() {
     if (!contexte.monte) return;
     setEnregistre(false);
     if (sauvee === undefined) return;
-    await apresEnregistrementRecette(_recette?.id);
+    // The recipe is saved: a list that fails to reload must not keep the form open.
+    await apresEnregistrementRecette(_recette?.id).catch(() => undefined);
     if (!contexte.monte) return;
     void naviguer(`/recettes/${sauvee.id}`, { replace: true });
   }

@@ -456,7 +456,8 @@ function Corps({
       "Recette supprimée.",
     );
     if (fait !== true || !contexte.monte) return;
-    await apresSuppressionRecette(r.id);
+    // The recipe is gone: a list that fails to reload must not keep its sheet open.
+    await apresSuppressionRecette(r.id).catch(() => undefined);
     if (!contexte.monte) return;
     if (peutRevenir()) void naviguer(-1);
     else void naviguer("/", { replace: true });
