@@ -76,9 +76,9 @@ describe("lireConfig", () => {
       }),
     ).toEqual([
       "TOQUELLE_PORT doit être un numéro de port entre 0 et 65535 (reçu « quatre-vingts »).",
-      "TOQUELLE_ADMIN_NIP doit être exactement 4 chiffres (reçu « 12 »).",
+      "TOQUELLE_ADMIN_NIP doit être exactement 4 chiffres.",
       "TOQUELLE_DEMO doit être 0 ou 1 (reçu « oui »).",
-      "TOQUELLE_POIVRE doit être un secret d’au moins 32 caractères (reçu « court »).",
+      "TOQUELLE_POIVRE doit être un secret d’au moins 32 caractères.",
       "TOQUELLE_JOURNAL doit être un niveau parmi fatal, error, warn, info, debug, trace, silent (reçu « bavard »).",
     ]);
   });

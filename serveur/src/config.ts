@@ -89,6 +89,8 @@ const attendu: Record<keyof Env, string> = {
   TOQUELLE_OCR: "0 ou 1",
 };
 
+const secrets = new Set<keyof Env>(["TOQUELLE_POIVRE", "TOQUELLE_ADMIN_NIP"]);
+
 export class ErreurConfig extends Error {
   readonly problemes: string[];
   constructor(problemes: string[]) {
@@ -112,7 +114,9 @@ export function lireConfig(env: NodeJS.ProcessEnv = process.env): Config {
     const cle = erreur.instancePath.slice(1) as keyof Env;
     if (vus.has(cle) || !(cle in attendu)) continue;
     vus.add(cle);
-    problemes.push(`${cle} doit être ${attendu[cle]} (reçu « ${brut[cle] ?? ""} »).`);
+    // Secrets are never repeated back, not even a wrong one: it may be the real one mistyped.
+    const recu = secrets.has(cle) ? "" : ` (reçu « ${brut[cle] ?? ""} »)`;
+    problemes.push(`${cle} doit être ${attendu[cle]}${recu}.`);
   }
   const e = brut as Env;
   const port = e.TOQUELLE_PORT === undefined ? configParDefaut.port : Number(e.TOQUELLE_PORT);

@@ -25,11 +25,20 @@ describe("messageNipFaible", () => {
     "7410",
     "3690",
     "9630", // keypad lines
+    "1357",
+    "2468",
+    "8642",
+    "1397",
+    "7890",
+    "0987",
+    "1950",
+    "1987",
+    "2025", // years
   ])("refuses %s", (nip) => {
     expect(messageNipFaible(nip)).toBe(faible);
   });
 
-  it.each(["4821", "3095", "1357", "2468"])("accepts %s", (nip) => {
+  it.each(["4821", "3095", "1949", "2026", "5829"])("accepts %s", (nip) => {
     expect(messageNipFaible(nip)).toBeNull();
   });
 

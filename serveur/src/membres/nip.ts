@@ -54,7 +54,7 @@ export async function verifierNip(nip: string, stocke: NipHache, poivre: string)
   return attendue.length === obtenue.length && timingSafeEqual(attendue, obtenue);
 }
 
-// The most used 4-digit PINs, plus keypad columns and diagonals (read either way).
+// The most used 4-digit PINs.
 const courants = [
   "1234",
   "1111",
@@ -76,22 +76,35 @@ const courants = [
   "4321",
   "2001",
   "1010",
+  "1357",
+  "2468",
+  "7890",
+  "0987",
 ];
+
+/** Every order of the given four digits. */
+function ordres(chiffres: string): string[] {
+  if (chiffres.length <= 1) return [chiffres];
+  return [...chiffres].flatMap((c, i) =>
+    ordres(chiffres.slice(0, i) + chiffres.slice(i + 1)).map((reste) => c + reste),
+  );
+}
+
+// Keypad shapes: columns and diagonals down to 0 (either way), the four corners and the four
+// middle keys of the edges in any order.
 const clavier = [
-  "2580",
-  "0852",
-  "1470",
-  "0741",
-  "3690",
-  "0963",
-  "7410",
-  "9630",
-  "1590",
-  "0951",
-  "3570",
-  "0753",
+  ...["2580", "1470", "3690", "1590", "3570", "7410", "9630"].flatMap((c) => [
+    c,
+    [...c].reverse().join(""),
+  ]),
+  ...ordres("1379"),
+  ...ordres("2468"),
 ];
-const interdits = new Set([...courants, ...clavier]);
+
+// Years people pick as PINs: births, weddings.
+const annees = Array.from({ length: 2025 - 1950 + 1 }, (_, i) => String(1950 + i));
+
+const interdits = new Set([...courants, ...clavier, ...annees]);
 
 function estSuite(nip: string): boolean {
   const chiffres = [...nip].map(Number);
