@@ -139,7 +139,7 @@ function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: string[]
 const motifIngredients =
   /ingr[eé]dien|ingredi[eë]nt|zutat|ingrediens|ingredi|malzeme|sastojci|surovin/;
 const motifEtapes =
-  /instruction|direction|preparation|pr[eé]paration|method|step|[eé]tape|zubereitung|bereiding|preparaci|preparo|werkwijze|anleitung|fremgangs|tilberedning|istruzion|procedimento|postup|yap[ıi]l[ıi][sş]|recipe-?text|how-?to/;
+  /instruction|direction|preparation|pr[eé]paration|method|step|[eé]tape|zubereitung|bereiding|preparaci|preparo|werkwijze|anleitung|fremgangs|tilberedning|istruzion|procedimento|postup|yap[ıi]l[ıi][sş]|how-?to/;
 const titres = new Set(["h1", "h2", "h3", "h4", "h5", "h6"]);
 
 /** Lines of a list block: each leaf item a line, with the headings found between them. */
@@ -173,30 +173,57 @@ function compte(groupes: GroupeLignes[]): number {
   return groupes.reduce((n, g) => n + g.lignes.length, 0);
 }
 
-const estFeuilleLi = (e: Element) =>
-  e.nom === "li" && chercher(e, (x) => x.nom === "li", true).length === 0;
+// One ingredient or one step as pages mark them: a leaf list item, a table row, or an element
+// whose class names a single item ("…__ingredient", "recipe-step").
+const itemIngredient = /(^|[\s_-])(ingredient|ingredients?[_-]*(item|line|row))(\s|$)/;
+const itemEtape = /(^|[\s_-])(step|instruction|direction|etape)([_-]*(item|text))?(\s|$)/;
 
-function meilleurBloc(doc: Element, motif: RegExp, paragraphes: boolean): GroupeLignes[] {
-  const candidats = chercher(
-    doc,
-    (e) => e.nom !== "body" && e.nom !== "html" && e.nom !== "li" && motif.test(classes(e)),
-  );
-  let meilleur: GroupeLignes[] = [];
-  for (const c of candidats) {
-    let groupes = lignesDeBloc(c, estFeuilleLi);
-    if (compte(groupes) === 0 && paragraphes) groupes = lignesDeBloc(c, (e) => e.nom === "p");
-    if (compte(groupes) > compte(meilleur)) meilleur = groupes;
-  }
-  return meilleur;
+function feuilles(item: RegExp): (e: Element) => boolean {
+  // A header row (th cells only) is no item.
+  const marque = (e: Element) =>
+    e.nom === "li" ||
+    (e.nom === "tr" && chercher(e, (x) => x.nom === "td", true).length > 0) ||
+    item.test(classes(e));
+  return (e) => marque(e) && chercher(e, marque, true).length === 0;
+}
+const feuilleIngredient = feuilles(itemIngredient);
+const feuilleEtape = feuilles(itemEtape);
+
+/** Lines with figures weigh more: a real list has quantities, a menu of links has none. */
+function score(groupes: GroupeLignes[]): number {
+  return groupes.reduce((n, g) => n + g.lignes.reduce((m, l) => m + (/\d/.test(l) ? 3 : 1), 0), 0);
 }
 
-function lireVisible(doc: Element): RecetteLue {
+function meilleurBloc(
+  doc: Element,
+  motif: RegExp,
+  feuille: (e: Element) => boolean,
+): GroupeLignes[] {
+  const candidats = chercher(
+    doc,
+    (e) =>
+      e.nom !== "body" &&
+      e.nom !== "html" &&
+      e.nom !== "li" &&
+      e.nom !== "tr" &&
+      motif.test(classes(e)),
+  );
+  const lus = candidats.map((c) => {
+    const groupes = lignesDeBloc(c, feuille);
+    return compte(groupes) > 0 ? groupes : lignesDeBloc(c, (e) => e.nom === "p");
+  });
+  // The first block nearly as rich as the richest: pages often repeat a list (metric, print).
+  const max = Math.max(0, ...lus.map(score));
+  return lus.find((g) => max > 0 && score(g) >= max * 0.75) ?? [];
+}
+
+export function lireVisible(doc: Element): RecetteLue {
   const [h1] = chercher(doc, (e) => e.nom === "h1", true);
   const [corps] = chercher(doc, (e) => e.nom === "body", true);
   const sections = lireSections(corps ?? doc);
   const parClasse = {
-    ingredients: meilleurBloc(doc, motifIngredients, true),
-    etapes: meilleurBloc(doc, motifEtapes, true),
+    ingredients: meilleurBloc(doc, motifIngredients, feuilleIngredient),
+    etapes: meilleurBloc(doc, motifEtapes, feuilleEtape),
   };
   return {
     titre: h1 ? texteDe(h1) : "",
@@ -306,10 +333,13 @@ function preferer(donnees: GroupeLignes[], visibles: GroupeLignes[]): GroupeLign
     titre: g.titre,
     lignes: g.lignes.map((l) => {
       const v = b[i++] as string;
-      if (v === l || !proches(l, v)) return l;
+      if (v === l) return l;
       const sl = squelette(l);
       const sv = squelette(v);
-      if (sl === sv || (sv.endsWith(sl) && /^[\d½¼¾⅓⅔⅛]/.test(sv))) return v;
+      // Same text: the printed spacing, unless it lost spaces between inline parts.
+      if (sl === sv) return v.split(" ").length > l.split(" ").length ? v : l;
+      if (sv.endsWith(sl) && /^[\d½¼¾⅓⅔⅛]/.test(sv) && !/^[\d½¼¾⅓⅔⅛]/.test(sl)) return v;
+      if (!proches(l, v)) return l;
       if (/Ã|Â/.test(l) && !/Ã|Â/.test(v)) return v;
       return l;
     }),
@@ -344,24 +374,39 @@ function cleTitre(t: string): string {
     .trim();
 }
 
-/** The page's own heading when it names the same recipe as its data (often without a suffix). */
+/**
+ * The recipe's name: the structured data's, unless the page's heading is that name without the
+ * suffix the data carries ("– Recette", "| Plats"); without data, the heading that the page's
+ * title also names, else the page's title without the site's name.
+ */
+const motRecette =
+  /\s+[|–—:-]\s+(recipes?|recettes?|recept(en)?|recetas?|rezepte?|ricett[ae]|oppskrift|opskrift)\s*$/i;
+
 function choisirTitre(doc: Element, donnees: string): string {
   const h1s = chercher(doc, (e) => e.nom === "h1")
     .map((e) => texteDe(e))
     .filter((t) => t !== "" && t.length < 200);
-  const reference =
-    donnees || texteBrut(meta(doc, "og:title") ?? "") || texteBrut(texteDeTitre(doc));
-  if (reference === "") return h1s[0] ?? "";
-  const ref = cleTitre(reference);
+  if (donnees) {
+    // "Arretjescake – Recept", "Tarte | Recette": the word "recipe" after a separator is not the name.
+    donnees = donnees.replace(motRecette, "") || donnees;
+    const ref = cleTitre(donnees);
+    for (const h of h1s) {
+      const c = cleTitre(h);
+      if (c !== "" && c !== ref && ref.startsWith(`${c} `)) return h;
+    }
+    return donnees;
+  }
+  const og = texteBrut(meta(doc, "og:title") ?? "");
+  const titre = texteBrut(texteDeTitre(doc));
+  const cles = [cleTitre(og), cleTitre(titre)];
   for (const h of h1s) {
     const c = cleTitre(h);
-    if (c !== "" && (c === ref || ref.startsWith(`${c} `) || ref.endsWith(` ${c}`))) return h;
+    if (c !== "" && cles.some((k) => k === c || k.startsWith(`${c} `) || k.endsWith(` ${c}`)))
+      return h;
   }
-  if (donnees) return donnees;
-  const [premier] = h1s;
-  if (premier && ref.includes(cleTitre(premier))) return premier;
+  const reference = og || titre;
   // A page title without data: drop the site's name after a separator.
-  return reference.replace(/\s+[|–—-]\s+[^|–—-]+$/, "") || (premier ?? "");
+  return reference.replace(/\s+[|–—-]\s+[^|–—-]+$/, "") || (h1s[0] ?? "");
 }
 
 function texteDeTitre(doc: Element): string {

@@ -217,6 +217,8 @@ const blocs = new Set([
   "form",
   "fieldset",
   "legend",
+  "td",
+  "th",
 ]);
 const caches = new Set([
   "script",
@@ -251,7 +253,16 @@ export function texteDe(e: Element, lignes = false): string {
     if (bloc) morceaux.push("\n");
   };
   for (const enfant of e.enfants) visiter(enfant);
-  const brut = morceaux.join("");
+  // Sentences in neighbouring inline parts ("combine.</span><span>Cook") read as two words.
+  const parts: string[] = [];
+  let fin = "";
+  for (const m of morceaux) {
+    if (m === "") continue;
+    if ((fin === "." || fin === "!" || fin === "?") && /^\p{Lu}/u.test(m)) parts.push(" ");
+    parts.push(m);
+    fin = m[m.length - 1] as string;
+  }
+  const brut = parts.join("");
   if (!lignes) return espaces(brut);
   return brut
     .split("\n")

@@ -23,7 +23,9 @@ export interface GroupeLignes {
 
 /** Plain text of a value that may carry tags and entities. */
 export function texteBrut(valeur: string): string {
-  const t = /[<&]/.test(valeur) ? texteDe(analyserHtml(valeur)) : valeur;
+  let t = /[<&]/.test(valeur) ? texteDe(analyserHtml(valeur)) : valeur;
+  // Markup escaped twice ("&lt;p&gt;…") shows up as tags once decoded.
+  if (/<\/?[a-z][a-z0-9]*[\s>/]/i.test(t)) t = texteDe(analyserHtml(t));
   // Some plugins wrap a note that already has its brackets in a second pair.
   return espaces(t).replace(/\(\(([^()]*(?:\([^()]*\)[^()]*)*)\)\)/g, "($1)");
 }
