@@ -27,9 +27,12 @@ export async function appelApi<T = unknown>(
   return (texte === "" ? undefined : JSON.parse(texte)) as T;
 }
 
+// A PIN that no weak-PIN rule refuses (no run, no repeat, no keypad shape, no year).
+const NIP = "5283";
+
 /** A new member signed in on `page`, with a token for API calls. */
 export async function membreConnecte(page: Page, serveur: ServeurReel) {
-  const m = await nouveauMembre(serveur);
+  const m = await nouveauMembre(serveur, "member", NIP);
   await seConnecter(page, m.nom, m.nip);
   return { ...m, jeton: await jetonApi(serveur, m.nom, m.nip) };
 }
