@@ -71,11 +71,17 @@ function valeurMicro(e: Element): string {
 }
 
 function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: string[] } | null {
-  const [portee] = chercher(
+  const [scope] = chercher(
     doc,
     (e) => "itemscope" in e.attributs && /schema\.org\/recipe\b/i.test(e.attributs.itemtype ?? ""),
     true,
   );
+  // Some pages mark the ingredients with itemprop but forget the Recipe scope around them.
+  const portee =
+    scope ??
+    (chercher(doc, (e) => /\b(recipeIngredient|ingredients)\b/.test(e.attributs.itemprop ?? ""), true).length > 0
+      ? doc
+      : null);
   if (!portee) return null;
   const proprietes: Record<string, Element[]> = {};
   const visiter = (e: Element) => {
@@ -112,8 +118,10 @@ function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: string[]
         return valeurMicro(e).split("\n").map(espaces);
       })
       .filter((l) => l !== "");
-  const ingredients =
-    lignes("recipeIngredient").length > 0 ? lignes("recipeIngredient") : lignes("ingredients");
+  // Both names may be present, one line each or all in one: the one that gives more lines.
+  const parLigne = lignes("ingredients");
+  const recipeIngredient = lignes("recipeIngredient");
+  const ingredients = parLigne.length > recipeIngredient.length ? parLigne : recipeIngredient;
   const etapes = lignes("recipeInstructions");
   return {
     recette: {
@@ -268,13 +276,13 @@ export function lirePage(html: string, adresse: string): Lecture | null {
   const base = jsonld ?? micro?.recette ?? null;
   const titre = choisirTitre(doc, base?.titre ?? "");
   // Pages print what their data also says, often more faithfully (fractions, brackets, groups).
-  const ingredients = separerTitres(preferer(base?.ingredients ?? [], visible.ingredients)).map(
+  const ingredients = separerTitres(preferer(base?.ingredients ?? [], visible.ingredients, true)).map(
     (g) => ({
       titre: g.titre,
       lignes: g.lignes.map(sansPuce).filter((l) => l !== ""),
     }),
   );
-  const etapes = preferer(base?.etapes ?? [], visible.etapes);
+  const etapes = preferer(base?.etapes ?? [], visible.etapes, false);
   if (compte(ingredients) === 0 && compte(etapes) === 0) return null;
   const recette: RecetteLue = {
     titre,
@@ -324,8 +332,12 @@ function squelette(t: string): string {
  * The structured data's lines, each replaced by the page's printed line when that one says the
  * same thing better: the same words with the quantity the data left out, proper spacing, or text the data stored with a broken encoding.
  */
-function preferer(donnees: GroupeLignes[], visibles: GroupeLignes[]): GroupeLignes[] {
+function preferer(donnees: GroupeLignes[], visibles: GroupeLignes[], quantites: boolean): GroupeLignes[] {
   if (compte(donnees) === 0) return visibles;
+  // Data that lists only the group names of the printed list.
+  const titres = visibles.map((g) => (g.titre ?? "").toLowerCase());
+  const lignesDonnees = donnees.flatMap((g) => g.lignes);
+  if (lignesDonnees.length > 0 && lignesDonnees.every((l) => titres.includes(l.toLowerCase()))) return visibles;
   const b = visibles.flatMap((g) => g.lignes).map(sansPuce);
   if (b.length !== compte(donnees)) return donnees;
   let i = 0;
@@ -338,12 +350,24 @@ function preferer(donnees: GroupeLignes[], visibles: GroupeLignes[]): GroupeLign
       const sv = squelette(v);
       // Same text: the printed spacing, unless it lost spaces between inline parts.
       if (sl === sv) return v.split(" ").length > l.split(" ").length ? v : l;
-      if (sv.endsWith(sl) && /^[\d½¼¾⅓⅔⅛]/.test(sv) && !/^[\d½¼¾⅓⅔⅛]/.test(sl)) return v;
+      // The printed line has the quantity the data left out, and every word of the data.
+      const sansQuantite = quantites && !/[\d½¼¾⅓⅔⅛]/.test(sl);
+      if (sansQuantite && /^[\d½¼¾⅓⅔⅛]/.test(sv) && contient(v, l)) return v;
+      // Or a short amount in words before the same text ("etwas", "une pincée de").
+      if (sansQuantite && sv.endsWith(sl) && v.split(" ").length - l.split(" ").length <= 3) return v;
       if (!proches(l, v)) return l;
       if (/Ã|Â/.test(l) && !/Ã|Â/.test(v)) return v;
       return l;
     }),
   }));
+}
+
+function contient(grand: string, petit: string): boolean {
+  const g = mots(grand);
+  const p = mots(petit);
+  if (p.size === 0) return false;
+  for (const m of p) if (!g.has(m)) return false;
+  return true;
 }
 
 /** Check boxes and bullets that pages print before list items. */

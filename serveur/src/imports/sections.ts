@@ -4,7 +4,7 @@ import { normaliserPourRecherche } from "./texte.ts";
 
 // Headings that open the ingredient list or the method, in the languages recipe pages use.
 const titreIngredients =
-  /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ce qu il (vous )?faut|il vous faut|what you( will)? need|you will need|liste des ingredients)( pour .*| for .*| \(.*\))?$/;
+  /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ce qu il (vous )?faut|il vous faut|what you( will)? need|you will need|liste des ingredients)( (pour|for|fur|voor|para|per|til|por|za|icin) .*| \(.*\))?$/;
 const titreEtapes =
   /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|yapilisi|hazirlanisi|anleitung)( .{0,30})?$/;
 
