@@ -94,8 +94,8 @@ export function prenomUnique(): string {
     : `${prenom} ${String.fromCharCode(65 + (tour % 26))}${tour >= 26 ? tour : ""}`;
 }
 
-// PINs that no weak-PIN rule refuses (no repeats, no runs, no keypad lines, not in common lists).
-export const NIPS = ["3917", "4862", "7395", "5281", "6049", "2740"] as const;
+// PINs that no weak-PIN rule refuses (no repeats, runs, keypad shapes, years or common PINs).
+export const NIPS = ["7395", "5281", "3859", "2740", "5173", "4096"] as const;
 
 export async function nouveauMembre(
   serveur: ServeurReel,
@@ -134,6 +134,13 @@ export function navigation(page: Page) {
 
 export function onglet(page: Page, libelle: string) {
   return navigation(page).getByRole("button", { name: libelle, exact: true });
+}
+
+// The home screen is shown: "/" in the shell, its tab current, its title drawn.
+export async function voirAccueil(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/$/);
+  await expect(onglet(page, "Accueil")).toHaveAttribute("aria-current", "page");
+  await expect(page.getByRole("main").getByRole("heading", { level: 1 })).toBeVisible();
 }
 
 // Signs in through the login screen and waits for the shell at "/".

@@ -11,6 +11,7 @@ import {
   seConnecter,
   taperNip,
   verifierAccessibilite,
+  voirAccueil,
 } from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
 import { ADMIN } from "./serveur-reel.ts";
@@ -39,7 +40,7 @@ test("le menu déroulant liste les prénoms ; quatre chiffres mènent à l’acc
   await taperNip(page, nip);
 
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole("heading", { name: "Accueil" })).toBeVisible();
+  await voirAccueil(page);
   await expect(onglet(page, "Accueil")).toHaveAttribute("aria-current", "page");
   await verifierAccessibilite(page);
 });
@@ -233,5 +234,73 @@ test.describe("sur un serveur à part", () => {
     await taperNip(page, "6049");
     await expect(page.getByRole("alert")).toHaveText("Trop d’essais. Réessaie dans 1 minute.");
     await expect(page).toHaveURL(/\/connexion$/);
+  });
+
+  // Locks the name from a stranger's browser: five wrong PINs, then the sixth try is refused.
+  async function verrouillerDepuis(page: Page, nom: string): Promise<void> {
+    await page.goto("/connexion");
+    await choisirPrenom(page, nom);
+    for (let essai = 1; essai <= 5; essai++) {
+      await taperNip(page, "6049");
+      await expect(page.getByRole("alert")).toHaveText("Prénom ou NIP incorrect.");
+    }
+    await taperNip(page, "6049");
+    await expect(page.getByRole("alert")).toHaveText("Trop d’essais. Réessaie dans 1 minute.");
+  }
+
+  test("un membre se connecte sur son appareil pendant qu’un inconnu bloque son prénom", async ({
+    page,
+    browser,
+    serveur,
+  }) => {
+    const { nom, nip } = await nouveauMembre(serveur);
+    // This device signs in once, then signs out: its credential for the member stays.
+    await seConnecter(page, nom, nip);
+    await page.goto("/profil");
+    await page.getByRole("button", { name: "Se déconnecter" }).click();
+    await expect(page).toHaveURL(/\/connexion$/);
+
+    const inconnu = await browser.newContext({ baseURL: serveur.base });
+    try {
+      const autre = await inconnu.newPage();
+      await verrouillerDepuis(autre, nom);
+
+      await expect(champPrenom(page)).toHaveText(nom);
+      await taperNip(page, nip);
+      await voirAccueil(page);
+
+      // Elsewhere the name stays locked, even with the right PIN.
+      await taperNip(autre, nip);
+      await expect(autre.getByRole("alert")).toHaveText(/^Trop d’essais\. Réessaie dans/);
+    } finally {
+      await inconnu.close();
+    }
+  });
+
+  test("un administrateur lève le blocage d’un prénom depuis la famille", async ({
+    page,
+    browser,
+    serveur,
+  }) => {
+    const admin = await nouveauMembre(serveur, "admin");
+    const { nom, nip } = await nouveauMembre(serveur);
+    const ailleurs = await browser.newContext({ baseURL: serveur.base });
+    try {
+      const autre = await ailleurs.newPage();
+      await verrouillerDepuis(autre, nom);
+
+      await seConnecter(page, admin.nom, admin.nip);
+      await page.goto("/profil");
+      await page
+        .getByRole("region", { name: "La famille" })
+        .getByRole("button", { name: `Débloquer la connexion de ${nom}`, exact: true })
+        .click();
+      await expect(page.getByText(`${nom} peut de nouveau se connecter.`)).toBeVisible();
+
+      await taperNip(autre, nip);
+      await voirAccueil(autre);
+    } finally {
+      await ailleurs.close();
+    }
   });
 });

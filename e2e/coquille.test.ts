@@ -7,6 +7,7 @@ import {
   onglet,
   seConnecter,
   verifierAccessibilite,
+  voirAccueil,
 } from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
 import { type NomTaille, nomTaille, UNE_TAILLE } from "./tailles.ts";
@@ -102,7 +103,7 @@ test.describe("redirections", () => {
     await seConnecter(page, nom, nip);
     await page.goto("/connexion");
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByRole("heading", { name: "Accueil" })).toBeVisible();
+    await voirAccueil(page);
   });
 });
 
@@ -117,5 +118,5 @@ test("un chemin inconnu affiche « Page introuvable » et son bouton ramène à 
   await verifierAccessibilite(page);
   await page.getByRole("button", { name: "Retour à l'accueil" }).click();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole("heading", { name: "Accueil" })).toBeVisible();
+  await voirAccueil(page);
 });

@@ -1,6 +1,6 @@
 // What the browser keeps of a session, and what happens when the server drops it.
 import type { Page } from "@playwright/test";
-import { nouveauMembre, seConnecter } from "./aides.ts";
+import { nouveauMembre, seConnecter, voirAccueil } from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
 import { UNE_TAILLE } from "./tailles.ts";
 
@@ -69,7 +69,7 @@ test("le jeton n’est gardé en clair ni dans localStorage ni dans IndexedDB", 
   // The session is kept somewhere: a reload stays signed in.
   await page.reload();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole("heading", { name: "Accueil" })).toBeVisible();
+  await voirAccueil(page);
 
   const stocke = await toutCeQuiEstStocke(page);
   expect(stocke.join("").length).toBeGreaterThan(0);

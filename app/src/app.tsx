@@ -25,7 +25,7 @@ import { themeClair, themeSombre } from "./theme/theme.ts";
 import { Anneau, EtatErreur } from "./widgets/commun.tsx";
 import { HoteDialogues } from "./widgets/dialogues_hote.tsx";
 import { chargerNotices, HoteNotices } from "./widgets/notices_hote.tsx";
-import { chargeursDe, prechargerQuandInactif } from "./widgets/prechargement.ts";
+import { chargeursDe, prechargerApresCoquille } from "./widgets/prechargement.ts";
 
 /** Rings on every change of the session value, whatever it is, so the router re-checks its redirect. */
 export class _Reveil {
@@ -132,12 +132,12 @@ const ROUTES_COQUILLE: RouteObject[] = [
 ];
 
 /**
- * The shell in its own chunk. Once it is fetched, every family's screens are fetched too, one
- * per idle moment of the main thread: a family's lazy routes are found in its routes file.
+ * The shell in its own chunk. Once it shows, every family's screens are fetched too, one per
+ * idle moment of the main thread: a family's lazy routes are found in its routes file.
  */
 async function chargerCoquille() {
   const { Coquille } = await import("./widgets/coquille.tsx");
-  prechargerQuandInactif([...chargeursDe(ROUTES_COQUILLE), chargerNotices]);
+  prechargerApresCoquille([...chargeursDe(ROUTES_COQUILLE), chargerNotices]);
   return { Component: Coquille };
 }
 
@@ -174,10 +174,10 @@ export function AppToquelle() {
   const session = useSession();
   const mode = useThemeChoisi();
   const sombreAppareil = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
-  const clair = useMemo(themeClair, []);
-  const sombre = useMemo(themeSombre, []);
+
   const estSombre = mode === "dark" || (mode === "system" && sombreAppareil);
-  const theme = estSombre ? sombre : clair;
+  // Only the theme in use is built: the start-up has enough to do.
+  const theme = useMemo(() => (estSombre ? themeSombre() : themeClair()), [estSombre]);
   // The page's own background (set before the script ran) follows the choice too.
   useEffect(() => {
     document.documentElement.dataset.theme = estSombre ? "dark" : "light";

@@ -9,6 +9,7 @@ import { cibleOnglet, IconeOnglet, Indicateur, indexDe, ONGLETS } from "./coquil
 import { Rail } from "./coquille_rail.tsx";
 import { VerificateurMaj } from "./maj_auto.tsx";
 import { useReserveNotices } from "./notices.tsx";
+import { usePrechargement } from "./prechargement.ts";
 
 export { cibleOnglet, indexDe, ONGLETS, type Onglet } from "./coquille_onglets.tsx";
 
@@ -66,6 +67,7 @@ export function Coquille() {
   // The other members' changes to the list and the menus arrive live while the shell is shown.
   useEvenements(useMembre()?.id);
   useReserveNotices(compact ? HAUTEUR_BARRE : 0);
+  usePrechargement();
 
   const aller = useCallback(
     (i: number) => {

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import type { RouteObject } from "react-router";
 
 type Chargeur = () => unknown;
@@ -59,4 +60,28 @@ export function prechargerQuandInactif(chargeurs: readonly Chargeur[]): () => vo
     if (f.cancelIdleCallback && typeof minuterie === "number") f.cancelIdleCallback(minuterie);
     else clearTimeout(minuterie as ReturnType<typeof setTimeout>);
   };
+}
+
+let enAttente: readonly Chargeur[] = [];
+
+/** Names what the shell fetches once it shows (the router's families, the notices…). */
+export function prechargerApresCoquille(chargeurs: readonly Chargeur[]): void {
+  enAttente = chargeurs;
+}
+
+// Left to the first screen before anything else is fetched.
+const DELAI_PRECHARGEMENT = 2000;
+
+/** Called by the shell: once it has shown, fetches while idle what `prechargerApresCoquille` named. */
+export function usePrechargement(): void {
+  useEffect(() => {
+    let arreter: (() => void) | undefined;
+    const minuterie = setTimeout(() => {
+      arreter = prechargerQuandInactif(enAttente);
+    }, DELAI_PRECHARGEMENT);
+    return () => {
+      clearTimeout(minuterie);
+      arreter?.();
+    };
+  }, []);
 }

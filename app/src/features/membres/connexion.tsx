@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { forte } from "../../plateforme/haptique.ts";
 import { useContexte } from "../../state/actions.ts";
 import { authProvider, dernierNom, retenirNom } from "../../state/auth.ts";
-import { useMembresPublics } from "../../state/providers/index.ts";
+// The members family file itself: the index would bring every family's values to this screen.
+import { useMembresPublics } from "../../state/providers/membres.ts";
 import { Cr, css } from "../../theme/couleurs.ts";
 import { Anneau, Borne } from "../../widgets/commun.tsx";
 import {

@@ -1,38 +1,20 @@
+import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import PersonIcon from "@mui/icons-material/Person";
-import { Box, InputAdornment, ListItemText, MenuItem, TextField, Typography } from "@mui/material";
-import { type Member, premierCaractere } from "../../api/membre.ts";
-import { css, encreSur } from "../../theme/couleurs.ts";
+import { Box, ButtonBase, InputAdornment, OutlinedInput, Typography } from "@mui/material";
+import { lazy, Suspense, useRef, useState } from "react";
+import type { Member } from "../../api/membre.ts";
+import { TEXTE } from "./connexion_pastille.tsx";
 
-function Pastille({ membre }: { membre: Member }) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 28,
-        height: 28,
-        flexShrink: 0,
-        borderRadius: "50%",
-        bgcolor: css(membre.couleur),
-        color: css(encreSur(membre.couleur)),
-        display: "grid",
-        placeItems: "center",
-        fontSize: 13,
-        fontWeight: 700,
-        lineHeight: 1,
-      }}
-    >
-      {premierCaractere(membre.name).toUpperCase() || "?"}
-    </Box>
-  );
-}
+// The open list (menu, popover, focus trap) comes with the first opening, or is fetched as soon
+// as the field is pointed at or focused: the login screen draws without it.
+const chargerListe = () => import("./connexion_liste.tsx");
+const ListeMembres = lazy(async () => ({ default: (await chargerListe()).ListeMembres }));
 
 const ICONE = (
   <InputAdornment position="start">
     <PersonIcon sx={{ color: "text.secondary" }} />
   </InputAdornment>
 );
-
-const TEXTE = { typography: "titleMedium" } as const;
 
 export interface SelecteurMembreProps {
   nom: string;
@@ -43,9 +25,14 @@ export interface SelecteurMembreProps {
 
 /** The first-name picker: a drop-down of the family, or a free text field when the list is empty. */
 export function SelecteurMembre({ nom, surNom, membres, surChangement }: SelecteurMembreProps) {
+  const champ = useRef<HTMLButtonElement>(null);
+  const [ouvert, setOuvert] = useState(false);
+  const [monte, setMonte] = useState(false);
+
   if (membres.length === 0) {
     return (
-      <TextField
+      <OutlinedInput
+        fullWidth
         value={nom}
         onChange={(e) => {
           surNom(e.target.value);
@@ -53,61 +40,98 @@ export function SelecteurMembre({ nom, surNom, membres, surChangement }: Selecte
         }}
         placeholder="Prénom"
         autoComplete="username"
-        slotProps={{
-          input: { startAdornment: ICONE, sx: TEXTE },
-          htmlInput: {
-            "aria-label": "Prénom",
-            autoCapitalize: "words",
-            enterKeyHint: "done",
-            spellCheck: false,
-          },
+        startAdornment={ICONE}
+        sx={TEXTE}
+        inputProps={{
+          "aria-label": "Prénom",
+          autoCapitalize: "words",
+          enterKeyHint: "done",
+          spellCheck: false,
         }}
       />
     );
   }
 
   const choisi = membres.some((m) => m.name === nom) ? nom : "";
+  const ouvrir = () => {
+    setMonte(true);
+    setOuvert(true);
+  };
   return (
-    <TextField
-      select
-      value={choisi}
-      onChange={(e) => {
-        surNom(e.target.value);
-        surChangement();
-      }}
-      slotProps={{
-        input: { startAdornment: ICONE, sx: TEXTE },
-        htmlInput: { "aria-label": "Qui es-tu ?" },
-        select: {
-          displayEmpty: true,
-          renderValue: (v) =>
-            v === "" ? (
-              <Typography component="span" sx={{ ...TEXTE, color: "text.secondary" }}>
-                Qui es-tu ?
-              </Typography>
-            ) : (
-              String(v)
-            ),
-          MenuProps: {
-            // Kept inside the page's main landmark, and no wider than the column.
-            disablePortal: true,
-            slotProps: {
-              paper: { sx: { maxHeight: 360, maxWidth: "min(420px, calc(100vw - 48px))" } },
-            },
+    <>
+      <ButtonBase
+        ref={champ}
+        role="combobox"
+        aria-label="Qui es-tu ?"
+        aria-haspopup="listbox"
+        aria-expanded={ouvert}
+        onPointerEnter={() => void chargerListe()}
+        onFocus={() => void chargerListe()}
+        onClick={ouvrir}
+        onKeyDown={(e) => {
+          if (e.key === "ArrowDown" || e.key === "ArrowUp") {
+            e.preventDefault();
+            ouvrir();
+          }
+        }}
+        sx={(t) => ({
+          width: "100%",
+          minHeight: 52,
+          boxSizing: "border-box",
+          justifyContent: "flex-start",
+          gap: "8px",
+          pl: "14px",
+          pr: "8px",
+          borderRadius: "14px",
+          bgcolor: "roles.fondEleve",
+          border: "1px solid",
+          borderColor: ouvert ? "primary.main" : "roles.outline",
+          boxShadow: ouvert ? `inset 0 0 0 0.6px ${t.palette.primary.main}` : "none",
+          textAlign: "left",
+          "&:hover": { borderColor: ouvert ? "primary.main" : "text.secondary" },
+          "&.Mui-focusVisible": {
+            outline: "none",
+            borderColor: "primary.main",
+            boxShadow: `inset 0 0 0 0.6px ${t.palette.primary.main}`,
           },
-        },
-      }}
-    >
-      {membres.map((m) => (
-        <MenuItem key={m.id} value={m.name} sx={{ gap: "12px", py: "10px" }}>
-          <Pastille membre={m} />
-          <ListItemText
-            primary={m.name}
-            sx={{ minWidth: 0 }}
-            slotProps={{ primary: { noWrap: true, sx: TEXTE } }}
+        })}
+      >
+        <PersonIcon sx={{ color: "text.secondary", ml: "2px", mr: "8px" }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {choisi === "" ? (
+            <Typography component="span" sx={{ ...TEXTE, color: "text.secondary" }}>
+              Qui es-tu ?
+            </Typography>
+          ) : (
+            <Typography component="span" noWrap sx={{ ...TEXTE, display: "block" }}>
+              {choisi}
+            </Typography>
+          )}
+        </Box>
+        <ArrowDropDownIcon
+          sx={{
+            color: "text.secondary",
+            transform: ouvert ? "rotate(180deg)" : "none",
+            transition: "transform 150ms ease-out",
+          }}
+        />
+      </ButtonBase>
+      {monte ? (
+        <Suspense fallback={null}>
+          <ListeMembres
+            ancre={champ.current}
+            ouvert={ouvert}
+            membres={membres}
+            choisi={choisi}
+            surChoix={(n) => {
+              setOuvert(false);
+              surNom(n);
+              surChangement();
+            }}
+            surFermer={() => setOuvert(false)}
           />
-        </MenuItem>
-      ))}
-    </TextField>
+        </Suspense>
+      ) : null}
+    </>
   );
 }
