@@ -26,6 +26,7 @@ import { pluginPhotos } from "./photos/routes.ts";
 import { pluginRecettes } from "./recettes/routes.ts";
 import { ClientReseau, type OptionsReseau } from "./reseau/client.ts";
 import { routesRoulette } from "./roulette/routes.ts";
+import { installerCompression } from "./web/compression.ts";
 import { installerSecurite } from "./web/securite.ts";
 import { type Delais, installerServeur, optionsServeur } from "./web/serveur-http.ts";
 import { installerSite } from "./web/statique.ts";
@@ -99,6 +100,7 @@ export async function construireApp(
   installerErreurs(app);
   installerServeur(app, config.proxy);
   installerJson(app);
+  await installerCompression(app);
   await installerSecurite(app);
   await app.register(
     // Everything under /api/v1 passes the access check; domain plugins register in this scope.

@@ -1,3 +1,4 @@
+import "./fils.ts";
 import { networkInterfaces } from "node:os";
 import { amorcer, lignesConnexion } from "./amorcage.ts";
 import { construireApp } from "./app.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { genererNip, hacherNip, messageNipFaible, verifierNip } from "./nip.ts";
+import { dansUneVoie, genererNip, hacherNip, messageNipFaible, verifierNip, voies } from "./nip.ts";
 
 const faible = "Ce NIP est trop facile à deviner. Choisis-en un autre.";
 
@@ -72,5 +72,28 @@ describe("hacherNip / verifierNip", () => {
 
   it("refuses a stored hash it cannot read", async () => {
     expect(await verifierNip("4821", { hash: "md5$abc", sel: Buffer.alloc(16) }, "x")).toBe(false);
+  });
+});
+
+describe("scrypt lane", () => {
+  it(`runs at most ${voies} derivations at once and finishes every one`, async () => {
+    let enCours = 0;
+    let maximum = 0;
+    const liberer: (() => void)[] = [];
+    const taches = Array.from({ length: 10 }, (_, i) =>
+      dansUneVoie(async () => {
+        enCours++;
+        maximum = Math.max(maximum, enCours);
+        await new Promise<void>((ok) => liberer.push(ok));
+        enCours--;
+        return i;
+      }),
+    );
+    while (liberer.length > 0 || enCours > 0) {
+      await new Promise((ok) => setImmediate(ok));
+      liberer.shift()?.();
+    }
+    expect(await Promise.all(taches)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(maximum).toBe(voies);
   });
 });

@@ -13,14 +13,36 @@ const parametres = { N: 2 ** 15, r: 8, p: 1 } as const;
 const longueurCle = 32;
 const versionFormat = "scrypt1";
 
+// scrypt runs on Node's worker threads, which file reads and compression share: at most half of
+// them derive at once, so that twenty sign-ins together never hold the site's files back.
+export const voies = Math.max(1, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 2));
+let occupees = 0;
+const enAttente: (() => void)[] = [];
+
+export async function dansUneVoie<T>(travail: () => Promise<T>): Promise<T> {
+  // A freed lane passes straight to the next in line, so the count never overshoots.
+  if (occupees >= voies) await new Promise<void>((ok) => enAttente.push(ok));
+  else occupees++;
+  try {
+    return await travail();
+  } finally {
+    const suivant = enAttente.shift();
+    if (suivant) suivant();
+    else occupees--;
+  }
+}
+
 function deriver(
   secret: Buffer,
   sel: Buffer,
   p: { N: number; r: number; p: number },
 ): Promise<Buffer> {
   const options: ScryptOptions = { ...p, maxmem: 256 * p.N * p.r };
-  return new Promise((ok, ko) =>
-    scrypt(secret, sel, longueurCle, options, (erreur, cle) => (erreur ? ko(erreur) : ok(cle))),
+  return dansUneVoie(
+    () =>
+      new Promise((ok, ko) =>
+        scrypt(secret, sel, longueurCle, options, (erreur, cle) => (erreur ? ko(erreur) : ok(cle))),
+      ),
   );
 }
 

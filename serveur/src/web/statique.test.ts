@@ -11,6 +11,9 @@ writeFileSync(
   "<!doctype html><title>Toquelle</title><div id=root></div>",
 );
 writeFileSync(join(client, "assets", "app-abc123.js"), "console.log(1)");
+// What the build writes next to each asset (distinct bodies, to see which one is sent).
+writeFileSync(join(client, "assets", "app-abc123.js.br"), "brotli");
+writeFileSync(join(client, "assets", "app-abc123.js.gz"), "gzip");
 
 let s: ServeurTest;
 beforeAll(async () => {
@@ -77,6 +80,42 @@ describe("built client", () => {
     }
     expect(csp).not.toContain("upgrade-insecure-requests");
     expect(r.headers["x-content-type-options"]).toBe("nosniff");
+  });
+});
+
+describe("compression", () => {
+  it.each([
+    ["br, gzip", "br", "brotli"],
+    ["gzip", "gzip", "gzip"],
+    ["", undefined, "console.log(1)"],
+  ])("Accept-Encoding %j gets the precompressed asset %s", async (accepte, encodage, corps) => {
+    const r = await s.app.inject({
+      url: "/assets/app-abc123.js",
+      headers: { "accept-encoding": accepte },
+    });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers["content-encoding"]).toBe(encodage);
+    expect(r.body).toBe(corps);
+    expect(r.headers["content-type"]).toMatch(/javascript/);
+  });
+
+  it("compresses API answers above 1 KB, not the small ones", async () => {
+    const petit = await s.app.inject({
+      url: "/api/v1/auth/members",
+      headers: { "accept-encoding": "gzip, br" },
+    });
+    expect(petit.headers["content-encoding"]).toBeUndefined();
+    for (let i = 0; i < 40; i++) {
+      await s.app.toquelle.membres.creer({ nom: `Membre numéro ${i}`, nip: "5829" });
+    }
+    const grand = await s.app.inject({
+      url: "/api/v1/auth/members",
+      headers: { "accept-encoding": "gzip, br" },
+    });
+    expect(grand.headers["content-encoding"]).toBe("br");
+    expect(grand.headers.vary).toMatch(/accept-encoding/i);
+    const { brotliDecompressSync } = await import("node:zlib");
+    expect(JSON.parse(brotliDecompressSync(grand.rawPayload).toString()).data).toHaveLength(40);
   });
 });
 

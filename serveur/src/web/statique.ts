@@ -40,6 +40,8 @@ export async function installerSite(
       prefix: "/",
       wildcard: true,
       index: ["index.html"],
+      // The build writes <file>.br and <file>.gz next to each asset: sent as they are.
+      preCompressed: true,
       setHeaders: (reponse, chemin) => {
         reponse.header(
           "cache-control",
