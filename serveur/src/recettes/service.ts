@@ -305,7 +305,7 @@ type CorpsEtapes = NonNullable<CorpsRecette["steps"]>;
  * Ingredient lines in position order, each parsed; a heading line such as "Pour la sauce :"
  * names the group of the lines after it and is not an ingredient itself.
  */
-function lignesIngredients(lignes: CorpsIngredients): RecetteAEcrire["ingredients"] {
+export function lignesIngredients(lignes: CorpsIngredients): RecetteAEcrire["ingredients"] {
   let groupe: string | null = null;
   const resultat: RecetteAEcrire["ingredients"] = [];
   for (const l of trier(lignes)) {
@@ -332,7 +332,7 @@ function lignesIngredients(lignes: CorpsIngredients): RecetteAEcrire["ingredient
   return resultat;
 }
 
-function lignesEtapes(lignes: CorpsEtapes): RecetteAEcrire["etapes"] {
+export function lignesEtapes(lignes: CorpsEtapes): RecetteAEcrire["etapes"] {
   let groupe: string | null = null;
   const resultat: RecetteAEcrire["etapes"] = [];
   for (const l of trier(lignes)) {

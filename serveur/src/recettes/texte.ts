@@ -44,7 +44,8 @@ export function requeteTexte(texte: string): string | null {
     .filter((m) => m.length >= 2 || /\d/u.test(m))
     .slice(0, 12);
   if (mots.length === 0) return null;
-  return mots.map((m) => `"${m}"*`).join(" ");
+  // The whole word counts twice, so "pate" puts "Pâté chinois" before "Pâtes aux crevettes".
+  return mots.map((m) => `("${m}" OR "${m}"*)`).join(" AND ");
 }
 
 const motsVides = new Set([
