@@ -2,6 +2,7 @@ import type { Services } from "./app.ts";
 import { cleNom } from "./commun/normaliser.ts";
 import type { Role } from "./membres/depot.ts";
 import { genererNip } from "./membres/nip.ts";
+import { amorcerBibliotheque } from "./recettes/demo/amorcer.ts";
 
 export interface Identifiant {
   nom: string;
@@ -33,6 +34,8 @@ export async function amorcer(services: Services): Promise<Identifiant[]> {
   await membres.creerTous(
     prevus.map((m) => ({ nom: m.nom, nip: m.nipFinal, role: m.role, couleur: m.couleur })),
   );
+  // The demo recipes come with the demo family, on the same first start only.
+  if (config.demo) amorcerBibliotheque(services.base, services.horloge);
   return prevus.map((m) => ({ nom: m.nom, role: m.role, nip: m.nip === null ? m.nipFinal : null }));
 }
 
