@@ -145,4 +145,11 @@ test("la grille charge les pages suivantes en défilant, sans tout garder dans l
   expect(listes.map((q) => q.get("page"))).toEqual(["1", "2", "3"]);
   // Only the rows near the screen exist.
   expect(await titres(page).count()).toBeLessThan(60);
+
+  // Back from a recipe sheet, the grid is where it was left.
+  await derniere.click();
+  await expect(page).toHaveURL(/\/recettes\/\d+$/);
+  await page.goBack();
+  await expect(derniere).toBeInViewport();
+  expect(listes).toHaveLength(3);
 });

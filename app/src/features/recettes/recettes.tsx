@@ -17,7 +17,7 @@ import {
   Toolbar,
   Tooltip,
 } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { libelleProteine } from "../../api/formats.ts";
 import {
@@ -233,6 +233,30 @@ function useDefilementInfini(racine: React.RefObject<HTMLElement | null>, nbCart
   }, [racine, nbCartes]);
 }
 
+/** Where the grid was scrolled, for the list it showed, when the screen was last closed. */
+let positionQuittee: { cartes: readonly unknown[]; haut: number } | undefined;
+
+/** Coming back from a recipe sheet finds the grid where it was left, if the list is the same. */
+function useRetourPosition(racine: React.RefObject<HTMLElement | null>) {
+  useLayoutEffect(() => {
+    const defileur = racine.current?.closest("main");
+    if (!defileur) return;
+    const avant = positionQuittee;
+    const cartes = recettesProvider().etat.cartes;
+    let image: number | undefined;
+    if (avant && avant.cartes === cartes && avant.haut > 0) {
+      // The virtual grid takes its height once it has measured its width: wait a frame.
+      image = requestAnimationFrame(() => {
+        defileur.scrollTop = avant.haut;
+      });
+    }
+    return () => {
+      if (image !== undefined) cancelAnimationFrame(image);
+      positionQuittee = { cartes: recettesProvider().etat.cartes, haut: defileur.scrollTop };
+    };
+  }, [racine]);
+}
+
 /** The library: search field, filter chips and a grid that grows page by page. */
 export function EcranRecettes() {
   const largeur = useLargeur();
@@ -244,6 +268,7 @@ export function EcranRecettes() {
   // The filters as they were when the sort sheet opened.
   const [filtresTri, setFiltresTri] = useState<Filtres>(() => recettesProvider().etat.filtres);
   useDefilementInfini(racine, nbCartes);
+  useRetourPosition(racine);
 
   return (
     <Box ref={racine}>
