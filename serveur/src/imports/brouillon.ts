@@ -23,6 +23,19 @@ export function portionsDe(rendement: string | null): number | null {
   return n > 0 && n <= 1000 ? n : null;
 }
 
+// "Step 2", "Schritt 01": a label printed before each step, not a step.
+const etiquette = /^(step|schritt|stap|paso|passo|trin|krok|etape|étape)\s*\d{1,2}\s*[.:]?\s*/i;
+
+function sansEtiquette(texte: string): string {
+  // "1. Préchauffer…": the list's own number, printed in the text.
+  const ligne = texte.replace(/^\d{1,2}\.\s+(?=\p{Lu})/u, "");
+  const m = etiquette.exec(ligne);
+  if (!m) return ligne;
+  const reste = ligne.slice(m[0].length);
+  // "Étape 1 : Cuisson des carottes" names its step: kept as it is.
+  return reste === "" || (/\p{Lu}/u.test(reste[0] ?? "") && !/:\s*$/.test(m[0])) ? reste : ligne;
+}
+
 function aplatir(groupes: GroupeLignes[], n: number): { ligne: string; groupe: string | null }[] {
   return groupes
     .flatMap((g) => g.lignes.map((ligne) => ({ ligne, groupe: g.titre })))
@@ -49,7 +62,13 @@ export function construireBrouillon(r: RecetteLue, adresse: string | null): Brou
       return ingredient;
     },
   );
-  const steps = aplatir(r.etapes, longueurs.lignes).map(
+  const steps = aplatir(
+    r.etapes.map((g) => ({
+      titre: g.titre,
+      lignes: g.lignes.map(sansEtiquette).filter((l) => l !== ""),
+    })),
+    longueurs.lignes,
+  ).map(
     ({ ligne, groupe }, position): EtapeBrouillon => ({
       position,
       ...(groupe ? { group_name: couper(groupe, 100) } : {}),

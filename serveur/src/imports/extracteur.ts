@@ -79,7 +79,11 @@ function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: string[]
   // Some pages mark the ingredients with itemprop but forget the Recipe scope around them.
   const portee =
     scope ??
-    (chercher(doc, (e) => /\b(recipeIngredient|ingredients)\b/.test(e.attributs.itemprop ?? ""), true).length > 0
+    (chercher(
+      doc,
+      (e) => /\b(recipeIngredient|ingredients)\b/.test(e.attributs.itemprop ?? ""),
+      true,
+    ).length > 0
       ? doc
       : null);
   if (!portee) return null;
@@ -238,7 +242,11 @@ export function lireVisible(doc: Element): RecetteLue {
     description: null,
     image: null,
     ingredients: compte(parClasse.ingredients) > 0 ? parClasse.ingredients : sections.ingredients,
-    etapes: compte(parClasse.etapes) > 0 ? parClasse.etapes : sections.etapes,
+    // One block of text under a "steps" class is often an introduction; headings tell better.
+    etapes:
+      compte(parClasse.etapes) > 1 || compte(sections.etapes) === 0
+        ? parClasse.etapes
+        : sections.etapes,
     prep: null,
     cuisson: null,
     total: null,
@@ -276,13 +284,13 @@ export function lirePage(html: string, adresse: string): Lecture | null {
   const base = jsonld ?? micro?.recette ?? null;
   const titre = choisirTitre(doc, base?.titre ?? "");
   // Pages print what their data also says, often more faithfully (fractions, brackets, groups).
-  const ingredients = separerTitres(preferer(base?.ingredients ?? [], visible.ingredients, true)).map(
-    (g) => ({
-      titre: g.titre,
-      lignes: g.lignes.map(sansPuce).filter((l) => l !== ""),
-    }),
-  );
-  const etapes = preferer(base?.etapes ?? [], visible.etapes, false);
+  const ingredients = separerTitres(
+    preferer(base?.ingredients ?? [], visible.ingredients, true),
+  ).map((g) => ({
+    titre: g.titre,
+    lignes: g.lignes.map(sansPuce).filter((l) => l !== ""),
+  }));
+  const etapes = separerTitres(preferer(base?.etapes ?? [], visible.etapes, false), 40);
   if (compte(ingredients) === 0 && compte(etapes) === 0) return null;
   const recette: RecetteLue = {
     titre,
@@ -332,13 +340,34 @@ function squelette(t: string): string {
  * The structured data's lines, each replaced by the page's printed line when that one says the
  * same thing better: the same words with the quantity the data left out, proper spacing, or text the data stored with a broken encoding.
  */
-function preferer(donnees: GroupeLignes[], visibles: GroupeLignes[], quantites: boolean): GroupeLignes[] {
+function preferer(
+  donneesLues: GroupeLignes[],
+  visibles: GroupeLignes[],
+  quantites: boolean,
+): GroupeLignes[] {
+  let donnees = donneesLues;
   if (compte(donnees) === 0) return visibles;
   // Data that lists only the group names of the printed list.
   const titres = visibles.map((g) => (g.titre ?? "").toLowerCase());
   const lignesDonnees = donnees.flatMap((g) => g.lignes);
-  if (lignesDonnees.length > 0 && lignesDonnees.every((l) => titres.includes(l.toLowerCase()))) return visibles;
+  if (lignesDonnees.length > 0 && lignesDonnees.every((l) => titres.includes(l.toLowerCase())))
+    return visibles;
   const b = visibles.flatMap((g) => g.lignes).map(sansPuce);
+  // The data may add lines that the page does not print as part of the list (equipment).
+  if (
+    b.length < lignesDonnees.length &&
+    b.length >= 3 &&
+    b.every((v, k) => proches(v, lignesDonnees[k] as string))
+  ) {
+    let reste = b.length;
+    donnees = donnees
+      .map((g) => {
+        const garde = g.lignes.slice(0, Math.max(0, reste));
+        reste -= garde.length;
+        return { titre: g.titre, lignes: garde };
+      })
+      .filter((g) => g.lignes.length > 0);
+  }
   if (b.length !== compte(donnees)) return donnees;
   let i = 0;
   return donnees.map((g) => ({
@@ -353,8 +382,11 @@ function preferer(donnees: GroupeLignes[], visibles: GroupeLignes[], quantites: 
       // The printed line has the quantity the data left out, and every word of the data.
       const sansQuantite = quantites && !/[\d½¼¾⅓⅔⅛]/.test(sl);
       if (sansQuantite && /^[\d½¼¾⅓⅔⅛]/.test(sv) && contient(v, l)) return v;
+      if (quantites && /^[\d½¼¾⅓⅔⅛]/.test(sv) && !/^[\d½¼¾⅓⅔⅛]/.test(sl) && sv.endsWith(sl))
+        return v;
       // Or a short amount in words before the same text ("etwas", "une pincée de").
-      if (sansQuantite && sv.endsWith(sl) && v.split(" ").length - l.split(" ").length <= 3) return v;
+      if (sansQuantite && sv.endsWith(sl) && v.split(" ").length - l.split(" ").length <= 3)
+        return v;
       if (!proches(l, v)) return l;
       if (/Ã|Â/.test(l) && !/Ã|Â/.test(v)) return v;
       return l;
@@ -376,14 +408,14 @@ function sansPuce(t: string): string {
 }
 
 /** Lines such as "Pour la sauce :" inside a list are group headings, not ingredients. */
-function separerTitres(groupes: GroupeLignes[]): GroupeLignes[] {
+function separerTitres(groupes: GroupeLignes[], longueurMax = 60): GroupeLignes[] {
   const sortie: GroupeLignes[] = [];
   for (const g of groupes) {
     let courant: GroupeLignes = { titre: g.titre, lignes: [] };
     sortie.push(courant);
     for (const ligne of g.lignes) {
       const titre = analyserEntete(ligne);
-      if (titre !== null && !/\d/.test(titre)) {
+      if (titre !== null && !/\d/.test(titre) && ligne.length <= longueurMax) {
         courant = { titre, lignes: [] };
         sortie.push(courant);
       } else courant.lignes.push(ligne);

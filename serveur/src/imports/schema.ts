@@ -239,6 +239,13 @@ export function rendementDe(v: Json): string | null {
   return t === null ? null : texteBrut(t) || null;
 }
 
+/** Steps that only repeat the description (a plugin's slip) are no steps. */
+function etapesSansDescription(etapes: GroupeLignes[], description: string | null): GroupeLignes[] {
+  const lignes = etapes.flatMap((g) => g.lignes);
+  if (description && lignes.length === 1 && lignes[0] === texteBrut(description)) return [];
+  return etapes;
+}
+
 /** A schema.org Recipe object read into plain fields. */
 export function lireRecetteJsonLd(o: Objet): RecetteLue {
   const ingredients = lignesDe(o.recipeIngredient ?? o.ingredients ?? [])
@@ -252,7 +259,10 @@ export function lireRecetteJsonLd(o: Objet): RecetteLue {
     })(),
     image: image(o.image ?? o.thumbnailUrl ?? null),
     ingredients: ingredients.length > 0 ? [{ titre: null, lignes: ingredients }] : [],
-    etapes: etapesJsonLd(o.recipeInstructions ?? []),
+    etapes: etapesSansDescription(
+      etapesJsonLd(o.recipeInstructions ?? []),
+      premierTexte(o.description ?? null),
+    ),
     prep: minutesDe(premierTexte(o.prepTime ?? null)),
     cuisson: minutesDe(premierTexte(o.cookTime ?? null)),
     total: minutesDe(premierTexte(o.totalTime ?? null)),

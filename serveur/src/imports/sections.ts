@@ -6,7 +6,7 @@ import { normaliserPourRecherche } from "./texte.ts";
 const titreIngredients =
   /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ce qu il (vous )?faut|il vous faut|what you( will)? need|you will need|liste des ingredients)( (pour|for|fur|voor|para|per|til|por|za|icin) .*| \(.*\))?$/;
 const titreEtapes =
-  /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|yapilisi|hazirlanisi|anleitung)( .{0,30})?$/;
+  /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|yapilisi|hazirlanisi|anleitung)( .{0,30})?$|^(.{1,40} maken|how to make .{1,40}|comment (faire|preparer|realiser) .{1,40}|zo maak je (het|hem|ze)|so (geht|wird) .{1,40})$/;
 
 type Morceau =
   | { sorte: "titre"; texte: string; niveau: number; role: "ingredients" | "etapes" | null }
@@ -145,7 +145,9 @@ function section(liste: Morceau[], i: number): GroupeLignes[] {
     } else {
       if (mode === "li") break;
       mode = "p";
-      courant.lignes.push(...m.lignes);
+      // A paragraph is one step, however its lines break; an ingredient list breaks per line.
+      if (tete.role === "etapes") courant.lignes.push(m.lignes.join(" "));
+      else courant.lignes.push(...m.lignes);
     }
   }
   return groupes.filter((g) => g.lignes.length > 0);
