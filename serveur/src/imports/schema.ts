@@ -158,13 +158,19 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
     }
     courant.lignes.push(...lignes);
   };
-  const visiter = (x: Json, dansSection: boolean) => {
+  // One element of a list is one step, whatever line breaks it holds; a lone text is split.
+  const texteEtape = (t: string | number, seul: boolean): string[] => {
+    if (seul) return lignesDe(t);
+    const ligne = texteBrut(String(t));
+    return ligne === "" ? [] : [ligne];
+  };
+  const visiter = (x: Json, dansSection: boolean, seul = true) => {
     if (typeof x === "string" || typeof x === "number") {
-      ajouter(lignesDe(x));
+      ajouter(texteEtape(x, seul));
       return;
     }
     if (Array.isArray(x)) {
-      for (const y of x) visiter(y, dansSection);
+      for (const y of x) visiter(y, dansSection, x.length === 1 && seul);
       return;
     }
     if (!estObjet(x)) return;
@@ -189,7 +195,7 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
       premierTexte(x.text ?? null) ??
       premierTexte(x.name ?? null) ??
       premierTexte(x.description ?? null);
-    if (texte) ajouter(lignesDe(texte));
+    if (texte) ajouter(texteEtape(texte, seul));
   };
   visiter(v, false);
   return groupes.filter((g) => g.lignes.length > 0);
