@@ -153,3 +153,21 @@ test("la grille charge les pages suivantes en défilant, sans tout garder dans l
   await expect(derniere).toBeInViewport();
   expect(listes).toHaveLength(3);
 });
+
+test("une liste qui ne se charge pas montre l’erreur et se recharge sur « Réessayer »", async ({
+  page,
+  serveur,
+}) => {
+  const { nom, nip } = await nouveauMembre(serveur);
+  await creerRecettes(serveur, await jetonApi(serveur, nom, nip), [{ title: "Fèves au lard" }]);
+  await seConnecter(page, nom, nip);
+  await page.route("**/api/v1/recipes?*", (route) => route.abort("internetdisconnected"));
+  await page.goto("/recherche");
+  await expect(page.getByRole("heading", { name: "Ça n’a pas fonctionné" })).toBeVisible();
+  await expect(
+    page.getByText("Impossible de joindre le serveur. Vérifie ta connexion."),
+  ).toBeVisible();
+  await page.unrouteAll();
+  await page.getByRole("button", { name: "Réessayer" }).click();
+  await expect(titres(page)).toHaveText([/Fèves au lard/]);
+});

@@ -1,13 +1,15 @@
 import { QueryObserver } from "@tanstack/react-query";
 import { describe, expect, it, vi } from "vitest";
-import { ErreurApi, type RequeteRecettes } from "../../api/client.ts";
+import { type ApiClient, ErreurApi, type RequeteRecettes } from "../../api/client.ts";
 import { Category, Page, RecipeCard } from "../../api/recettes.ts";
 import { creerClientRequetes } from "../requetes.ts";
 import {
   basculerFavori,
   type Conteneur,
   categorieParSlug,
+  categorieParSlugProvider,
   categoriesRacines,
+  categoriesRacinesProvider,
   clesRecettes,
   Filtres,
   ListeRecettes,
@@ -315,6 +317,29 @@ describe("category look-ups", () => {
     ];
     expect(categoriesRacines(orphelines).map((c) => c.id)).toEqual([8, 9]);
     expect(categoriesRacines([])).toEqual([]);
+  });
+
+  it("derives the roots and one category from the one loaded tree, per member", async () => {
+    const requetes = creerClientRequetes();
+    let chargements = 0;
+    const api = {
+      categories: async () => {
+        chargements++;
+        return arbre;
+      },
+    } as unknown as ApiClient;
+    const racines = new QueryObserver(requetes, categoriesRacinesProvider(7, api));
+    const boeuf = new QueryObserver(requetes, categorieParSlugProvider("boeuf", 7, api));
+    const inconnue = new QueryObserver(requetes, categorieParSlugProvider("x", 7, api));
+    const fins = [racines, boeuf, inconnue].map((o) => o.subscribe(() => undefined));
+    await vi.waitFor(() =>
+      expect(racines.getCurrentResult().data?.map((c) => c.id)).toEqual([1, 4]),
+    );
+    expect(boeuf.getCurrentResult().data?.id).toBe(3);
+    expect(inconnue.getCurrentResult().data).toBeNull();
+    expect(chargements).toBe(1);
+    expect(categoriesRacinesProvider(undefined, api).enabled).toBe(false);
+    for (const f of fins) f();
   });
 
   it.each([

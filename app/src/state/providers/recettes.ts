@@ -379,6 +379,26 @@ export function categorieParSlug(
   return undefined;
 }
 
+/** The root categories, derived from the loaded tree. */
+export function categoriesRacinesProvider(
+  idMembre: number | undefined,
+  api: ApiClient = apiProvider(),
+) {
+  return queryOptions({ ...categoriesProvider(idMembre, api), select: categoriesRacines });
+}
+
+/** One category by slug, derived from the loaded tree; null when no category has it. */
+export function categorieParSlugProvider(
+  slug: string,
+  idMembre: number | undefined,
+  api: ApiClient = apiProvider(),
+) {
+  return queryOptions({
+    ...categoriesProvider(idMembre, api),
+    select: (liste: Category[]) => categorieParSlug(liste, slug) ?? null,
+  });
+}
+
 /** A watched asynchronous value as screens read it. */
 export type Charge<T> =
   { etat: "chargement" } | { etat: "erreur"; erreur: unknown } | { etat: "donnees"; valeur: T };
@@ -400,15 +420,13 @@ export function useCategories(): Charge<Category[]> {
 /** The root categories; empty while loading or failed. */
 export function useCategoriesRacines(): readonly Category[] {
   const id = useMembre()?.id;
-  const { data } = useQuery(categoriesProvider(id), requetesProvider());
-  return data ? categoriesRacines(data) : AUCUNE;
+  return useQuery(categoriesRacinesProvider(id), requetesProvider()).data ?? AUCUNE;
 }
 
 /** One category anywhere in the tree; undefined while loading, failed or unknown. */
 export function useCategorieParSlug(slug: string): Category | undefined {
   const id = useMembre()?.id;
-  const { data } = useQuery(categoriesProvider(id), requetesProvider());
-  return data ? categorieParSlug(data, slug) : undefined;
+  return useQuery(categorieParSlugProvider(slug, id), requetesProvider()).data ?? undefined;
 }
 
 export function useSuggestions(): Charge<Suggestions> {
