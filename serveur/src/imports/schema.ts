@@ -160,7 +160,8 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
   };
   // One element of a list is one step, whatever line breaks it holds; a lone text is split.
   const texteEtape = (t: string | number, seul: boolean): string[] => {
-    if (seul) return lignesDe(t);
+    // Paragraphs or breaks in markup are steps of their own; a bare line break is not.
+    if (seul || /<(p|br|li|div)\b/i.test(String(t))) return lignesDe(t);
     const ligne = texteBrut(String(t));
     return ligne === "" ? [] : [ligne];
   };
