@@ -164,4 +164,36 @@ describe("AchatsNotifier: optimistic changes", () => {
       fin();
     }
   });
+
+  it("appends an added item once, even when the echo of the add reloads the list first", async () => {
+    let ajoute = false;
+    local = await demarrerServeurLocal({
+      "/api/v1/shopping": (req) => {
+        if (req.method === "POST") {
+          ajoute = true;
+          return { statut: 201, corps: { data: { id: 9, name: "beurre" } }, delai: 80 };
+        }
+        return { statut: 200, corps: { data: ajoute ? [{ id: 9, name: "beurre" }] : [] } };
+      },
+    });
+    const client = creerClientRequetes();
+    const api = new ApiClient(local.api);
+    const n = new AchatsNotifier(client, api, () => 1);
+    const ecran = new QueryObserver(client, {
+      queryKey: clesAchats.achats(1),
+      queryFn: () => api.achats(),
+    });
+    const fin = ecran.subscribe(() => undefined);
+    try {
+      await ecran.refetch();
+      const ajout = n.ajouter("beurre");
+      await new Promise((ok) => setTimeout(ok, 30));
+      n.surChangementDistant();
+      await ajout;
+      await new Promise((ok) => setTimeout(ok, 50));
+      expect(n._liste.map((a) => a.id)).toEqual([9]);
+    } finally {
+      fin();
+    }
+  });
 });

@@ -75,7 +75,7 @@ export class AchatsNotifier {
   readonly client: QueryClient;
   readonly api: ApiClient;
   readonly idMembre: () => number | undefined;
-  /** Optimistic changes whose server call has not answered yet. */
+  /** Changes of ours (adds, and optimistic checks and deletes) not answered yet. */
   private _enVol = 0;
   /** A reload was asked for (by another member's change) while optimistic changes were in flight. */
   private _aRecharger = false;
@@ -114,8 +114,16 @@ export class AchatsNotifier {
   }
 
   async ajouter(nom: string, quantite?: number): Promise<void> {
-    const cree = await this.api.ajouterAchat(nom, quantite);
-    this._publier([...this._liste, cree]);
+    // The server's announcement of this very add can arrive before its answer: a reload it
+    // triggered waits, and the new line is appended only once.
+    this._enVol++;
+    try {
+      const cree = await this.api.ajouterAchat(nom, quantite);
+      const liste = this._liste;
+      if (!liste.some((a) => a.id === cree.id)) this._publier([...liste, cree]);
+    } finally {
+      this._terminer();
+    }
   }
 
   /** One add per ingredient, in order; a failure stops there, without reload. */
@@ -187,11 +195,16 @@ export class AchatsNotifier {
         throw e;
       }
     } finally {
-      this._enVol--;
-      if (this._enVol === 0 && this._aRecharger) {
-        this._aRecharger = false;
-        void this.client.invalidateQueries({ queryKey: cle });
-      }
+      this._terminer();
+    }
+  }
+
+  /** One change of ours has answered; the last one runs the reload that waited for it. */
+  private _terminer(): void {
+    this._enVol--;
+    if (this._enVol === 0 && this._aRecharger) {
+      this._aRecharger = false;
+      void this.recharger();
     }
   }
 }
