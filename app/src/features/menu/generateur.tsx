@@ -16,6 +16,18 @@ const MINUTES = [30, 45, 60] as const;
 /** Every protein but "aucune", in the label table's order. */
 const CLES_PROTEINES = PROTEINES.filter((p) => p.cle !== "aucune");
 
+/** The 16 px white ring a busy filled button shows instead of its icon. */
+export function AnneauBlanc() {
+  return (
+    <Box
+      component="span"
+      sx={{ display: "inline-flex", "& .MuiCircularProgress-root": { color: "#FFFFFF" } }}
+    >
+      <Anneau taille={16} trait={2} />
+    </Box>
+  );
+}
+
 export interface Reglages {
   soirs: number;
   proteines: readonly string[];
@@ -212,7 +224,7 @@ function Generateur({ proposer }: { proposer: (m: Menu) => void }) {
           fullWidth
           disabled={occupe}
           onClick={() => void generer()}
-          startIcon={occupe ? <Anneau taille={16} trait={2} /> : <AutoAwesomeIcon />}
+          startIcon={occupe ? <AnneauBlanc /> : <AutoAwesomeIcon />}
           sx={{ minHeight: 48 }}
         >
           {occupe ? "Génération…" : "Proposer un menu"}

@@ -31,12 +31,12 @@ import { essayer, useContexte } from "../../state/actions.ts";
 import { achatsNotifier, menusNotifier, useMenus } from "../../state/providers/index.ts";
 import { menuCourant } from "../../state/providers/menus.ts";
 import { Cr, css, cssAlpha } from "../../theme/couleurs.ts";
-import { Anneau, Bandeau, Borne, EtatErreur, EtatVide } from "../../widgets/commun.tsx";
+import { Bandeau, Borne, EtatErreur, EtatVide } from "../../widgets/commun.tsx";
 import { FeuilleBas, ouvrirFeuille } from "../../widgets/feuille_bas.tsx";
 import { PhotoRecette } from "../../widgets/photo.tsx";
 import { Squelette } from "../../widgets/squelette.tsx";
 import { choisirRecette, sousTitreCarte } from "./choix_recette.tsx";
-import { ouvrirGenerateur } from "./generateur.tsx";
+import { AnneauBlanc, ouvrirGenerateur } from "./generateur.tsx";
 import { ListeJours, type PoigneeProps } from "./jours.tsx";
 import {
   entreesAvecChoix,
@@ -51,6 +51,7 @@ function texteErreur(e: unknown): string {
 }
 
 /** The week's dinners: seven day cards, a proposal to adjust and save, the shopping list. */
+
 export function EcranMenu() {
   const contexte = useContexte();
   const naviguer = useNavigate();
@@ -323,7 +324,7 @@ function BarreBas(p: {
                 variant="contained"
                 onClick={p.enregistrer}
                 disabled={p.occupe}
-                startIcon={p.occupe ? <Anneau taille={16} trait={2} /> : <CheckIcon />}
+                startIcon={p.occupe ? <AnneauBlanc /> : <CheckIcon />}
                 sx={{ flex: 1 }}
               >
                 Enregistrer
@@ -335,9 +336,7 @@ function BarreBas(p: {
               fullWidth
               onClick={p.listeDachats}
               disabled={p.occupe || p.menu.id === undefined}
-              startIcon={
-                p.occupe ? <Anneau taille={16} trait={2} /> : <ShoppingBasketOutlinedIcon />
-              }
+              startIcon={p.occupe ? <AnneauBlanc /> : <ShoppingBasketOutlinedIcon />}
             >
               Générer la liste d’achats
             </Button>

@@ -12,6 +12,19 @@ import { Anneau } from "../../widgets/commun.tsx";
 import { FeuilleBas, ouvrirFeuille } from "../../widgets/feuille_bas.tsx";
 
 /** An ingredient's key: its id, or its position when it has none (as on the recipe sheet). */
+
+/** The 16 px white ring a busy filled button shows instead of its icon. */
+function AnneauBlanc() {
+  return (
+    <Box
+      component="span"
+      sx={{ display: "inline-flex", "& .MuiCircularProgress-root": { color: "#FFFFFF" } }}
+    >
+      <Anneau taille={16} trait={2} />
+    </Box>
+  );
+}
+
 export function cleIngredient(i: Ingredient): number {
   return i.id ?? i.position;
 }
@@ -157,7 +170,7 @@ function FeuilleAchats({
           variant="contained"
           disabled={retenus.size === 0 || occupe}
           onClick={() => void ajouter()}
-          startIcon={occupe ? <Anneau taille={16} trait={2} /> : <AddShoppingCartIcon />}
+          startIcon={occupe ? <AnneauBlanc /> : <AddShoppingCartIcon />}
         >
           Ajouter
         </Button>
