@@ -11,16 +11,16 @@ function couper(texte: string, n: number): string {
   return texte.length <= n ? texte : `${texte.slice(0, n - 1).trimEnd()}…`;
 }
 
-/** Portions from a yield: "4", "Serves 2 to 4" → 4 (the upper end), "12 biscuits" → 12. */
+/**
+ * Portions from a yield: "4", "12 biscuits" → the number; "Serves 2 to 4" → 4 (a range in words
+ * keeps its upper end); "4-6" → 4 (a dashed range keeps its first number).
+ */
 export function portionsDe(rendement: string | null): number | null {
   if (!rendement) return null;
-  const nombres = [...rendement.matchAll(/\d+/g)].map((m) => Number(m[0]));
-  const [premier, second] = nombres;
-  if (premier === undefined) return null;
-  const intervalle =
-    second !== undefined && /^\D*\d+\s*(?:-|–|à|a|to|bis|tot|a|ou|or)\s*\d+/i.test(rendement);
-  const n = intervalle && second !== undefined ? Math.max(premier, second) : premier;
-  return n > 0 && n <= 1000 ? n : null;
+  const enMots = /(\d+)\s+(?:to|à|a|bis|tot|ou|or|til)\s+(\d+)/i.exec(rendement);
+  const premier = /\d+/.exec(rendement)?.[0];
+  const n = enMots ? Math.max(Number(enMots[1]), Number(enMots[2])) : Number(premier);
+  return Number.isFinite(n) && n > 0 && n <= 1000 ? n : null;
 }
 
 // "Step 2", "Schritt 01": a label printed before each step, not a step.

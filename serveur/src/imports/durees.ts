@@ -3,9 +3,13 @@
  * "PT0.5H"), a bare number of minutes, or words ("1 h 30", "45 minutes", "1 hour 10 mins").
  * null when nothing reads as a duration.
  */
+// Two weeks: beyond that a page's duration is a slip, not a cooking time.
+const plafond = 14 * 1440;
+
 export function minutesDe(valeur: unknown): number | null {
-  if (typeof valeur === "number")
-    return Number.isFinite(valeur) && valeur > 0 ? Math.round(valeur) : null;
+  if (typeof valeur === "number") {
+    return Number.isFinite(valeur) && valeur > 0 && valeur <= plafond ? Math.round(valeur) : null;
+  }
   if (typeof valeur !== "string") return null;
   const t = valeur.trim();
   if (t === "") return null;
@@ -18,7 +22,7 @@ export function minutesDe(valeur: unknown): number | null {
     const total = n(3) * 7 * 1440 + n(4) * 1440 + n(5) * 60 + n(6) + n(7) / 60;
     // Years and months are never cooking times; a page that says so is mistaken.
     if (n(1) > 0 || n(2) > 0) return null;
-    return total > 0 ? Math.round(total) : null;
+    return total > 0 && total <= plafond ? Math.round(total) : null;
   }
   if (/^\d+(?:[.,]\d+)?$/.test(t)) return minutesDe(Number(t.replace(",", ".")));
   let total = 0;
@@ -36,5 +40,5 @@ export function minutesDe(valeur: unknown): number | null {
   // "1 h 30": minutes after the hours without a unit.
   const reste = /h\s*(\d{1,2})\s*$/i.exec(t);
   if (trouve && reste) total += Number(reste[1]);
-  return trouve && total > 0 ? Math.round(total) : null;
+  return trouve && total > 0 && total <= plafond ? Math.round(total) : null;
 }

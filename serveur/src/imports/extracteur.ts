@@ -292,6 +292,10 @@ export function lirePage(html: string, adresse: string): Lecture | null {
   }));
   const etapes = separerTitres(preferer(base?.etapes ?? [], visible.etapes, false), 40);
   if (compte(ingredients) === 0 && compte(etapes) === 0) return null;
+  const imprime =
+    base?.total || base?.rendement
+      ? { prep: null, cuisson: null, total: null, rendement: null }
+      : tempsImprimes(doc);
   const recette: RecetteLue = {
     titre,
     description:
@@ -300,15 +304,15 @@ export function lirePage(html: string, adresse: string): Lecture | null {
         ? texteBrut(meta(doc, "og:description", "description") ?? "")
         : null),
     image: absolue(
-      meta(doc, "og:image", "og:image:url", "twitter:image") ?? base?.image ?? null,
+      meta(doc, "og:image", "og:image:url", "twitter:image") ?? base?.image ?? premiereImage(doc),
       adresse,
     ),
     ingredients,
     etapes,
-    prep: base?.prep ?? null,
-    cuisson: base?.cuisson ?? null,
-    total: base?.total ?? null,
-    rendement: base?.rendement ?? null,
+    prep: base?.prep ?? imprime.prep,
+    cuisson: base?.cuisson ?? imprime.cuisson,
+    total: base?.total ?? imprime.total,
+    rendement: base?.rendement ?? imprime.rendement,
     motsCles: base?.motsCles ?? [],
   };
   return { recette, titresEtapes, adresse };
@@ -463,6 +467,62 @@ function choisirTitre(doc: Element, donnees: string): string {
   const reference = og || titre;
   // A page title without data: drop the site's name after a separator.
   return reference.replace(/\s+[|–—-]\s+[^|–—-]+$/, "") || (h1s[0] ?? "");
+}
+
+const motifsTemps: readonly [keyof Temps, RegExp][] = [
+  [
+    "total",
+    /^(?:total time|temps total|gesamtzeit|totale tijd|tiempo total|tempo total|durée totale)\s*:?\s*(.{1,30})$/,
+  ],
+  [
+    "prep",
+    /^(?:prep(?:aration)? time|temps de preparation|preparation|vorbereitung|zubereitungszeit|bereidingstijd|voorbereiding|tiempo de preparacion|tempo de preparo)\s*:?\s*(\d.{0,29})$/,
+  ],
+  [
+    "cuisson",
+    /^(?:cook(?:ing)? time|temps de cuisson|cuisson|kochzeit|backzeit|baktijd|kooktijd|tiempo de coccion|tempo de cozimento)\s*:?\s*(\d.{0,29})$/,
+  ],
+  [
+    "rendement",
+    /^(?:servings|serves|yield|makes|portions?|pour|rendement|porties|personen|portionen|porciones|rendimento)\s*:?\s*(\d.{0,29})$/,
+  ],
+];
+
+interface Temps {
+  prep: number | null;
+  cuisson: number | null;
+  total: number | null;
+  rendement: string | null;
+}
+
+/** Times and yield printed as "Prep Time: 5 minutes", "Portions : 4", for pages without data. */
+function tempsImprimes(doc: Element): Temps {
+  const temps: Temps = { prep: null, cuisson: null, total: null, rendement: null };
+  const [corps] = chercher(doc, (e) => e.nom === "body", true);
+  for (const ligne of texteDe(corps ?? doc, true).split("\n")) {
+    if (ligne.length > 60) continue;
+    const t = normaliserPourRecherche(ligne);
+    for (const [cle, motif] of motifsTemps) {
+      const m = motif.exec(t);
+      if (!m?.[1] || temps[cle] !== null) continue;
+      if (cle === "rendement") temps.rendement = ligne.slice(ligne.length - m[1].length).trim();
+      else temps[cle] = minutesDe(m[1]);
+    }
+  }
+  return temps;
+}
+
+/** Without og:image nor data: the first picture of the page's body that is not a logo or an icon. */
+function premiereImage(doc: Element): string | null {
+  const [img] = chercher(
+    doc,
+    (e) =>
+      e.nom === "img" &&
+      /\.(jpe?g|png|webp|avif)(\?|$)/i.test(e.attributs.src ?? "") &&
+      !/logo|icon|avatar|sprite|pixel|banner|badge/i.test(`${e.attributs.src} ${classes(e)}`),
+    true,
+  );
+  return img?.attributs.src ?? null;
 }
 
 function texteDeTitre(doc: Element): string {
