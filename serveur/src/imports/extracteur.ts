@@ -220,6 +220,27 @@ function meilleurBloc(
       e.nom !== "tr" &&
       motif.test(classes(e)),
   );
+  // Sibling blocks of the same class are one list cut into groups (one block per sub-heading).
+  const fratries = new Map<Element, Map<string, Element[]>>();
+  for (const c of candidats) {
+    if (!c.parent) continue;
+    const parClasse = fratries.get(c.parent) ?? new Map<string, Element[]>();
+    const cle = c.attributs.class ?? "";
+    parClasse.set(cle, [...(parClasse.get(cle) ?? []), c]);
+    fratries.set(c.parent, parClasse);
+  }
+  for (const parClasse of fratries.values()) {
+    for (const membres of parClasse.values()) {
+      if (membres.length < 2 || membres.some((m) => m.parent !== membres[0]?.parent)) continue;
+      const fusion: Element = {
+        nom: "div",
+        attributs: {},
+        enfants: membres,
+        parent: membres[0]?.parent ?? null,
+      };
+      candidats.splice(candidats.indexOf(membres[0] as Element), 0, fusion);
+    }
+  }
   const lus = candidats.map((c) => {
     const groupes = lignesDeBloc(c, feuille);
     return compte(groupes) > 0 ? groupes : lignesDeBloc(c, (e) => e.nom === "p");
@@ -349,7 +370,7 @@ function preferer(
   visibles: GroupeLignes[],
   quantites: boolean,
 ): GroupeLignes[] {
-  let donnees = donneesLues;
+  const donnees = donneesLues;
   if (compte(donnees) === 0) return visibles;
   // Data that lists only the group names of the printed list.
   const titres = visibles.map((g) => (g.titre ?? "").toLowerCase());
@@ -357,21 +378,6 @@ function preferer(
   if (lignesDonnees.length > 0 && lignesDonnees.every((l) => titres.includes(l.toLowerCase())))
     return visibles;
   const b = visibles.flatMap((g) => g.lignes).map(sansPuce);
-  // The data may add lines that the page does not print as part of the list (equipment).
-  if (
-    b.length < lignesDonnees.length &&
-    b.length >= 3 &&
-    b.every((v, k) => proches(v, lignesDonnees[k] as string))
-  ) {
-    let reste = b.length;
-    donnees = donnees
-      .map((g) => {
-        const garde = g.lignes.slice(0, Math.max(0, reste));
-        reste -= garde.length;
-        return { titre: g.titre, lignes: garde };
-      })
-      .filter((g) => g.lignes.length > 0);
-  }
   if (b.length !== compte(donnees)) return donnees;
   let i = 0;
   return donnees.map((g) => ({
