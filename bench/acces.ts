@@ -1,51 +1,70 @@
-// What checking a bearer token costs on every request, and what a sign-in costs.
-// Reports ratios against the anonymous public member list, measured in the same run:
+// Throughput of the public member list (GET /auth/members) on the real server, configured as in
+// production (log level "info"), against a bare node:http server answering the same query on the
+// same database, measured in the same run. Pairs are measured alternately (A B, B A, …) with the
+// load generator in its own process; the figure is the median of the pairs' ratios (target ≥ 0.8).
+// Also: what checking a bearer token costs (GET /auth/me against the anonymous list).
 //   node bench/acces.ts
-import { demarrerServeurTest } from "../serveur/src/test/serveur.ts";
+import { join } from "node:path";
+import { charger, lancerNu, lancerServeur, mediane } from "./outils.ts";
 
-const REQUETES = 2000;
+const PAIRES = 10;
+const DUREE_MS = 2000;
 const PARALLELES = 16;
-const CONNEXIONS = 20;
+const GENERATEURS = 3;
 
-async function debit(n: number, requete: () => Promise<Response>): Promise<number> {
-  let restantes = n;
-  const debut = performance.now();
-  await Promise.all(
-    Array.from({ length: PARALLELES }, async () => {
-      while (restantes-- > 0) {
-        const reponse = await requete();
-        if (!reponse.ok) throw new Error(`statut ${reponse.status}`);
-        await reponse.arrayBuffer();
-      }
-    }),
-  );
-  return (performance.now() - debut) / n;
-}
-
-const serveur = await demarrerServeurTest();
+const serveur = await lancerServeur();
+const nu = await lancerNu(join(serveur.donnees, "toquelle.db"));
 try {
-  await serveur.creerMembre({ nom: "Marie", nip: "2468", role: "admin" });
-  for (const nom of ["Léo", "Zoé", "Noah"]) await serveur.creerMembre({ nom, nip: "3579" });
-  const jeton = await serveur.connecter("Marie", "2468");
-  const entetes = { authorization: `Bearer ${jeton}` };
+  const liste = (base: string) => ({
+    url: `${base}/api/v1/auth/members`,
+    paralleles: PARALLELES,
+    dureeMs: DUREE_MS,
+  });
+  // Warm-up of both (JIT, statement caches).
+  await charger({ ...liste(serveur.base), dureeMs: 1000 });
+  await charger({ ...liste(nu.base), dureeMs: 1000 });
 
-  // Warm-up, then measure.
-  await debit(200, () => fetch(`${serveur.api}/auth/members`));
-  const anonyme = await debit(REQUETES, () => fetch(`${serveur.api}/auth/members`));
-  const moi = await debit(REQUETES, () => fetch(`${serveur.api}/auth/me`, { headers: entetes }));
-  const liste = await debit(REQUETES, () => fetch(`${serveur.api}/members`, { headers: entetes }));
+  const ratios: number[] = [];
+  const lignes: string[] = [];
+  for (let i = 0; i < PAIRES; i++) {
+    const ordre = i % 2 === 0 ? [serveur, nu] : [nu, serveur];
+    const a = await charger(liste(ordre[0]?.base ?? ""), GENERATEURS);
+    const b = await charger(liste(ordre[1]?.base ?? ""), GENERATEURS);
+    const [toquelle, reference] = i % 2 === 0 ? [a, b] : [b, a];
+    ratios.push(toquelle.parSeconde / reference.parSeconde);
+    lignes.push(
+      `  paire ${i + 1}: Toquelle ${toquelle.parSeconde.toFixed(0)}/s, node:http ${reference.parSeconde.toFixed(0)}/s, ratio ${(toquelle.parSeconde / reference.parSeconde).toFixed(2)}`,
+    );
+  }
 
-  const debut = performance.now();
-  for (let i = 0; i < CONNEXIONS; i++) await serveur.connecter("Léo", "3579");
-  const connexion = (performance.now() - debut) / CONNEXIONS;
+  const connexion = await fetch(`${serveur.base}/api/v1/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ name: "Parent", pin: "5829" }),
+  });
+  const jeton = ((await connexion.json()) as { data: { token: string } }).data.token;
+  const moi = await charger(
+    {
+      url: `${serveur.base}/api/v1/auth/me`,
+      entetes: { authorization: `Bearer ${jeton}` },
+      paralleles: PARALLELES,
+      dureeMs: DUREE_MS,
+    },
+    GENERATEURS,
+  );
+  const anonyme = await charger(liste(serveur.base), GENERATEURS);
 
-  const ms = (x: number) => `${x.toFixed(3)} ms`;
-  console.log(`anonymous GET /auth/members   ${ms(anonyme)} per request (reference)`);
-  console.log(`GET /auth/me (token check)    ${ms(moi)}  ratio ${(moi / anonyme).toFixed(2)}`);
-  console.log(`GET /members (admin check)    ${ms(liste)}  ratio ${(liste / anonyme).toFixed(2)}`);
   console.log(
-    `POST /auth/login (scrypt)     ${ms(connexion)}  ratio ${(connexion / anonyme).toFixed(1)}`,
+    "GET /api/v1/auth/members, production logging, 3 generator processes × 16 keep-alive clients",
+  );
+  console.log(lignes.join("\n"));
+  console.log(
+    `throughput ratio Toquelle / node:http (median of ${PAIRES} pairs): ${mediane(ratios).toFixed(2)} (target ≥ 0.80)`,
+  );
+  console.log(
+    `token check: GET /auth/me ${moi.parSeconde.toFixed(0)}/s vs anonymous list ${anonyme.parSeconde.toFixed(0)}/s, ratio ${(moi.parSeconde / anonyme.parSeconde).toFixed(2)}`,
   );
 } finally {
-  await serveur.fermer();
+  await nu.arreter();
+  await serveur.arreter();
 }

@@ -122,11 +122,12 @@ export class ServiceMembres {
               this.#depot.ajouterAppareil(nouvelAppareil.empreinte, actuel.id, maintenant);
               this.#depot.limiterAppareils(actuel.id, nouvelAppareil.empreinte, maxParMembre);
             }
+            // In the same commit: one disk sync per sign-in fewer.
+            this.limiteur.reussir(decision.reservation);
             return { membre: actuel, appareil: cleAppareil as string };
           })
         : undefined;
     if (!emis) throw new ErreurHttp(401, messagesMembres.identifiants);
-    this.limiteur.reussir(decision.reservation);
     return { jeton, membre: emis.membre, appareil: emis.appareil };
   }
 

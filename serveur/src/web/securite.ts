@@ -24,6 +24,10 @@ export const cspStockage = "default-src 'none'; img-src 'self'; frame-ancestors 
  * network reaches the server over plain http. HSTS only where the request came over HTTPS.
  */
 export function entetesSecurite(https: boolean): Record<string, string> {
+  return https ? entetesHttps : entetesHttp;
+}
+
+function construireEntetes(https: boolean): Record<string, string> {
   return {
     "content-security-policy": cspSite,
     "x-content-type-options": "nosniff",
@@ -39,6 +43,10 @@ export function entetesSecurite(https: boolean): Record<string, string> {
     ...(https ? { "strict-transport-security": "max-age=31536000; includeSubDomains" } : {}),
   };
 }
+
+// Built once: they are the same on every answer.
+const entetesHttp = Object.freeze(construireEntetes(false));
+const entetesHttps = Object.freeze(construireEntetes(true));
 
 function viaHttps(requete: FastifyRequest): boolean {
   try {
