@@ -16,6 +16,7 @@ const dossierFra = join(
   "4.0.0_best_int",
 );
 const largeurLecture = 1800;
+const hauteurMax = 6000;
 const pixelsMax = 50_000_000;
 
 /**
@@ -45,8 +46,17 @@ export class LecteurOcr {
   async lire(octets: Buffer): Promise<string> {
     const image = await preparer(octets);
     const worker = await this.#demarrer();
-    const { data } = await worker.recognize(image);
-    return data.text;
+    try {
+      const { data } = await worker.recognize(image);
+      return data.text;
+    } catch (erreur) {
+      // A worker that failed once is not trusted again: the next photo starts a fresh one.
+      if (this.#worker) {
+        this.#worker = null;
+        await worker.terminate().catch(() => undefined);
+      }
+      throw erreur;
+    }
   }
 
   async fermer(): Promise<void> {
@@ -75,7 +85,13 @@ export async function preparer(octets: Buffer): Promise<Buffer> {
       .flatten({ background: "#ffffff" })
       .greyscale()
       .normalise()
-      .resize({ width: largeurLecture, withoutEnlargement: false })
+      // Text reads best about this wide; a very long screenshot is bounded in height too.
+      .resize({
+        width: largeurLecture,
+        height: hauteurMax,
+        fit: "inside",
+        withoutEnlargement: false,
+      })
       .png()
       .toBuffer();
     const angle = await inclinaison(droite);
