@@ -1,6 +1,6 @@
 // The home screen: suggestion rows, categories, empty library and pull to refresh.
-import type { Locator, Page } from "@playwright/test";
-import { capture, jetonApi, nouveauMembre, seConnecter } from "./aides.ts";
+import type { Locator } from "@playwright/test";
+import { capture, jetonApi, nouveauMembre, seConnecter, verifierAccessibilite } from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
 import { creerRecettes, semerBibliotheque } from "./recettes-donnees.ts";
 
@@ -8,7 +8,7 @@ import { creerRecettes, semerBibliotheque } from "./recettes-donnees.ts";
 test.use({ serveurDedie: true });
 
 /** Pulls the page down from its top with a finger (touch events on the pulled area). */
-async function tirer(page: Page, zone: Locator): Promise<void> {
+async function tirer(zone: Locator): Promise<void> {
   await zone.evaluate(async (el) => {
     const touche = (y: number) =>
       new Touch({ identifier: 1, target: el, clientX: 200, clientY: y, pageX: 200, pageY: y });
@@ -57,6 +57,7 @@ test("l’accueil propose des idées, les nouveautés et les catégories", async
   const explorer = page.getByRole("region", { name: "Explorer" });
   await expect(explorer.getByRole("link")).toHaveText([/Plats principaux/, /Soupes/]);
   await capture(page, "accueil", info);
+  await verifierAccessibilite(page);
 
   await explorer.getByRole("link", { name: /Soupes/ }).click();
   await expect(page).toHaveURL(/\/categories\/soupes$/);
@@ -83,7 +84,7 @@ test("tirer vers le bas recharge les suggestions", async ({ page, serveur }) => 
   await expect(page.getByText("Rien à proposer… pour l’instant")).toBeVisible();
 
   await creerRecettes(serveur, jeton, [{ title: "Tarte au sucre", total_minutes: 50 }]);
-  await tirer(page, page.getByRole("heading", { level: 1 }));
+  await tirer(page.getByRole("heading", { level: 1 }));
   const nouveautes = page.getByRole("region", { name: "Nouveautés" });
   await expect(nouveautes.getByRole("link", { name: /Tarte au sucre/ })).toBeVisible();
   await expect(page.getByRole("progressbar", { name: "Actualisation" })).toHaveCount(0);

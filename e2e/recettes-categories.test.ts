@@ -1,6 +1,6 @@
 // Categories: the list, a category's page with its sub-categories, preview and "Voir tout".
 import type { Page } from "@playwright/test";
-import { capture, jetonApi, nouveauMembre, seConnecter } from "./aides.ts";
+import { capture, jetonApi, nouveauMembre, seConnecter, verifierAccessibilite } from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
 import { creerRecettes, semerBibliotheque } from "./recettes-donnees.ts";
 
@@ -26,6 +26,7 @@ test("de la liste des catégories à une page, puis « Voir tout » dans la rech
   // Only the roots: the sub-category lives on its parent's page.
   await expect(page.getByRole("main").getByRole("link")).toHaveText([/Plats principaux/, /Soupes/]);
   await capture(page, "categories", info);
+  await verifierAccessibilite(page);
 
   await page.getByRole("link", { name: /Plats principaux/ }).click();
   await expect(page.getByRole("heading", { name: "Plats principaux" })).toBeVisible();
@@ -33,6 +34,7 @@ test("de la liste des catégories à une page, puis « Voir tout » dans la rech
   await expect(apercu(page)).toHaveCount(3);
   await expect(page.getByRole("button", { name: /^Voir les \d+ recettes$/ })).toHaveCount(0);
   await capture(page, "categorie", info);
+  await verifierAccessibilite(page);
 
   await page.getByRole("button", { name: "Mijotés · 2" }).click();
   await expect(page).toHaveURL(/\/categories\/mijotes$/);

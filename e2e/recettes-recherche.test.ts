@@ -1,6 +1,6 @@
 // The search screen: the typing pause, chips, filter and sort sheets, empty result, paging.
 import type { Page, Request } from "@playwright/test";
-import { capture, jetonApi, nouveauMembre, seConnecter } from "./aides.ts";
+import { capture, jetonApi, nouveauMembre, seConnecter, verifierAccessibilite } from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
 import { creerRecettes, semerBibliotheque } from "./recettes-donnees.ts";
 
@@ -33,14 +33,27 @@ test("la recherche part 300 ms après la dernière touche et trouve « pate » s
 }, info) => {
   const { nom, nip } = await nouveauMembre(serveur);
   await semerBibliotheque(serveur, await jetonApi(serveur, nom, nip));
+  // The page's clock: the pause is counted in its time, whatever the machine's load.
+  await page.clock.install();
   await seConnecter(page, nom, nip);
   await ouvrirRecherche(page);
   await expect(titres(page)).toHaveCount(6);
   await capture(page, "recherche", info);
+  await verifierAccessibilite(page);
 
   const listes = suivreListes(page);
   const champ = page.getByRole("searchbox", { name: "Rechercher une recette" });
-  await champ.pressSequentially("  pate ", { delay: 60 });
+  await page.clock.pauseAt(Date.now() + 60_000);
+  for (const touche of "  pate ") {
+    await champ.press(touche === " " ? "Space" : touche);
+    await page.clock.runFor(250);
+  }
+  expect(listes).toEqual([]);
+  await page.clock.runFor(49);
+  expect(listes).toEqual([]);
+  await page.clock.runFor(1);
+  await expect.poll(() => listes.map((q) => q.get("q"))).toEqual(["pate"]);
+  await page.clock.resume();
   // Accents ignored; the lasagne has "pâtes" among its ingredients.
   await expect(titres(page)).toHaveCount(2);
   await expect(titres(page).filter({ hasText: "Pâté chinois" })).toHaveCount(1);
@@ -79,6 +92,7 @@ test("les puces filtrent, la feuille de filtres compte et le tri réordonne", as
   await feuille.getByRole("button", { name: "Plats principaux" }).click();
   await expect(feuille.getByRole("button", { name: "Voir les 2 recettes" })).toBeVisible();
   await capture(page, "recherche-filtres", info);
+  await verifierAccessibilite(page, { deuxThemes: false });
   await feuille.getByRole("button", { name: "Voir les 2 recettes" }).click();
   await expect(feuille).toBeHidden();
   await expect(puce(page, "Filtres (2)")).toHaveAttribute("aria-pressed", "true");

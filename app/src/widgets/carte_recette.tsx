@@ -69,7 +69,8 @@ function Pastille({ texte, icone: Icone }: { texte: string; icone: SvgIconCompon
         px: "8px",
         py: "4px",
         borderRadius: "20px",
-        bgcolor: "rgba(0, 0, 0, 0.45)",
+        // Half black rather than 45 %: white 11.5 px text then reads at WCAG AA on the placeholder.
+        bgcolor: "rgba(0, 0, 0, 0.5)",
         color: "#FFFFFF",
         fontFamily: MANROPE,
         fontSize: "11.5px",
