@@ -86,3 +86,27 @@ test("un filtre sans recette montre « Rien à tirer », et le retirer ramène l
   await expect(page.getByRole("img", { name: /^Roue : / })).toBeVisible();
   await expect(page.getByRole("button", { name: "Tourner !" })).toBeVisible();
 });
+
+test("de nouveaux candidats pendant un tour arrêtent la roue sans annoncer de gagnant", async ({
+  page,
+  serveur,
+}) => {
+  const { jeton } = await membreConnecte(page, serveur);
+  for (const titre of ["Cretons", "Gaspacho"]) await creerRecette(serveur, jeton, { title: titre });
+  // The page's clock moves only when told: the spin's end is reached without waiting for it.
+  await page.clock.install();
+  await page.goto("/roulette");
+  await page.getByRole("button", { name: "Tourner !" }).click();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole("button", { name: "Ça tourne…" })).toBeVisible();
+  // The refresh stays available while the wheel turns.
+  await page.getByRole("button", { name: "Nouveaux candidats" }).click();
+  await expect(page.getByRole("button", { name: "Tourner !" })).toBeVisible();
+  await page.clock.runFor(5000);
+  await expect(page.getByRole("button", { name: "Tourner !" })).toBeVisible();
+  await expect(page.getByRole("region", { name: "Résultat" })).toHaveCount(0);
+  // A new spin over the new candidates names one of them.
+  await page.getByRole("button", { name: "Tourner !" }).click();
+  await page.clock.runFor(4500);
+  await expect(page.getByRole("region", { name: "Résultat" })).toBeVisible();
+});
