@@ -247,7 +247,7 @@ test("ouvrir la source dans le navigateur et supprimer la recette après confirm
   expect((await api(serveur, jeton, "GET", `/recipes/${id}`)).statut).toBe(404);
 });
 
-test("depuis la fiche : la recette au menu d’un soir et ses ingrédients à la liste d’achats", async ({
+test("depuis la fiche : un commentaire avant toute note, la recette au menu d’un soir et ses ingrédients à la liste d’achats", async ({
   page,
   serveur,
 }) => {
@@ -263,6 +263,28 @@ test("depuis la fiche : la recette au menu d’un soir et ses ingrédients à la
   });
   await seConnecter(page, nom, nip);
   await page.goto(`/recettes/${id}`);
+
+  // A comment written before any star is saved with 4 stars; cancelling sends nothing.
+  await page.getByRole("button", { name: "Ajouter un commentaire" }).click();
+  await page
+    .getByRole("dialog", { name: "Ton commentaire" })
+    .getByRole("button", { name: "Annuler" })
+    .click();
+  await expect(page.getByText("Tu en as pensé quoi ?")).toBeVisible();
+  await page.getByRole("button", { name: "Ajouter un commentaire" }).click();
+  const dialogue = page.getByRole("dialog", { name: "Ton commentaire" });
+  await dialogue.getByRole("textbox").fill("Les enfants en redemandent.");
+  await dialogue.getByRole("button", { name: "Enregistrer" }).click();
+  await expect(page.getByText("Commentaire enregistré.")).toBeVisible();
+  await expect(page.getByText("Ta note")).toBeVisible();
+  await expect(page.getByRole("button", { name: "4 étoiles" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await expect(page.getByRole("button", { name: "5 étoiles" })).toHaveAttribute(
+    "aria-pressed",
+    "false",
+  );
 
   await page.getByRole("button", { name: "Au menu" }).click();
   const soirs = page.getByRole("dialog", { name: "Quel soir ?" });

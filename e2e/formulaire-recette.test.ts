@@ -1,6 +1,13 @@
 // The recipe form: typing a new recipe, reordering its lines, the title check, editing it again.
 import type { Locator, Page } from "@playwright/test";
-import { capture, jetonApi, nouveauMembre, seConnecter, verifierAccessibilite } from "./aides.ts";
+import {
+  capture,
+  jetonApi,
+  navigation,
+  nouveauMembre,
+  seConnecter,
+  verifierAccessibilite,
+} from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
 import type { ServeurReel } from "./serveur-reel.ts";
 
@@ -176,6 +183,16 @@ test("modifier une recette depuis sa fiche : le formulaire est rempli et la fich
   await page.reload();
   await expect(champ(page, "Titre")).toHaveValue("Pouding chômeur");
   await capture(page, "formulaire-modification", info);
+  // The rail's "+" opens an empty form; going back brings the edit back.
+  const plus = navigation(page).getByRole("button", { name: "Ajouter une recette" });
+  if ((await plus.count()) > 0) {
+    await plus.click();
+    await expect(page.getByRole("heading", { name: "Nouvelle recette" })).toBeVisible();
+    await expect(champ(page, "Titre")).toHaveValue("");
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "Modifier la recette" })).toBeVisible();
+    await expect(champ(page, "Titre")).toHaveValue("Pouding chômeur");
+  }
 
   await champ(page, "Titre").fill("Pouding chômeur à l’érable");
   await page.getByRole("button", { name: "Retirer" }).first().click();

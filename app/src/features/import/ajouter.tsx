@@ -61,10 +61,15 @@ function Champ({ valeur, surChangement, libelle, clavier, gros = false, lignes =
 
 /** The recipe form: a new recipe, one started from an import draft, or an edit. */
 export function EcranFormulaireRecette() {
+  const location = useLocation();
+  // Each navigation to "/ajouter" (the rail's "+" while editing, say) opens a form of its own.
+  return <Formulaire key={location.key} etat={location.state} />;
+}
+
+function Formulaire({ etat }: { etat: unknown }) {
   const contexte = useContexte();
   const naviguer = useNavigate();
-  const location = useLocation();
-  const [args] = useState(() => FormulaireArgs.depuisEtat(location.state));
+  const [args] = useState(() => FormulaireArgs.depuisEtat(etat));
   const _recette: Recipe | undefined = args?.recette;
   const _modification = _recette !== undefined;
   const [v, setV] = useState<ValeursFormulaire>(() => valeursInitiales(args));
