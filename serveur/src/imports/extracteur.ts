@@ -472,7 +472,10 @@ function choisirTitre(doc: Element, donnees: string): string {
   }
   const reference = og || titre;
   // A page title without data: drop the site's name after a separator.
-  return reference.replace(/\s+[|–—-]\s+[^|–—-]+$/, "") || (h1s[0] ?? "");
+  return (
+    (reference.split(" | ")[0] ?? reference).replace(/\s+[–—-]\s+[^–—-]+$/, "").trim() ||
+    (h1s[0] ?? "")
+  );
 }
 
 const motifsTemps: readonly [keyof Temps, RegExp][] = [
