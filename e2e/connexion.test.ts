@@ -173,12 +173,34 @@ test("un NIP erroné vide les points, affiche le refus et secoue l’écran", as
   await expect.poll(() => plusGrandDecalage(page)).toBeGreaterThan(0.5);
   expect(await plusGrandDecalage(page)).toBeLessThanOrEqual(3.01);
 
+  await verifierAccessibilite(page);
+
   // The next digit removes the message; the dots count afresh from there.
   await taperNip(page, nip.slice(0, 1));
   await expect(page.getByRole("alert")).toHaveText("");
   await expect(points(page, "1 chiffre sur 4")).toBeVisible();
   await taperNip(page, nip.slice(1));
   await expect(page).toHaveURL(/\/$/);
+});
+
+test("quand l’appareil demande moins d’animations, un refus ne secoue pas l’écran", {
+  tag: UNE_TAILLE,
+}, async ({ page, serveur }) => {
+  const { nom, nip } = await nouveauMembre(serveur);
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.goto("/connexion");
+  await choisirPrenom(page, nom);
+  const secousses = () =>
+    page.evaluate(() => document.querySelector("main")?.getAnimations().length ?? -1);
+  await taperNip(page, [...nip].reverse().join(""));
+  await expect(page.getByRole("alert")).toHaveText("Prénom ou NIP incorrect.");
+  expect(await secousses()).toBe(0);
+
+  // The same refusal with motion allowed does shake.
+  await page.emulateMedia({ reducedMotion: "no-preference" });
+  await taperNip(page, [...nip].reverse().join(""));
+  await expect(page.getByRole("alert")).toHaveText("Prénom ou NIP incorrect.");
+  await expect.poll(secousses).toBe(1);
 });
 
 test("sans liste des prénoms, un champ libre ; sans prénom, « Entre ton prénom. »", {

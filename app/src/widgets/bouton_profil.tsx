@@ -1,8 +1,9 @@
-import { ButtonBase, Tooltip, type TooltipProps } from "@mui/material";
+import { ButtonBase } from "@mui/material";
 import { useNavigate } from "react-router";
 import { useMembre } from "../state/auth.ts";
 import { Cr } from "../theme/couleurs.ts";
 import { AvatarMembre } from "./commun.tsx";
+import { Infobulle } from "./infobulle.tsx";
 
 /** The signed-in member's avatar, leading to the profile ("?" in terracotta when nobody is). */
 export function BoutonProfil({
@@ -10,12 +11,12 @@ export function BoutonProfil({
   placement,
 }: {
   diametre: number;
-  placement?: TooltipProps["placement"];
+  placement?: "bas" | "droite";
 }) {
   const naviguer = useNavigate();
   const membre = useMembre();
   return (
-    <Tooltip title="Profil" placement={placement}>
+    <Infobulle titre="Profil" placement={placement}>
       <ButtonBase
         aria-label="Profil"
         onClick={() => void naviguer("/profil", { viewTransition: true })}
@@ -27,6 +28,6 @@ export function BoutonProfil({
           diametre={diametre}
         />
       </ButtonBase>
-    </Tooltip>
+    </Infobulle>
   );
 }

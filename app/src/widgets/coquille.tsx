@@ -1,4 +1,5 @@
 import { BottomNavigation, BottomNavigationAction, Box, Divider } from "@mui/material";
+import { MotionConfig } from "motion/react";
 import { useCallback } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
 import { useMembre } from "../state/auth.ts";
@@ -8,7 +9,7 @@ import { estCompact, useLargeur } from "./adaptatif.ts";
 import { cibleOnglet, IconeOnglet, Indicateur, indexDe, ONGLETS } from "./coquille_onglets.tsx";
 import { Rail } from "./coquille_rail.tsx";
 import { VerificateurMaj } from "./maj_auto.tsx";
-import { useReserveNotices } from "./notices.tsx";
+import { useReserveNotices } from "./notices_reserve.ts";
 import { usePrechargement } from "./prechargement.ts";
 
 export { cibleOnglet, indexDe, ONGLETS, type Onglet } from "./coquille_onglets.tsx";
@@ -87,9 +88,12 @@ export function Coquille() {
         component="main"
         sx={{ flex: 1, minWidth: 0, minHeight: 0, overflowY: "auto", position: "relative" }}
       >
-        <VerificateurMaj>
-          <Outlet />
-        </VerificateurMaj>
+        {/* Animations of the animation library follow the device's reduced-motion setting. */}
+        <MotionConfig reducedMotion="user">
+          <VerificateurMaj>
+            <Outlet />
+          </VerificateurMaj>
+        </MotionConfig>
       </Box>
       {compact ? <BarreNavigation index={index} compte={compte} aller={aller} /> : null}
     </Box>

@@ -1,12 +1,13 @@
 import AddIcon from "@mui/icons-material/Add";
 import DiningIcon from "@mui/icons-material/Dining";
 import GridViewIcon from "@mui/icons-material/GridView";
-import { Box, ButtonBase, Fab, IconButton, Tooltip, Typography } from "@mui/material";
+import { Box, ButtonBase, Fab, IconButton, Typography } from "@mui/material";
 import { useNavigate } from "react-router";
 import { Cr, css } from "../theme/couleurs.ts";
 import { LARGEUR_RAIL_ETENDU } from "./adaptatif.ts";
 import { BoutonProfil } from "./bouton_profil.tsx";
 import { IconeOnglet, Indicateur, ONGLETS } from "./coquille_onglets.tsx";
+import { Infobulle } from "./infobulle.tsx";
 
 export interface RailProps {
   index: number;
@@ -61,7 +62,7 @@ export function Rail({ index, compte, aller, largeur }: RailProps) {
             </Typography>
           ) : null}
         </ButtonBase>
-        <Tooltip title="Ajouter une recette" placement="right">
+        <Infobulle titre="Ajouter une recette" placement="droite">
           <Fab
             size="small"
             color="primary"
@@ -71,7 +72,7 @@ export function Rail({ index, compte, aller, largeur }: RailProps) {
           >
             <AddIcon />
           </Fab>
-        </Tooltip>
+        </Infobulle>
       </Box>
 
       <Box
@@ -138,15 +139,15 @@ export function Rail({ index, compte, aller, largeur }: RailProps) {
           pl: etendu ? "6px" : 0,
         }}
       >
-        <Tooltip title="Catégories" placement="right">
+        <Infobulle titre="Catégories" placement="droite">
           <IconButton
             aria-label="Catégories"
             onClick={() => void naviguer("/categories", { viewTransition: true })}
           >
             <GridViewIcon />
           </IconButton>
-        </Tooltip>
-        <BoutonProfil diametre={36} placement="right" />
+        </Infobulle>
+        <BoutonProfil diametre={36} placement="droite" />
       </Box>
     </Box>
   );

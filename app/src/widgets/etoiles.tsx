@@ -1,9 +1,9 @@
 import StarIcon from "@mui/icons-material/Star";
 import StarBorderIcon from "@mui/icons-material/StarBorder";
 import StarHalfIcon from "@mui/icons-material/StarHalf";
-import { Box, IconButton, Tooltip } from "@mui/material";
-import { motion } from "motion/react";
+import { Box, IconButton } from "@mui/material";
 import { Cr, css, cssAlpha } from "../theme/couleurs.ts";
+import { Infobulle } from "./infobulle.tsx";
 
 export type SorteEtoile = "pleine" | "demi" | "vide";
 
@@ -66,6 +66,14 @@ export function elastiqueSortant(t: number): number {
   return 2 ** (-10 * t) * Math.sin(((t - p / 4) * (2 * Math.PI)) / p) + 1;
 }
 
+/**
+ * The same curve as a CSS easing (sampled into `linear()`): a CSS transition keeps the animation
+ * library out of every screen that shows read-only stars.
+ */
+export const ELASTIQUE_CSS = `linear(${Array.from({ length: 41 }, (_, i) =>
+  Number(elastiqueSortant(i / 40).toFixed(4)),
+).join(", ")})`;
+
 /** Five stars to choose a rating from 1 to 5. */
 export function EtoilesTapables({
   note,
@@ -81,7 +89,7 @@ export function EtoilesTapables({
       {[0, 1, 2, 3, 4].map((i) => {
         const pleine = i < note;
         return (
-          <Tooltip key={i} title={libelleEtoile(i)}>
+          <Infobulle key={i} titre={libelleEtoile(i)}>
             <IconButton
               size="small"
               aria-label={libelleEtoile(i)}
@@ -89,19 +97,22 @@ export function EtoilesTapables({
               onClick={() => surNote(i + 1)}
               sx={{ px: "2px", py: "2px", minWidth: 0, minHeight: 0 }}
             >
-              <motion.span
-                style={{ display: "inline-flex" }}
-                animate={{ scale: pleine ? 1.16 : 1 }}
-                transition={{ duration: 0.22, ease: pleine ? elastiqueSortant : "easeOut" }}
+              <Box
+                component="span"
+                sx={{
+                  display: "inline-flex",
+                  transform: pleine ? "scale(1.16)" : "none",
+                  transition: `transform 220ms ${pleine ? ELASTIQUE_CSS : "ease-out"}`,
+                }}
               >
                 {pleine ? (
                   <StarIcon sx={{ fontSize: taille, color: css(Cr.moutarde) }} />
                 ) : (
                   <StarBorderIcon sx={{ fontSize: taille, color: "text.secondary" }} />
                 )}
-              </motion.span>
+              </Box>
             </IconButton>
-          </Tooltip>
+          </Infobulle>
         );
       })}
     </Box>

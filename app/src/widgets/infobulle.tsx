@@ -2,10 +2,23 @@ import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 
 /**
- * A tooltip drawn with CSS alone, shown on hover and on keyboard focus, for the login screen:
- * the positioning library behind the toolkit's tooltip would weigh more than the screen itself.
+ * A tooltip drawn with CSS alone, shown on hover and on keyboard focus, for the login screen,
+ * the shell and the stars of every card: the positioning library behind the toolkit's tooltip
+ * would weigh more than the login screen itself.
  */
-export function Infobulle({ titre, children }: { titre: string; children: ReactNode }) {
+export function Infobulle({
+  titre,
+  placement = "bas",
+  children,
+}: {
+  titre: string;
+  placement?: "bas" | "droite";
+  children: ReactNode;
+}) {
+  const position =
+    placement === "bas"
+      ? { top: "100%", left: "50%", transform: "translate(-50%, 6px)" }
+      : { left: "100%", top: "50%", transform: "translate(8px, -50%)" };
   return (
     <Box
       sx={{
@@ -23,9 +36,7 @@ export function Infobulle({ titre, children }: { titre: string; children: ReactN
         aria-hidden
         sx={{
           position: "absolute",
-          top: "100%",
-          left: "50%",
-          transform: "translate(-50%, 6px)",
+          ...position,
           px: "8px",
           py: "4px",
           borderRadius: "8px",
@@ -38,7 +49,7 @@ export function Infobulle({ titre, children }: { titre: string; children: ReactN
           pointerEvents: "none",
           opacity: 0,
           transition: "opacity 150ms ease-out",
-          zIndex: 1,
+          zIndex: 1500,
         }}
       >
         {titre}

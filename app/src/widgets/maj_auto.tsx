@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from "react";
-import { chercherMiseAJour, proposerMiseAJour, supporteAutoMaj } from "../maj.ts";
+// The check only; the proposal (a dialog) comes in its own chunk when there is an update.
+import { chercherMiseAJour, supporteAutoMaj } from "../maj/verification.ts";
 import { useContexte } from "../state/actions.ts";
 import { apiProvider } from "../state/auth.ts";
 
@@ -17,7 +18,9 @@ export function VerificateurMaj({ children }: { children: ReactNode }) {
     // Not cancelled on unmount: the check runs once; only the proposal needs this view on screen.
     setTimeout(async () => {
       const maj = await chercherMiseAJour(apiProvider());
-      if (maj !== undefined && contexte.monte) await proposerMiseAJour(contexte, maj);
+      if (maj === undefined || !contexte.monte) return;
+      const { proposerMiseAJour } = await import("../maj/proposition.tsx");
+      if (contexte.monte) await proposerMiseAJour(contexte, maj);
     }, DELAI_VERIFICATION);
   }, [contexte]);
   return children;

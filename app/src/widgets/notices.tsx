@@ -1,27 +1,7 @@
 import { Snackbar, SnackbarContent } from "@mui/material";
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useRef, useSyncExternalStore } from "react";
 import { fermerNotice, useNotice } from "../state/actions.ts";
-
-// Space kept free at the bottom (the phone's navigation bar), so notices float above it.
-let reserveBas = 0;
-const abonnes = new Set<() => void>();
-
-function abonner(rappel: () => void): () => void {
-  abonnes.add(rappel);
-  return () => abonnes.delete(rappel);
-}
-
-/** Keeps `px` free under the notices while the calling view is shown. */
-export function useReserveNotices(px: number): void {
-  useEffect(() => {
-    reserveBas = px;
-    for (const a of abonnes) a();
-    return () => {
-      reserveBas = 0;
-      for (const a of abonnes) a();
-    };
-  }, [px]);
-}
+import { abonnerReserve, reserveNotices } from "./notices_reserve.ts";
 
 /** The one floating notice of the application; a new one replaces the shown one at once. */
 export function BandeNotices() {
@@ -30,11 +10,7 @@ export function BandeNotices() {
   const derniere = useRef(actuelle);
   if (actuelle !== undefined) derniere.current = actuelle;
   const notice = actuelle ?? derniere.current;
-  const bas = useSyncExternalStore(
-    abonner,
-    () => reserveBas,
-    () => 0,
-  );
+  const bas = useSyncExternalStore(abonnerReserve, reserveNotices, () => 0);
   return (
     <Snackbar
       // A new key per notice: no exit/enter queue, the new text simply takes the place.
