@@ -89,3 +89,37 @@ test("tirer vers le bas recharge les suggestions", async ({ page, serveur }) => 
   await expect(nouveautes.getByRole("link", { name: /Tarte au sucre/ })).toBeVisible();
   await expect(page.getByRole("progressbar", { name: "Actualisation" })).toHaveCount(0);
 });
+
+test("sans suggestions, un bandeau le dit et le reste de l’accueil fonctionne", async ({
+  page,
+  serveur,
+}) => {
+  const { nom, nip } = await nouveauMembre(serveur);
+  await semerBibliotheque(serveur, await jetonApi(serveur, nom, nip));
+  await page.route("**/api/v1/recipes/suggestions", (route) => route.abort("internetdisconnected"));
+  // The failed load is retried ten times with growing waits: the page's clock runs them fast.
+  await page.clock.install();
+  await seConnecter(page, nom, nip);
+  const bandeau = page.getByText(
+    "Les suggestions ne sont pas disponibles : Impossible de joindre le serveur. Vérifie ta connexion.",
+  );
+  const attendreBandeau = () =>
+    expect(async () => {
+      await page.clock.runFor(7000);
+      await expect(bandeau).toBeVisible({ timeout: 250 });
+    }).toPass();
+  await attendreBandeau();
+  await expect(page.getByRole("region", { name: "Explorer" }).getByRole("link")).toHaveCount(2);
+  await expect(page.getByRole("button", { name: /La roue/ })).toBeVisible();
+
+  // Pulling while still offline ends with the notice again and no spinner.
+  await tirer(page.getByRole("heading", { level: 1 }));
+  await expect(page.getByRole("progressbar", { name: "Actualisation" })).toBeVisible();
+  await expect(async () => {
+    await page.clock.runFor(7000);
+    await expect(page.getByRole("progressbar", { name: "Actualisation" })).toHaveCount(0, {
+      timeout: 250,
+    });
+  }).toPass();
+  await expect(bandeau).toBeVisible();
+});
