@@ -1,9 +1,13 @@
+import type { CleProteine } from "../ingredients/index.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
 // Words that name each protein in a recipe's title or ingredient lines (lower case, no accents).
-const mots: readonly [string, RegExp][] = [
-  ["poulet", /\b(poulet|poulets|volaille|chicken|hahnchen|huhn|kip|pollo|frango|kylling)\b/],
-  ["dinde", /\b(dinde|dindon|turkey|pute|kalkun)\b/],
+const mots: readonly [CleProteine, RegExp][] = [
+  [
+    "poulet",
+    /\b(poulet|poulets|volaille|chicken|hahnchen\w*|huhn|huhner\w*|kip|pollo|frango|kylling)\b/,
+  ],
+  ["dinde", /\b(dinde|dindon|turkey|pute|kalkun|puten\w*)\b/],
   ["canard", /\b(canard|magret|duck|ente|eend|pato)\b/],
   [
     "boeuf",
@@ -50,7 +54,7 @@ export function devinerProteine(
   titre: string,
   ingredients: readonly string[],
   motsCles: readonly string[],
-): string | null {
+): CleProteine | null {
   const t = normaliserPourRecherche(titre);
   for (const [cle, motif] of mots) if (motif.test(t)) return cle;
   const cles = normaliserPourRecherche(motsCles.join(" "));
