@@ -119,3 +119,33 @@ test("le mode épicerie cache les cochés, agrandit les lignes et retire la barr
   await expect(ligne(page, "riz")).toBeVisible();
   await expect(page.getByRole("form", { name: "Ajouter un article" })).toBeVisible();
 });
+
+test("tirer la liste vers le bas la recharge", async ({ page, serveur }) => {
+  const { jeton } = await membreConnecte(page, serveur);
+  await viderListe(serveur, jeton);
+  await appelApi(serveur, jeton, "POST", "/shopping", { name: "café" });
+  await page.goto("/achats");
+  const ligneCafe = ligne(page, "café");
+  await expect(ligneCafe).toBeVisible();
+  const boite = await ligneCafe.boundingBox();
+  if (!boite) throw new Error("Ligne invisible.");
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+  const x = boite.x + 40;
+  const rechargement = page.waitForRequest(
+    (r) => r.method() === "GET" && r.url().endsWith("/api/v1/shopping"),
+  );
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y: boite.y }],
+  });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: boite.y + i * 25 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await rechargement;
+  await expect(ligneCafe).toBeVisible();
+});

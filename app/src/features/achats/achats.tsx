@@ -39,6 +39,7 @@ import { Cr, css, cssAlpha } from "../../theme/couleurs.ts";
 import { Borne, EtatErreur, EtatVide } from "../../widgets/commun.tsx";
 import { Squelette } from "../../widgets/squelette.tsx";
 import { GlisserPourSupprimer } from "./glisser.tsx";
+import { TirerPourRafraichir } from "./tirer.tsx";
 
 const HAUTEUR_BARRE = 64;
 
@@ -174,7 +175,9 @@ export function EcranAchats() {
           </Menu>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1 }}>{corps}</Box>
+      <Box sx={{ flex: 1 }}>
+        <TirerPourRafraichir rafraichir={() => notifier.recharger()}>{corps}</TirerPourRafraichir>
+      </Box>
       {epicerie ? null : <AjoutRapide />}
     </Box>
   );
