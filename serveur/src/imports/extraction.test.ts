@@ -4,6 +4,7 @@ import { casCorpus, comparer, dossierCorpus, taux, type Verdict } from "./corpus
 import { minutesDe } from "./durees.ts";
 import { decoderEntites } from "./entites.ts";
 import { extraire, messagesImport } from "./extraction.ts";
+import { devinerProteine, devinerSante } from "./proteines.ts";
 
 const page = (tete: string, corps: string) =>
   `<!doctype html><html><head>${tete}</head><body>${corps}</body></html>`;
@@ -51,6 +52,36 @@ describe("reading values", () => {
         "Cr&egrave;me &amp; caf&#233; &#x2014; l&rsquo;&eacute;t&eacute; &#150; &frac12;",
       ),
     ).toBe("Crème & café — l’été – ½");
+  });
+});
+
+describe("guessing protein and health", () => {
+  it.each([
+    ["Soupe aux légumes", ["1 l de bouillon de poulet", "2 carottes"], null],
+    ["Gâteau éponge", ["4 œufs", "250 ml de farine"], null],
+    ["Omelette aux fines herbes et œufs", ["4 œufs"], "oeufs"],
+    ["Salade tiède", ["1 tasse de lentilles vertes", "1 oignon"], "legumineuses"],
+    [
+      "Pad thaï",
+      ["200 g de nouilles", "12 crevettes", "2 c. à soupe de sauce de poisson"],
+      "fruits_de_mer",
+    ],
+    ["Chili végétarien", ["1 boîte de tomates"], "vegetarien"],
+  ])("%s → %s", (titre, lignes, cle) => {
+    expect(devinerProteine(titre, lignes, [])).toBe(cle ?? null);
+  });
+
+  it("is healthy when the page says so, or when vegetables dominate without rich ingredients", () => {
+    expect(devinerSante("Bol santé", [], [])).toBe(true);
+    const legumes = [
+      "2 carottes",
+      "1 brocoli",
+      "1 oignon",
+      "200 g d’épinards",
+      "1 c. à soupe d’huile",
+    ];
+    expect(devinerSante("Sauté de légumes", legumes, [])).toBe(true);
+    expect(devinerSante("Gratin", [...legumes, "250 ml de crème 35 %"], [])).toBe(false);
   });
 });
 
