@@ -103,6 +103,7 @@ export function lireJson(texte: string): Json | undefined {
   const t = texte
     .trim()
     .replace(/^<!\[CDATA\[|\]\]>$/g, "")
+    .replace(/^\s*<!--|-->\s*$/g, "")
     .replace(/^\/\*[\s\S]*?\*\/|^\/\/.*$/gm, "")
     .trim();
   if (t === "") return undefined;
