@@ -73,7 +73,9 @@ function valeurMicro(e: Element): string {
 function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: string[] } | null {
   const [scope] = chercher(
     doc,
-    (e) => "itemscope" in e.attributs && /(schema|data-vocabulary)\.org\/recipe\b/i.test(e.attributs.itemtype ?? ""),
+    (e) =>
+      "itemscope" in e.attributs &&
+      /(schema|data-vocabulary)\.org\/recipe\b/i.test(e.attributs.itemtype ?? ""),
     true,
   );
   // Some pages mark the ingredients with itemprop but forget the Recipe scope around them.

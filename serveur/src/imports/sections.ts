@@ -146,7 +146,11 @@ function section(liste: Morceau[], i: number): GroupeLignes[] {
       if (mode === "li") break;
       mode = "p";
       // A paragraph is one step, however its lines break; an ingredient list breaks per line.
-      if (tete.role === "etapes") courant.lignes.push(m.lignes.join(" "));
+      // Unless its lines are bullets or numbers: then each is a step.
+      const puces = m.lignes.length > 1 && m.lignes.every((l) => /^([–•*-]|\d{1,2}[.)])\s/.test(l));
+      if (tete.role === "etapes" && puces)
+        courant.lignes.push(...m.lignes.map((l) => l.replace(/^[–•*-]\s+/, "")));
+      else if (tete.role === "etapes") courant.lignes.push(m.lignes.join(" "));
       else courant.lignes.push(...m.lignes);
     }
   }
