@@ -148,6 +148,20 @@ describe("a page's structured data", () => {
     expect(JSON.stringify(brouillon)).not.toMatch(/<|alert|&amp;/);
   });
 
+  it("repairs text that was stored with a broken encoding", () => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "CrÃ¨me brÃ»lÃ©e",
+        recipeIngredient: ["2/3 cupÂ orange juice", "1 lâ€™œuf"],
+      }),
+      "",
+    );
+    const { brouillon } = extraire(html, "https://exemple.ca/creme");
+    expect(brouillon.title).toBe("Crème brûlée");
+    expect(brouillon.ingredients[0]?.raw_text).toBe("2/3 cup orange juice");
+  });
+
   it("reads microdata when there is no JSON-LD", () => {
     const html = page(
       "",

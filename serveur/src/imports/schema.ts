@@ -21,9 +21,22 @@ export interface GroupeLignes {
   lignes: string[];
 }
 
+/**
+ * UTF-8 text that was once read as Latin-1 ("crÃ¨me", "cupÂ orange"): decoded again when the
+ * whole text allows it, otherwise the stray "Â" before a space is dropped.
+ */
+function reparerEncodage(t: string): string {
+  if (!/Ã[\u0080-\u00bf]|Â[\u0080-\u00bf ]/.test(t)) return t;
+  if ([...t].every((c) => c.charCodeAt(0) <= 0xff)) {
+    const relu = Buffer.from(t, "latin1").toString("utf8");
+    if (!relu.includes("\ufffd")) return relu;
+  }
+  return t.replace(/Â(?=[\u00a0 ])/g, "");
+}
+
 /** Plain text of a value that may carry tags and entities. */
 export function texteBrut(valeur: string): string {
-  let t = /[<&]/.test(valeur) ? texteDe(analyserHtml(valeur)) : valeur;
+  let t = reparerEncodage(/[<&]/.test(valeur) ? texteDe(analyserHtml(valeur)) : valeur);
   // Markup escaped twice ("&lt;p&gt;…") shows up as tags once decoded.
   if (/<\/?[a-z][a-z0-9]*[\s>/]/i.test(t)) t = texteDe(analyserHtml(t));
   // Some plugins wrap a note that already has its brackets in a second pair.
