@@ -385,7 +385,9 @@ function preferer(
   return donnees.map((g) => ({
     titre: g.titre,
     lignes: g.lignes.map((l) => {
-      const v = b[i++] as string;
+      // A footnote mark the page prints after the line is not part of it.
+      const imprime = b[i++] as string;
+      const v = /\*$/.test(l) ? imprime : imprime.replace(/\s*\*+$/, "");
       if (v === l) return l;
       const sl = squelette(l);
       const sv = squelette(v);
