@@ -392,7 +392,8 @@ function preferer(
       const sl = squelette(l);
       const sv = squelette(v);
       // Same text: the printed spacing, unless it lost spaces between inline parts.
-      if (sl === sv) return v.split(" ").length > l.split(" ").length ? v : l;
+      // Steps keep the data's own text then.
+      if (sl === sv) return quantites && v.split(" ").length > l.split(" ").length ? v : l;
       // The printed line has the quantity the data left out, and every word of the data.
       const sansQuantite = quantites && !/[\d½¼¾⅓⅔⅛]/.test(sl);
       if (sansQuantite && /^[\d½¼¾⅓⅔⅛]/.test(sv) && contient(v, l)) return v;
