@@ -21,12 +21,11 @@ function carte(page: Page, jour: string): Locator {
   return page.getByRole("article", { name: jour, exact: true });
 }
 
-/** The recipe title a day card shows, or "" for an empty day. */
+/** What a day card's main button reads (title, time, protein), or "" for an empty day. */
 async function titreDu(page: Page, jour: string): Promise<string> {
-  const nom =
-    (await carte(page, jour).getByRole("button").first().getAttribute("aria-label")) ?? "";
-  const titre = nom.slice(`${jour} : `.length);
-  return titre === "Choisir une recette" ? "" : titre;
+  const arbre = await carte(page, jour).getByRole("button").first().ariaSnapshot();
+  const nom = /^- button "(.*)"/.exec(arbre)?.[1] ?? "";
+  return nom === "Choisir une recette" ? "" : nom;
 }
 
 async function glisser(page: Page, de: Locator, vers: Locator): Promise<void> {
@@ -79,7 +78,7 @@ test("générer, ajuster, enregistrer, retirer, vider, réordonner, historique e
   await expect(
     page.getByText("Proposition non enregistrée. Ajuste les jours, puis enregistre."),
   ).toBeVisible();
-  for (const jour of JOURS) expect(await titreDu(page, jour)).toMatch(/^Souper \d+ \d+$/);
+  for (const jour of JOURS) expect(await titreDu(page, jour)).toMatch(/^Souper \d+ \d+ 30 min · /);
   // A proposal's days have no ids: no re-draw, and no history or generate buttons.
   await expect(page.getByRole("button", { name: /^Autre suggestion/ })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Menus précédents" })).toHaveCount(0);
@@ -94,11 +93,11 @@ test("générer, ajuster, enregistrer, retirer, vider, réordonner, historique e
   // Empty Thursday, then choose a recipe for it, all local until saved.
   await page.getByRole("button", { name: "Vider jeudi" }).click();
   expect(await titreDu(page, "Jeudi")).toBe("");
-  await carte(page, "Jeudi").getByRole("button", { name: "Jeudi : Choisir une recette" }).click();
+  await carte(page, "Jeudi").getByRole("button", { name: "Choisir une recette" }).click();
   await expect(page.getByRole("heading", { name: "Souper du jeudi" })).toBeVisible();
   await page.getByRole("textbox", { name: "Chercher une recette" }).fill("  tourtière ");
   await page.getByRole("button", { name: new RegExp(choisie.title) }).click();
-  await expect.poll(() => titreDu(page, "Jeudi")).toBe(choisie.title);
+  await expect.poll(() => titreDu(page, "Jeudi")).toBe(`${choisie.title} 1 h 30`);
 
   await page.getByRole("button", { name: "Enregistrer" }).click();
   await expect(page.getByText("Menu enregistré.")).toBeVisible();
@@ -118,7 +117,9 @@ test("générer, ajuster, enregistrer, retirer, vider, réordonner, historique e
     .poll(() => Promise.all(JOURS.map((j) => titreDu(page, j))))
     .toEqual([avant[1], avant[2], avant[0], ...avant.slice(3)]);
   [menu] = await menusServeur(serveur, jeton);
-  expect(menu?.entries.find((e) => e.day === 2)?.recipe?.title).toBe(avant[0]);
+  expect(avant[0]?.startsWith(`${menu?.entries.find((e) => e.day === 2)?.recipe?.title} `)).toBe(
+    true,
+  );
   await photo(page, "menu", info);
 
   // Re-draw Tuesday on the server.

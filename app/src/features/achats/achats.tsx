@@ -20,13 +20,13 @@ import {
   Toolbar,
   Tooltip,
   Typography,
+  useTheme,
 } from "@mui/material";
 import { memo, useRef, useState } from "react";
 import type { ShoppingItem } from "../../api/achats.ts";
 import { ErreurApi } from "../../api/client.ts";
 import { libelleRayon } from "../../api/formats.ts";
 import { iconeRayon } from "../../api/icones.tsx";
-import { _d } from "../../api/lecteurs.ts";
 import { haptique } from "../../plateforme/index.ts";
 import { essayer, useContexte } from "../../state/actions.ts";
 import {
@@ -36,23 +36,14 @@ import {
   useAchatsRestants,
 } from "../../state/providers/index.ts";
 import { Cr, css, cssAlpha } from "../../theme/couleurs.ts";
+import { ENTREES_CLAIR, ENTREES_SOMBRE, rolesCouleur } from "../../theme/roles.ts";
 import { Borne, EtatErreur, EtatVide } from "../../widgets/commun.tsx";
 import { Squelette } from "../../widgets/squelette.tsx";
+import { couleurLisible, lireQuantite, resteTexte } from "./achats_logique.ts";
 import { GlisserPourSupprimer } from "./glisser.tsx";
 import { TirerPourRafraichir } from "./tirer.tsx";
 
 const HAUTEUR_BARRE = 64;
-
-/** "Tout est pris", or "N article(s) à prendre". */
-export function resteTexte(n: number): string {
-  return n === 0 ? "Tout est pris" : `${n} article${n >= 2 ? "s" : ""} à prendre`;
-}
-
-/** The quantity typed in the add bar: none when empty, a decimal comma accepted. */
-export function lireQuantite(texte: string): number | undefined {
-  const t = texte.trim().replaceAll(",", ".");
-  return t === "" ? undefined : _d(t);
-}
 
 function message(e: unknown): string {
   return e instanceof ErreurApi ? e.message : e instanceof Error ? e.message : String(e);
@@ -193,6 +184,15 @@ const EnteteRayon = memo(function EnteteRayon({
 }) {
   const Icone = iconeRayon(rayon);
   const couleur = css(Cr.rayon(rayon));
+  const clair = useTheme().palette.mode === "light";
+  // The label is small text: the aisle colour, made just dark (or light) enough to read.
+  const texte = css(
+    couleurLisible(
+      Cr.rayon(rayon),
+      rolesCouleur(clair ? ENTREES_CLAIR : ENTREES_SOMBRE).surface,
+      clair,
+    ),
+  );
   return (
     <Box
       component="h2"
@@ -212,7 +212,7 @@ const EnteteRayon = memo(function EnteteRayon({
       }}
     >
       <Icone sx={{ fontSize: 17, color: couleur }} aria-hidden />
-      <Typography variant="labelSmall" component="span" sx={{ color: couleur, flex: 1 }}>
+      <Typography variant="labelSmall" component="span" sx={{ color: texte, flex: 1 }}>
         {libelleRayon(rayon).toLocaleUpperCase("fr-CA")}
       </Typography>
       {compte > 0 ? (

@@ -23,6 +23,7 @@ import {
   Tooltip,
   Typography,
 } from "@mui/material";
+import type { Theme } from "@mui/material/styles";
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { ErreurApi } from "../../api/client.ts";
@@ -363,7 +364,9 @@ function CarteJour(p: {
   const aujourdhui = estAujourdhui(p.jour);
   const recette = p.entree?.recipe;
   const nom = nomJour(p.jour);
-  const rouge = css(Cr.rouge);
+  // Small red text on today's red tint: a darker red in the light theme, terracotta in the dark
+  // one, so that it keeps a readable contrast.
+  const rouge = (t: Theme) => css(t.palette.mode === "light" ? Cr.rougeFonce : Cr.terracotta);
   const entree = p.entree;
   const idRecette = entree?.recipeId ?? recette?.id;
   return (
@@ -386,10 +389,10 @@ function CarteJour(p: {
           if (recette && idRecette !== undefined) p.ouvrir(idRecette);
           else p.choisir();
         }}
-        aria-label={recette ? `${nom} : ${recette.title}` : `${nom} : Choisir une recette`}
         sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", textAlign: "left", p: "12px" }}
       >
-        <Box sx={{ width: 46, flexShrink: 0 }}>
+        {/* The day is the card's own name already. */}
+        <Box aria-hidden sx={{ width: 46, flexShrink: 0 }}>
           <Typography
             variant="labelSmall"
             component="span"
