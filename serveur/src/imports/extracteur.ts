@@ -16,7 +16,6 @@ import {
   lireRecetteJsonLd,
   type RecetteLue,
   recettesJsonLd,
-  rendementDe,
   texteBrut,
   titresJsonLd,
 } from "./schema.ts";
@@ -252,7 +251,7 @@ function meilleurBloc(
   return lus.find((g) => max > 0 && score(g) >= max * 0.75) ?? [];
 }
 
-export function lireVisible(doc: Element): RecetteLue {
+function lireVisible(doc: Element): RecetteLue {
   const [h1] = chercher(doc, (e) => e.nom === "h1", true);
   const [corps] = chercher(doc, (e) => e.nom === "body", true);
   const sections = lireSections(corps ?? doc);
@@ -545,5 +544,3 @@ function texteDeTitre(doc: Element): string {
     ? (t.enfants.filter((n: Noeud): n is string => typeof n === "string").join("") ?? "")
     : "";
 }
-
-export { rendementDe };

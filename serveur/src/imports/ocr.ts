@@ -70,7 +70,7 @@ export class LecteurOcr {
  * Upright (camera orientation), grey, contrast stretched, at a width where printed text reads
  * well, then straightened by the small angle that makes the text lines most horizontal.
  */
-export async function preparer(octets: Buffer): Promise<Buffer> {
+async function preparer(octets: Buffer): Promise<Buffer> {
   let meta: Awaited<ReturnType<ReturnType<typeof sharp>["metadata"]>>;
   try {
     meta = await sharp(octets, { limitInputPixels: false }).metadata();
