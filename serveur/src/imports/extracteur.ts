@@ -462,7 +462,12 @@ function choisirTitre(doc: Element, donnees: string): string {
     const ref = cleTitre(donnees);
     for (const h of h1s) {
       const c = cleTitre(h);
-      if (c !== "" && c !== ref && ref.startsWith(`${c} `)) return h;
+      if (c === "" || c === ref || !ref.startsWith(`${c} `)) continue;
+      // The heading without what the data adds after it: a separator, a rating, "Recipe"…
+      // but not the rest of the name ("… au thermomix", "… with garlic").
+      const reste = donnees.slice(Math.min(h.length, donnees.length)).trim();
+      if (/^([|–—:([/-]|recipes?\b|recettes?\b|rezept|recept|receta|ricetta)/i.test(reste))
+        return h;
     }
     return donnees;
   }

@@ -236,7 +236,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
 
   it("reads titles, ingredient lines and steps exactly on most pages", () => {
     expect(corpus.length).toBeGreaterThan(100);
-    expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.93);
+    expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.95);
     expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.87);
     expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.82);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.88);
