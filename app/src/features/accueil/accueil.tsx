@@ -309,7 +309,7 @@ function SectionsSquelette({ compact }: { compact: boolean }) {
   );
 }
 
-function Suggestions({ compact }: { compact: boolean }) {
+function SectionSuggestions({ compact }: { compact: boolean }) {
   const naviguer = useNavigate();
   const etat = useSuggestions();
   if (etat.etat === "chargement") return <SectionsSquelette compact={compact} />;
@@ -406,7 +406,7 @@ export function EcranAccueil() {
             <Salutation prenom={membre?.name ?? ""} />
             <Box sx={{ height: 24 }} />
             <Raccourcis compact={compact} />
-            <Suggestions compact={compact} />
+            <SectionSuggestions compact={compact} />
             {racines.length > 0 ? (
               <Box component="section" aria-label="Explorer">
                 <TitreSection

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { RecipeCard } from "../../api/recettes.ts";
 import { AnimCarte, CarteRecette } from "../../widgets/carte_recette.tsx";
 import { geometrieGrille } from "./recettes_logique.ts";
@@ -14,6 +14,28 @@ export function clesCartes(cartes: readonly RecipeCard[]): string[] {
     return n === 0 ? String(c.id) : `${c.id}.${n}`;
   });
 }
+
+/** One cell; scrolling re-renders the rows, not the cards that stay the same. */
+const Cellule = memo(function Cellule({
+  carte,
+  index,
+  origine,
+  compact,
+}: {
+  carte: RecipeCard;
+  index: number;
+  origine: string;
+  compact: boolean;
+}) {
+  return (
+    <Box role="listitem" sx={{ minWidth: 0 }}>
+      {AnimCarte.enCascade(
+        <CarteRecette recette={carte} origine={origine} compact={compact} />,
+        index,
+      )}
+    </Box>
+  );
+});
 
 /** Distance from the top of the scrolling content to this element. */
 function decalageDans(el: HTMLElement, defileur: HTMLElement): number {
@@ -96,12 +118,7 @@ export function GrilleRecettes({
           {cartes.slice(ligne.index * colonnes, (ligne.index + 1) * colonnes).map((c, j) => {
             const i = ligne.index * colonnes + j;
             return (
-              <Box key={cles[i]} role="listitem" sx={{ minWidth: 0, overflow: "visible" }}>
-                {AnimCarte.enCascade(
-                  <CarteRecette recette={c} origine={origine} compact={compact} />,
-                  i,
-                )}
-              </Box>
+              <Cellule key={cles[i]} carte={c} index={i} origine={origine} compact={compact} />
             );
           })}
         </Box>
