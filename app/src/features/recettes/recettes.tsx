@@ -127,6 +127,7 @@ function BarreFiltres({
         px: "16px",
         pb: "10px",
         scrollbarWidth: "none",
+        width: "100%",
         maxWidth: 1200,
         mx: "auto",
       }}
