@@ -12,8 +12,8 @@ function couper(texte: string, n: number): string {
 }
 
 /**
- * Portions from a yield: "4", "12 biscuits" → the number; "Serves 2 to 4" → 4 (a range in words
- * keeps its upper end); "4-6" → 4 (a dashed range keeps its first number).
+ * Portions from a yield: "4", "12 biscuits" → the number; a range in words keeps its upper end
+ * ("Serves 2 to 4" → 4), a dashed one its first number ("4-6 portions" → 4).
  */
 export function portionsDe(rendement: string | null): number | null {
   if (!rendement) return null;
