@@ -206,6 +206,15 @@ describe("a page's structured data", () => {
       "broken JSON-LD",
       page('<script type="application/ld+json">{"@type": "Recipe", </script>', ""),
     ],
+    // Readers recurse over the tree: nesting without end must not overflow the stack.
+    ["markup nested without end", `<h1>Tarte</h1>${"<div>".repeat(100_000)}`],
+    [
+      "data nested without end",
+      page(
+        `<script type="application/ld+json">{"@type":"Recipe","name":"Tarte","recipeInstructions":${"[".repeat(100_000)}${"]".repeat(100_000)}}</script>`,
+        "",
+      ),
+    ],
   ])("%s gives a French message, never an empty draft", (_cas, html) => {
     expect(() => extraire(html, "https://exemple.ca/")).toThrow(messagesImport.sansRecette);
   });

@@ -82,9 +82,12 @@ function lireAttributs(texte: string): Record<string, string> {
 const baliseMotif =
   /<(\/?)([a-zA-Z][a-zA-Z0-9:-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<!--[\s\S]*?(?:-->|$)|<![^>]*>|<\?[^>]*>/g;
 
+const profondeurMax = 256;
+
 /** A forgiving HTML tree: good enough to read recipe pages, never throws. */
 export function analyserHtml(source: string): Element {
   const racine: Element = { nom: "#document", attributs: {}, enfants: [], parent: null };
+  const profondeurs = new Map<Element, number>();
   let courant = racine;
   let position = 0;
   const texte = (fin: number) => {
@@ -152,7 +155,12 @@ export function analyserHtml(source: string): Element {
       baliseMotif.lastIndex = position;
       continue;
     }
-    courant = element;
+    // Past a sane depth, elements stay siblings: readers recurse and must not overflow.
+    const niveau = (profondeurs.get(courant) ?? 0) + 1;
+    if (niveau < profondeurMax) {
+      profondeurs.set(element, niveau);
+      courant = element;
+    }
   }
   texte(source.length);
   return racine;

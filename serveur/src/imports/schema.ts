@@ -111,6 +111,24 @@ export function recettesJsonLd(doc: Json): Objet[] {
 // biome-ignore lint/suspicious/noControlCharactersInRegex: those characters are what is matched.
 const controles = /[\u0000-\u001f]+/g;
 
+/** Nesting deeper than any real data: its readers recurse, so such a block is ignored. */
+function tropProfond(texte: string, max = 64): boolean {
+  let niveau = 0;
+  let chaine = false;
+  for (let i = 0; i < texte.length; i++) {
+    const c = texte.charCodeAt(i);
+    if (chaine) {
+      if (c === 92)
+        i++; // backslash: the next character is escaped
+      else if (c === 34) chaine = false;
+    } else if (c === 34) chaine = true;
+    else if (c === 91 || c === 123) {
+      if (++niveau > max) return true;
+    } else if (c === 93 || c === 125) niveau--;
+  }
+  return false;
+}
+
 /** Parses a JSON-LD block, forgiving the usual slips (raw line breaks, trailing commas, CDATA). */
 export function lireJson(texte: string): Json | undefined {
   const t = texte
@@ -119,7 +137,7 @@ export function lireJson(texte: string): Json | undefined {
     .replace(/^\s*<!--|-->\s*$/g, "")
     .replace(/^\/\*[\s\S]*?\*\/|^\/\/.*$/gm, "")
     .trim();
-  if (t === "") return undefined;
+  if (t === "" || tropProfond(t)) return undefined;
   try {
     return JSON.parse(t);
   } catch {
