@@ -65,13 +65,21 @@ export function EcranMenu() {
   const affiche = brouillon ?? menuCourant(menus);
 
   /** A change to the unsaved menu stays local; a change to the saved one goes to the server. */
-  async function changer(menu: Menu, entrees: readonly MenuEntry[], succes?: string) {
+  async function changer(
+    menu: Menu,
+    entrees: readonly MenuEntry[],
+    { succes, ordre = false }: { succes?: string; ordre?: boolean } = {},
+  ) {
     if (brouillon !== undefined || menu.id === undefined) {
       setBrouillon(menu.copyWith({ entries: entrees }));
       return;
     }
     const id = menu.id;
-    await essayer(contexte, () => notifier.modifier(id, entrees), succes);
+    await essayer(
+      contexte,
+      () => (ordre ? notifier.reordonner(menu, entrees) : notifier.modifier(id, entrees)),
+      succes,
+    );
   }
 
   async function generer() {
@@ -82,7 +90,7 @@ export function EcranMenu() {
   async function choisir(menu: Menu, jour: number) {
     const carte = await choisirRecette(`Souper du ${nomJour(jour).toLowerCase()}`);
     if (!carte || !contexte.monte) return;
-    await changer(menu, entreesAvecChoix(menu, jour, carte), "Menu mis à jour.");
+    await changer(menu, entreesAvecChoix(menu, jour, carte), { succes: "Menu mis à jour." });
   }
 
   async function retirer(menu: Menu, entree: MenuEntry) {
@@ -237,7 +245,9 @@ export function EcranMenu() {
         </Box>
         <Box sx={{ px: "16px", pb: "48px" }}>
           <ListeJours
-            reordonner={(de, vers) => void changer(menu, reordonnerJours(menu, de, vers))}
+            reordonner={(de, vers) =>
+              void changer(menu, reordonnerJours(menu, de, vers), { ordre: true })
+            }
             rendre={(jour, poignee, appuiLong, souleve) => (
               <CarteJour
                 jour={jour}

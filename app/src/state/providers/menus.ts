@@ -97,7 +97,7 @@ export class MenusNotifier {
   }
 
   /** Sends the complete new entry list of a saved menu. */
-  reordonner(menu: Menu, entrees: readonly MenuEntry[]): Promise<Menu> {
+  async reordonner(menu: Menu, entrees: readonly MenuEntry[]): Promise<Menu> {
     if (menu.id === undefined) throw new Error("Menu non enregistré.");
     return this.modifier(menu.id, entrees);
   }
