@@ -74,6 +74,7 @@ test("générer, ajuster, enregistrer, retirer, vider, réordonner, historique e
   // The empty state's own button (the top bar has one too).
   await page.getByRole("button", { name: "Générer un menu" }).last().click();
   await expect(page.getByRole("heading", { name: "Générer un menu" })).toBeVisible();
+  await photo(page, "menu-generateur", info);
   await page.getByRole("button", { name: "Proposer un menu" }).click();
   await expect(
     page.getByText("Proposition non enregistrée. Ajuste les jours, puis enregistre."),
@@ -95,6 +96,8 @@ test("générer, ajuster, enregistrer, retirer, vider, réordonner, historique e
   expect(await titreDu(page, "Jeudi")).toBe("");
   await carte(page, "Jeudi").getByRole("button", { name: "Choisir une recette" }).click();
   await expect(page.getByRole("heading", { name: "Souper du jeudi" })).toBeVisible();
+  await expect(page.getByRole("list", { name: "Recettes" })).toBeVisible();
+  await photo(page, "menu-choix", info);
   await page.getByRole("textbox", { name: "Chercher une recette" }).fill("  tourtière ");
   await page.getByRole("button", { name: new RegExp(choisie.title) }).click();
   await expect.poll(() => titreDu(page, "Jeudi")).toBe(`${choisie.title} 1 h 30`);
