@@ -1,6 +1,6 @@
 import type { Base } from "../base/db.ts";
 import type { CleRayon } from "../ingredients/cles.ts";
-import { colonnesCarte, type FiltresListe, requeteListe } from "./recherche.ts";
+import { colonnesCarte, type FiltresListe, parcourirIndex, requeteListe } from "./recherche.ts";
 import { cleTitre, slugifier, texteIndexe } from "./texte.ts";
 
 export interface LigneRecette {
@@ -209,7 +209,8 @@ export class DepotRecettes {
         id,
         texteIndexe(r.titre),
         texteIndexe(r.description ?? ""),
-        texteIndexe(r.ingredients.map((i) => i.texte).join("\n")),
+        // Names only: "c. à soupe" must not make every recipe a soup.
+        texteIndexe(r.ingredients.map((i) => i.nom).join("\n")),
       ],
     );
   }
@@ -287,11 +288,13 @@ export class DepotRecettes {
     page: number,
     parPage: number,
   ): { lignes: LigneCarte[]; total: number } {
-    const q = requeteListe(filtres, membreId, graine, page, parPage);
-    const total = this.#base.premier<{ n: number }>(q.total, q.parametresTotal)?.n ?? 0;
-    const lignes =
-      total > (page - 1) * parPage ? this.#base.tous<LigneCarte>(q.sql, q.parametres) : [];
-    return { lignes, total };
+    const compte = requeteListe(filtres, membreId, graine, page, parPage);
+    const total = this.#base.premier<{ n: number }>(compte.total, compte.parametresTotal)?.n ?? 0;
+    if (total <= (page - 1) * parPage) return { lignes: [], total };
+    const q = parcourirIndex(total, this.compter(), page, parPage)
+      ? requeteListe(filtres, membreId, graine, page, parPage, true)
+      : compte;
+    return { lignes: this.#base.tous<LigneCarte>(q.sql, q.parametres), total };
   }
 
   /** Cards of the given recipes, in the order of the ids; unknown ids are left out. */

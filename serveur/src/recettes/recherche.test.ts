@@ -303,6 +303,31 @@ describe("paging", () => {
   });
 });
 
+describe("walking the sort index", () => {
+  it.each(TRIS.filter((t) => t !== "random"))(
+    "gives the same pages as sorting the matches (%s)",
+    (tri) => {
+      const base = s.app.toquelle.base;
+      for (const f of [
+        {},
+        { sante: true },
+        { q: "erable" },
+        { maxMinutes: 45, proteine: "oeufs" as const },
+      ]) {
+        for (const page of [1, 2, 3]) {
+          const lire = (parcours: boolean) => {
+            const q = requeteListe({ ...f, tri }, 1, 7, page, 3, parcours);
+            return base
+              .tous<{ id: number }>(q.sql, q.parametres as Record<string, string>)
+              .map((l) => l.id);
+          };
+          expect(lire(true)).toEqual(lire(false));
+        }
+      }
+    },
+  );
+});
+
 describe("refused values", () => {
   it.each([
     ["?sort=meilleur", "sort", "Tri inconnu : recent, popular, rating, time, title ou random."],
@@ -343,9 +368,19 @@ describe("query plans", () => {
       { q: "pate", categories: [1], proteine: "boeuf", maxMinutes: 45, sante: true, favoris: true },
     ],
   ];
+  // Each list is planned two ways: few matches (sorted) and many (the sort index walked).
   const cas = filtres.flatMap(([nom, f]) =>
-    [undefined, ...TRIS].map(
-      (tri) => [nom, tri ?? "(none)", { ...f, ...(tri ? { tri } : {}) }] as const,
+    [undefined, ...TRIS].flatMap((tri) =>
+      [false, true].map(
+        (parcours) =>
+          [
+            nom,
+            tri ?? "(none)",
+            parcours ? "many" : "few",
+            { ...f, ...(tri ? { tri } : {}) },
+            parcours,
+          ] as const,
+      ),
     ),
   );
   const plan = (sql: string, parametres: object) =>
@@ -355,9 +390,9 @@ describe("query plans", () => {
   const balayage = /^SCAN (r|recettes)$/;
 
   it.each(cas)(
-    "filter %s, sort %s: the recipes table is never read whole and sorted",
-    (_n, tri, f) => {
-      const q = requeteListe(f, 1, 12345, 2, 24);
+    "filter %s, sort %s, %s matches: the recipes table is never read whole and sorted",
+    (_n, tri, _m, f, parcours) => {
+      const q = requeteListe(f, 1, 12345, 2, 24, parcours);
       const page = plan(q.sql, q.parametres);
       // Walking the table in the requested order stops after one page; reading it all to sort it
       // does not. Only the random order has no index to walk.

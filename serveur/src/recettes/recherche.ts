@@ -51,17 +51,44 @@ export function graineAleatoire(membreId: number, maintenant: number): number {
   return createHash("sha256").update(`${membreId}:${heure}`).digest().readUInt32BE(0) >>> 1;
 }
 
-/** The page and count queries of one list request; the SQL text depends only on which filters are set. */
+// With many matches, walking the sort's own index and stopping after one page beats sorting
+// every match; with few, the filters' indexes find them and sorting them is cheap.
+const parcoursTri: Record<Exclude<Tri, "random">, string> = {
+  recent: "NOT INDEXED",
+  popular: "INDEXED BY recettes_popularite",
+  rating: "INDEXED BY recettes_moyenne",
+  time: "INDEXED BY recettes_temps",
+  title: "INDEXED BY recettes_titre",
+};
+
+/**
+ * Whether to walk the sort index: when the rows it is expected to pass over before the page is
+ * full (matches are spread evenly over the library) are fewer than the matches to sort.
+ */
+export function parcourirIndex(
+  total: number,
+  bibliotheque: number,
+  page: number,
+  parPage: number,
+): boolean {
+  return total > 0 && page * parPage * bibliotheque < total * total;
+}
+
+/**
+ * The page and count queries of one list request; the SQL text depends only on which filters are
+ * set and on `parcours` (see `parcourirIndex`).
+ */
 export function requeteListe(
   f: FiltresListe,
   membreId: number,
   graine: number,
   page: number,
   parPage: number,
+  parcours = false,
 ): RequeteListe {
   const conditions: string[] = [];
   const parametres: Record<string, SQLInputValue> = { membre: membreId };
-  const texte = f.q ? requeteTexte(f.q) : null;
+  const texte = f.q ? requeteTexte(f.q, f.tri === undefined) : null;
   const pertinence = texte !== null && f.tri === undefined;
   if (texte !== null) {
     parametres.fts = texte;
@@ -95,9 +122,66 @@ export function requeteListe(
   const ou = [...(pertinence ? ["recettes_fts MATCH :fts"] : []), ...conditions];
   const clause = ou.length > 0 ? `WHERE ${ou.join(" AND ")}` : "";
   const ordre = pertinence ? "bm25(recettes_fts, 10.0, 2.0, 1.0), r.id DESC" : ordres[tri];
+  const seul = (cle: keyof FiltresListe) =>
+    Object.entries(f).every(([k, v]) => k === cle || k === "tri" || v === undefined || v === false);
 
-  const sql = `SELECT ${colonnesCarte} FROM ${depuis} ${clause} ORDER BY ${ordre} LIMIT :limite OFFSET :decalage`;
-  const total = `SELECT count(*) AS n FROM ${depuis} ${clause}`;
+  const melange = (colonne: string) => ordres.random.replaceAll("r.id", colonne);
+  let sql: string;
+  if (!pertinence && tri === "random") {
+    // No index holds a random order, and reading whole rows for every match is what costs: the
+    // page's ids come from the full-text index or the category links, checked against the other
+    // filters in a narrow index, and only those 24 rows are read whole.
+    const categories = "rc.categorie_id IN (SELECT value FROM json_each(:categories))";
+    const source =
+      texte !== null
+        ? {
+            table: "recettes_fts",
+            id: "recettes_fts.rowid",
+            condition: "recettes_fts MATCH :fts",
+            reste: conditions.slice(1),
+          }
+        : f.categories !== undefined
+          ? {
+              table: "recettes_categories rc",
+              id: "rc.recette_id",
+              condition: categories,
+              reste: conditions.slice(1),
+            }
+          : null;
+    let ids: string;
+    if (source === null) {
+      ids = `SELECT r.id AS id FROM recettes r${conditions.length === 0 ? " INDEXED BY recettes_filtres" : ""} ${clause}
+        ORDER BY ${ordres.random}`;
+    } else {
+      const jointure =
+        source.reste.length > 0
+          ? ` JOIN recettes r INDEXED BY recettes_filtres ON r.id = ${source.id}`
+          : "";
+      ids = `SELECT ${source.id} AS id FROM ${source.table}${jointure}
+        WHERE ${[source.condition, ...source.reste].join(" AND ")}
+        GROUP BY ${source.id} ORDER BY ${melange(source.id)}`;
+    }
+    sql = `SELECT ${colonnesCarte} FROM (${ids} LIMIT :limite OFFSET :decalage) p
+      JOIN recettes r ON r.id = p.id ORDER BY ${ordres.random}`;
+  } else {
+    const indice = parcours && !pertinence ? ` ${parcoursTri[tri as Exclude<Tri, "random">]}` : "";
+    sql = `SELECT ${colonnesCarte} FROM ${depuis}${indice} ${clause} ORDER BY ${ordre} LIMIT :limite OFFSET :decalage`;
+  }
+  // A count over one filter reads that filter's own index only.
+  const total =
+    texte !== null && seul("q")
+      ? "SELECT count(*) AS n FROM recettes_fts WHERE recettes_fts MATCH :fts"
+      : f.categories !== undefined && seul("categories")
+        ? `SELECT count(DISTINCT recette_id) AS n FROM recettes_categories
+           WHERE categorie_id IN (SELECT value FROM json_each(:categories))`
+        : f.favoris && seul("favoris")
+          ? "SELECT count(*) AS n FROM favoris WHERE membre_id = :membre"
+          : texte !== null
+            ? // Matches joined to a narrow copy of the filtered columns, not to whole rows.
+              `SELECT count(*) AS n FROM recettes_fts
+               JOIN recettes r INDEXED BY recettes_filtres ON r.id = recettes_fts.rowid
+               WHERE ${["recettes_fts MATCH :fts", ...conditions.slice(pertinence ? 0 : 1)].join(" AND ")}`
+            : `SELECT count(*) AS n FROM ${depuis} ${clause}`;
   const tous = { ...parametres, limite: parPage, decalage: (page - 1) * parPage };
   return {
     sql,

@@ -35,7 +35,7 @@ export function texteIndexe(texte: string): string {
  * A search box text as an FTS5 query: every word must appear, each as a prefix, so that
  * "lasa" finds "Lasagne" and "pate" finds "Pâté chinois". Null when no word remains.
  */
-export function requeteTexte(texte: string): string | null {
+export function requeteTexte(texte: string, classement = false): string | null {
   const mots = (
     plier(texte)
       .toLocaleLowerCase("fr")
@@ -44,8 +44,11 @@ export function requeteTexte(texte: string): string | null {
     .filter((m) => m.length >= 2 || /\d/u.test(m))
     .slice(0, 12);
   if (mots.length === 0) return null;
-  // The whole word counts twice, so "pate" puts "Pâté chinois" before "Pâtes aux crevettes".
-  return mots.map((m) => `("${m}" OR "${m}"*)`).join(" AND ");
+  // Ranked by relevance, the whole word counts twice, so that "pate" puts "Pâté chinois" before
+  // "Pâtes aux crevettes"; to filter, the prefix alone finds the same recipes for less work.
+  return classement
+    ? mots.map((m) => `("${m}" OR "${m}"*)`).join(" AND ")
+    : mots.map((m) => `"${m}"*`).join(" ");
 }
 
 const motsVides = new Set([

@@ -54,8 +54,11 @@ CREATE INDEX recettes_titre ON recettes (cle_titre, id);
 CREATE INDEX recettes_temps ON recettes (temps_tri, id);
 CREATE INDEX recettes_popularite ON recettes (popularite, id);
 CREATE INDEX recettes_moyenne ON recettes (moyenne, nb_notes, id);
-CREATE INDEX recettes_proteine ON recettes (protein, id);
-CREATE INDEX recettes_sante ON recettes (is_healthy, id);
+-- Filters answered from narrow indexes, without reading whole recipe rows: protein (and with
+-- it health and time), health (and time); recettes_filtres serves counts of full-text matches.
+CREATE INDEX recettes_proteine ON recettes (protein, is_healthy, temps_tri, id);
+CREATE INDEX recettes_sante ON recettes (is_healthy, temps_tri, id);
+CREATE INDEX recettes_filtres ON recettes (id, temps_tri, is_healthy, protein);
 CREATE INDEX recettes_cuisine ON recettes (cuisine_le);
 
 CREATE TABLE ingredients (
