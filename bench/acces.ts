@@ -7,8 +7,8 @@
 import { join } from "node:path";
 import { charger, lancerNu, lancerServeur, mediane } from "./outils.ts";
 
-const PAIRES = 10;
-const DUREE_MS = 2000;
+const PAIRES = 16;
+const DUREE_MS = 1000;
 const PARALLELES = 16;
 const GENERATEURS = 3;
 

@@ -27,6 +27,7 @@ import { pluginRecettes } from "./recettes/routes.ts";
 import { ClientReseau, type OptionsReseau } from "./reseau/client.ts";
 import { routesRoulette } from "./roulette/routes.ts";
 import { installerCompression } from "./web/compression.ts";
+import { fluxJournal } from "./web/journal.ts";
 import { installerSecurite } from "./web/securite.ts";
 import { type Delais, installerServeur, optionsServeur } from "./web/serveur-http.ts";
 import { installerSite } from "./web/statique.ts";
@@ -86,7 +87,7 @@ export async function construireApp(
         ],
         censor: "[masqué]",
       },
-      ...(options.journal ? { stream: options.journal } : {}),
+      stream: options.journal ?? fluxJournal(),
     },
     trustProxy: config.proxy.length > 0 ? config.proxy : false,
     ajv: { customOptions: { verbose: true }, plugins: [motCleMessages] },

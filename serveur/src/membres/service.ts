@@ -85,9 +85,11 @@ export class ServiceMembres {
   async connecter(nom: string, nip: string, adresse: string, appareil: string | null = null) {
     const cle = cleNom(nom);
     const membre = this.#depot.parCle(cle);
-    const credential = formatJeton(appareil ?? undefined);
+    const appareilRecu = formatJeton(appareil ?? undefined);
     const presente =
-      membre && credential ? { empreinte: empreinteJeton(credential), membreId: membre.id } : null;
+      membre && appareilRecu
+        ? { empreinte: empreinteJeton(appareilRecu), membreId: membre.id }
+        : null;
     const decision = this.limiteur.reserver(cle, adresse, presente);
     if (!decision.accepte) {
       throw new ErreurHttp(429, messageAttente(decision.attenteMs), undefined, {
@@ -114,7 +116,7 @@ export class ServiceMembres {
             this.#depot.ajouterJeton(empreinte, actuel.id, maintenant);
             this.#depot.limiterJetons(actuel.id, empreinte, maxParMembre);
             this.#depot.purgerAppareils(maintenant - dureeAppareilMs);
-            let cleAppareil = credential;
+            let cleAppareil = appareilRecu;
             if (parAppareil && presente && this.#depot.appareil(presente.empreinte)) {
               this.#depot.toucherAppareil(presente.empreinte, maintenant);
             } else {

@@ -74,17 +74,27 @@ export function cheminServeur(url: string): boolean {
   return segment === "api" || segment === "storage";
 }
 
-/** Security headers on every reply; API-like paths that escape their routes get a JSON 404. */
+/** Security headers on every reply; API-like paths that the site's catch-all caught get a JSON 404. */
 export function installerSecurite(app: FastifyInstance): void {
   app.addHook("onRequest", async (requete, reponse) => {
     reponse.headers(entetesSecurite(viaHttps(requete)));
     if (requete.headers.host === undefined && requete.raw.httpVersion === "1.1") {
       return reponse.code(400).send({ message: "Requête invalide." });
     }
-    const parLeSite = requete.is404 || requete.routeOptions.url === "/*";
-    if (parLeSite && cheminServeur(requete.url)) {
-      return reponse.code(404).send({ message: messages.introuvable });
-    }
+  });
+  // Only the client's catch-all route (and the 404 handler, see statique.ts) can receive a
+  // misspelt API path such as //api/v1/… or /API/v1/…: the check sits on that route alone.
+  app.addHook("onRoute", (route) => {
+    if (route.url !== "/*") return;
+    const avant = route.onRequest ? [route.onRequest].flat() : [];
+    route.onRequest = [
+      ...avant,
+      async (requete: FastifyRequest, reponse: FastifyReply) => {
+        if (cheminServeur(requete.url)) {
+          return reponse.code(404).send({ message: messages.introuvable });
+        }
+      },
+    ];
   });
 }
 
