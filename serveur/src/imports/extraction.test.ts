@@ -208,6 +208,8 @@ describe("a page's structured data", () => {
     ],
     // Readers recurse over the tree: nesting without end must not overflow the stack.
     ["markup nested without end", `<h1>Tarte</h1>${"<div>".repeat(100_000)}`],
+    // Each "<" must not rescan the rest of the page: this one would hang a quadratic reader.
+    ["tags that never end", `<h1>Tarte</h1>${'<a href="x '.repeat(50_000)}`],
     [
       "data nested without end",
       page(

@@ -79,8 +79,54 @@ function lireAttributs(texte: string): Record<string, string> {
   return attributs;
 }
 
-const baliseMotif =
-  /<(\/?)([a-zA-Z][a-zA-Z0-9:-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<!--[\s\S]*?(?:-->|$)|<![^>]*>|<\?[^>]*>/g;
+interface Balise {
+  debut: number;
+  fin: number;
+  /** null for a comment, a doctype or a processing instruction. */
+  nom: string | null;
+  fermante: boolean;
+  attributs: string;
+}
+
+const nomMotif = /[a-zA-Z][a-zA-Z0-9:-]*/y;
+
+/**
+ * The next tag from `depuis`, scanning each character once (a hostile page must not make the
+ * reading quadratic). A quote opens a value only if a matching quote comes later; a tag that
+ * never ends leaves the rest of the page as text.
+ */
+function prochaineBalise(
+  source: string,
+  depuis: number,
+  guillemets: Record<number, number>,
+): Balise | null {
+  for (let i = source.indexOf("<", depuis); i !== -1; i = source.indexOf("<", i + 1)) {
+    const c = source.charCodeAt(i + 1);
+    if (c === 33 || c === 63) {
+      const commentaire = source.startsWith("<!--", i);
+      const f = commentaire ? source.indexOf("-->", i + 4) : source.indexOf(">", i + 2);
+      const fin = f === -1 ? source.length : f + (commentaire ? 3 : 1);
+      return { debut: i, fin, nom: null, fermante: false, attributs: "" };
+    }
+    const fermante = c === 47;
+    nomMotif.lastIndex = i + (fermante ? 2 : 1);
+    const m = nomMotif.exec(source);
+    if (!m) continue;
+    const apresNom = nomMotif.lastIndex;
+    let guillemet = 0;
+    for (let j = apresNom; j < source.length; j++) {
+      const d = source.charCodeAt(j);
+      if (guillemet !== 0) {
+        if (d === guillemet) guillemet = 0;
+      } else if ((d === 34 || d === 39) && j < (guillemets[d] ?? -1)) guillemet = d;
+      else if (d === 62) {
+        return { debut: i, fin: j + 1, nom: m[0], fermante, attributs: source.slice(apresNom, j) };
+      }
+    }
+    return null;
+  }
+  return null;
+}
 
 const profondeurMax = 256;
 
@@ -106,14 +152,17 @@ export function analyserHtml(source: string): Element {
     }
     return false;
   };
-  baliseMotif.lastIndex = 0;
-  for (let m = baliseMotif.exec(source); m !== null; m = baliseMotif.exec(source)) {
-    texte(m.index);
-    position = baliseMotif.lastIndex;
-    const nomBrut = m[2];
-    if (nomBrut === undefined) continue; // comment, doctype, processing instruction
-    const nom = nomBrut.toLowerCase();
-    if (m[1] === "/") {
+  const guillemets = { 34: source.lastIndexOf('"'), 39: source.lastIndexOf("'") };
+  for (
+    let b = prochaineBalise(source, 0, guillemets);
+    b !== null;
+    b = prochaineBalise(source, position, guillemets)
+  ) {
+    texte(b.debut);
+    position = b.fin;
+    if (b.nom === null) continue; // comment, doctype, processing instruction
+    const nom = b.nom.toLowerCase();
+    if (b.fermante) {
       fermer(nom);
       continue;
     }
@@ -129,7 +178,7 @@ export function analyserHtml(source: string): Element {
     } else if (blocsFermantP.has(nom) && courant.nom === "p") {
       courant = courant.parent ?? racine;
     }
-    const attributsTexte = m[3] ?? "";
+    const attributsTexte = b.attributs;
     const element: Element = {
       nom,
       attributs: lireAttributs(attributsTexte),
@@ -152,7 +201,6 @@ export function analyserHtml(source: string): Element {
       }
       const ferme = fin === -1 ? source.length : source.indexOf(">", fin);
       position = ferme === -1 ? source.length : ferme + 1;
-      baliseMotif.lastIndex = position;
       continue;
     }
     // Past a sane depth, elements stay siblings: readers recurse and must not overflow.
