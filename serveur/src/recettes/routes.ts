@@ -52,6 +52,15 @@ export const pluginRecettes: FastifyPluginAsyncTypebox<OptionsServiceRecettes> =
   const service = creerServiceRecettes(app.toquelle, options);
   const { donnees } = app.toquelle.config;
   const membre = (requete: FastifyRequest) => auteurDe(requete).membre.id;
+  /** A write that fails leaves no picture behind that nothing points to. */
+  const sansOrphelins = async <T>(fichiers: string[], ecriture: () => T): Promise<T> => {
+    try {
+      return ecriture();
+    } catch (erreur) {
+      await supprimerFichiers(fichiers, donnees);
+      throw erreur;
+    }
+  };
 
   app.get(
     "/recipes",
@@ -97,7 +106,9 @@ export const pluginRecettes: FastifyPluginAsyncTypebox<OptionsServiceRecettes> =
     { config: { acces: "membre" }, schema: { body: CorpsRecette, response: { 201: UneRecette } } },
     async (requete, reponse) => {
       const preparee = await service.preparer(requete.body, null);
-      const id = ecrire(requete, (auteur) => service.creer(preparee, auteur));
+      const id = await sansOrphelins(preparee.fichiersNouveaux, () =>
+        ecrire(requete, (auteur) => service.creer(preparee, auteur)),
+      );
       return reponse.code(201).send({ data: service.detail(id, membre(requete)) });
     },
   );
@@ -111,7 +122,9 @@ export const pluginRecettes: FastifyPluginAsyncTypebox<OptionsServiceRecettes> =
     async (requete) => {
       const id = idRecette(requete.params.id);
       const preparee = await service.preparer(requete.body, service.trouver(id));
-      ecrire(requete, () => service.modifier(id, preparee));
+      await sansOrphelins(preparee.fichiersNouveaux, () =>
+        ecrire(requete, () => service.modifier(id, preparee)),
+      );
       await supprimerFichiers(preparee.fichiersRemplaces, donnees);
       return { data: service.detail(id, membre(requete)) };
     },

@@ -158,7 +158,7 @@ export class ServiceRecettes {
   async preparer(
     corps: CorpsRecette,
     existante: LigneRecette | null,
-  ): Promise<RecettePreparee & { fichiersRemplaces: string[] }> {
+  ): Promise<RecettePreparee & { fichiersRemplaces: string[]; fichiersNouveaux: string[] }> {
     const erreurs: ErreursChamps = {};
     const titre = corps.title.normalize("NFC").replace(/\s+/gu, " ").trim();
     if (titre === "") erreurs.title = [messagesRecettes.titre];
@@ -185,8 +185,12 @@ export class ServiceRecettes {
     const total =
       corps.total_minutes ??
       (prep === null && cuisson === null ? null : (prep ?? 0) + (cuisson ?? 0));
+    // Pictures fetched for this save: to remove again if the write does not happen.
+    const fichiersNouveaux =
+      existante?.image === image.image ? [] : [image.image, image.carte].filter(estCheminStocke);
     return {
       fichiersRemplaces,
+      fichiersNouveaux,
       recette: {
         titre,
         description: texteOuNull(corps.description),
