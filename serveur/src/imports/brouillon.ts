@@ -77,7 +77,7 @@ export function construireBrouillon(r: RecetteLue, adresse: string | null): Brou
   );
   const noms = ingredients.map((i) => i.name ?? i.raw_text);
   const protein = devinerProteine(r.titre, noms, r.motsCles);
-  const servings = portionsDe(r.rendement);
+  const servings = portionsDe(r.rendement ? couper(r.rendement, 100) : null);
   const total =
     r.total ?? (r.prep !== null || r.cuisson !== null ? (r.prep ?? 0) + (r.cuisson ?? 0) : null);
   const brouillon: Brouillon = {

@@ -12,7 +12,8 @@ export function minutesDe(valeur: unknown): number | null {
   }
   if (typeof valeur !== "string") return null;
   const t = valeur.trim();
-  if (t === "") return null;
+  // A duration is short; a long text is something else and is not scanned.
+  if (t === "" || t.length > 100) return null;
   const iso =
     /^-?P(?:(\d+(?:[.,]\d+)?)Y)?(?:(\d+(?:[.,]\d+)?)M)?(?:(\d+(?:[.,]\d+)?)W)?(?:(\d+(?:[.,]\d+)?)D)?(?:T(?:(\d+(?:[.,]\d+)?)H)?(?:(\d+(?:[.,]\d+)?)M)?(?:(\d+(?:[.,]\d+)?)S)?)?$/i.exec(
       t,
