@@ -95,8 +95,79 @@ export function prechargementPolices(): Plugin {
   };
 }
 
+/**
+ * The first paint waits for no stylesheet: the little CSS of the build (the font faces) goes
+ * inline into index.html. The file stays, for the chunks that name it as their dependency.
+ */
+export function cssEnLigne(): Plugin {
+  return {
+    name: "toquelle-css-en-ligne",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        let sortie = html;
+        for (const [nom, fichier] of Object.entries(ctx.bundle ?? {})) {
+          if (fichier.type !== "asset" || !nom.endsWith(".css")) continue;
+          const lien = new RegExp(
+            `<link rel="stylesheet"[^>]*href="[^"]*${nom.replace(/[.]/g, "\\.")}"[^>]*>`,
+          );
+          if (!lien.test(sortie)) continue;
+          const texte =
+            typeof fichier.source === "string"
+              ? fichier.source
+              : new TextDecoder().decode(fichier.source);
+          sortie = sortie.replace(lien, () => `<style>${texte}</style>`);
+        }
+        return sortie;
+      },
+    },
+  };
+}
+
+/**
+ * The login screen's chunks, named in index.html so that the start script can preload them for
+ * a visitor who is not signed in, alongside the entry instead of after it.
+ */
+export function chunksConnexion(): Plugin {
+  let base = "/";
+  return {
+    name: "toquelle-chunks-connexion",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const ecran = Object.values(bundle).find(
+          (f) =>
+            f.type === "chunk" && f.facadeModuleId?.endsWith("/features/membres/connexion.tsx"),
+        );
+        if (ecran?.type !== "chunk") return [];
+        const vus = new Set<string>();
+        const visiter = (nom: string) => {
+          const c = bundle[nom];
+          if (vus.has(nom) || c?.type !== "chunk" || c.isEntry) return;
+          vus.add(nom);
+          for (const i of c.imports) visiter(i);
+        };
+        visiter(ecran.fileName);
+        return [
+          {
+            tag: "meta",
+            attrs: { name: "toquelle-connexion", content: [...vus].map((f) => base + f).join(" ") },
+            injectTo: "head-prepend" as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), prechargementPolices(), precompression()],
+  plugins: [react(), prechargementPolices(), cssEnLigne(), chunksConnexion(), precompression()],
   build: { outDir: "dist", sourcemap: false },
   server: {
     proxy: { "/api": "http://127.0.0.1:8080", "/storage": "http://127.0.0.1:8080" },

@@ -6,7 +6,7 @@
 // (fetched by npx on first use).
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { copyFile, mkdtemp, readFile, rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -70,7 +70,7 @@ async function tailleScripts(dist: string, chemins: Iterable<string>): Promise<n
 }
 
 /** Waits until the page has requested no script for `ms` (the event stream keeps the network busy). */
-async function sansNouveauScript(page: Page, ms = 2000): Promise<void> {
+async function sansNouveauScript(page: Page, ms = 4000): Promise<void> {
   let dernier = Date.now();
   const noter = (r: { resourceType(): string }) => {
     if (r.resourceType() === "script") dernier = Date.now();
@@ -106,6 +106,9 @@ interface Mesure {
   tbt: number;
 }
 
+// TOQUELLE_BENCH_RAPPORTS=<folder> keeps Lighthouse's full reports there, to see where time goes.
+const RAPPORTS = process.env.TOQUELLE_BENCH_RAPPORTS;
+
 async function lighthouse(url: string, port: number, garderSession: boolean): Promise<Mesure> {
   const dossier = await mkdtemp(join(tmpdir(), "toquelle-lh-"));
   const sortie = join(dossier, "rapport.json");
@@ -121,6 +124,10 @@ async function lighthouse(url: string, port: number, garderSession: boolean): Pr
       "--quiet",
       ...(garderSession ? ["--disable-storage-reset"] : []),
     ]);
+    if (RAPPORTS) {
+      const nom = new URL(url).pathname.replace(/\W+/g, "") || "accueil";
+      await copyFile(sortie, join(RAPPORTS, `lighthouse-${nom}.json`));
+    }
     const r = JSON.parse(await readFile(sortie, "utf8")) as {
       categories: { performance: { score: number } };
       audits: Record<string, { numericValue: number }>;

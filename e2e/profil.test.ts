@@ -53,11 +53,32 @@ test("la couleur choisie se voit aussitôt sur les avatars et reste après un re
     .map((p) => p[0]?.toUpperCase())
     .join("");
 
-  await choisie.click();
+  // While the change is sent the swatches wait (a double click sends one change).
+  let envois = 0;
+  let lacher: () => void = () => undefined;
+  const lache = new Promise<void>((r) => {
+    lacher = r;
+  });
+  await page.route(`**/api/v1/members/${membre.id}`, async (route) => {
+    if (route.request().method() === "PATCH") envois++;
+    await lache;
+    await route.continue();
+  });
+  await choisie.dblclick();
+  await expect(page.getByRole("group", { name: "Ma couleur" })).toHaveAttribute(
+    "aria-busy",
+    "true",
+  );
+  await expect(choisie).toBeDisabled();
+  await expect(choisie.getByRole("progressbar")).toBeVisible();
+  lacher();
   await expect(page.getByRole("button", { name: nomPastille })).toHaveAttribute(
     "aria-pressed",
     "true",
   );
+  await expect(choisie).toBeEnabled();
+  expect(envois).toBe(1);
+  await page.unroute(`**/api/v1/members/${membre.id}`);
   for (const avatar of await avatars(page, initiales))
     await expect(avatar).toHaveCSS("background-color", cible);
 

@@ -20,6 +20,8 @@ export const ETAT_INITIAL: EtatConnexion = {
 };
 
 export const LONGUEUR_NIP = 4;
+/** At most this many characters in a first name (the server's own limit). */
+export const LONGUEUR_MAX_PRENOM = 40;
 
 /** A keypad digit: appended unless busy or full; the fourth one asks for validation. */
 export function ajouterChiffre(

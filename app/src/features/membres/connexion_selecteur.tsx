@@ -3,6 +3,7 @@ import PersonIcon from "@mui/icons-material/Person";
 import { Box, ButtonBase, InputAdornment, OutlinedInput, Typography } from "@mui/material";
 import { lazy, Suspense, useRef, useState } from "react";
 import type { Member } from "../../api/membre.ts";
+import { LONGUEUR_MAX_PRENOM } from "./connexion_etat.ts";
 import { TEXTE } from "./connexion_pastille.tsx";
 
 // The open list (menu, popover, focus trap) comes with the first opening, or is fetched as soon
@@ -44,6 +45,8 @@ export function SelecteurMembre({ nom, surNom, membres, surChangement }: Selecte
         sx={TEXTE}
         inputProps={{
           "aria-label": "Prénom",
+          // No first name in the family is longer.
+          maxLength: LONGUEUR_MAX_PRENOM,
           autoCapitalize: "words",
           enterKeyHint: "done",
           spellCheck: false,

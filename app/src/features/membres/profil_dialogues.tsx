@@ -1,6 +1,7 @@
 import { Box, TextField } from "@mui/material";
 import { type FormEvent, useState } from "react";
 import { CadreDialogue, ouvrirDialogue, type PropsDialogue } from "../../widgets/dialogues.tsx";
+import { LONGUEUR_MAX_PRENOM } from "./connexion_etat.ts";
 import { filtrerNip, nipSaisi } from "./profil_logique.ts";
 
 const CHAMP_NIP = {
@@ -55,9 +56,6 @@ export interface RefusAjout {
   message: string;
   champ: "nom" | "nip";
 }
-
-/** At most this many characters in a first name (the server's own limit). */
-export const LONGUEUR_MAX_PRENOM = 40;
 
 function DialogueAjout({
   ouvert,
