@@ -59,6 +59,17 @@ export class DepotCategories {
     );
   }
 
+  /** Recipes filed directly under each category that has any. */
+  comptesDirects(): Map<number, number> {
+    return new Map(
+      this.#base
+        .tous<{ categorie_id: number; n: number }>(
+          "SELECT categorie_id, count(*) AS n FROM recettes_categories GROUP BY categorie_id",
+        )
+        .map((l) => [l.categorie_id, l.n]),
+    );
+  }
+
   creer(c: NouvelleCategorie): number {
     return this.#base.executer(
       "INSERT INTO categories (slug, nom, icone, parent_id, position) VALUES (?, ?, ?, ?, ?)",

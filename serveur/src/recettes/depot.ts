@@ -355,13 +355,33 @@ export class DepotRecettes {
       .map((l) => l.id);
   }
 
-  /** Candidates for tonight, best score first (see the service for the weights). */
+  /**
+   * Candidates for tonight, best score first (see the service for the weights). They are drawn
+   * from a few index-served sources (the caller's favourites, the best rated, the most popular,
+   * and two seeded random samples, one of weeknight times) rather than scored across the whole
+   * library; a small library falls entirely within the samples.
+   */
   candidatsCeSoir(
     membreId: number,
     cuisineAvant: number,
     graine: number,
     limite: number,
   ): (LigneCarte & { score: number })[] {
+    const melange = "((r.id | :graine) - (r.id & :graine)) * 2654435761 % 4294967296";
+    const ids = this.#base
+      .tous<{ id: number }>(
+        `SELECT recette_id AS id FROM (SELECT recette_id FROM favoris WHERE membre_id = :membre
+           ORDER BY le DESC LIMIT 60)
+         UNION SELECT id FROM (SELECT id FROM recettes WHERE nb_notes > 0
+           ORDER BY moyenne DESC, nb_notes DESC, id DESC LIMIT 60)
+         UNION SELECT id FROM (SELECT id FROM recettes ORDER BY popularite DESC, id DESC LIMIT 30)
+         UNION SELECT id FROM (SELECT r.id FROM recettes r INDEXED BY recettes_temps
+           WHERE r.temps_tri <= 45 ORDER BY ${melange} LIMIT 80)
+         UNION SELECT id FROM (SELECT r.id FROM recettes r INDEXED BY recettes_filtres
+           ORDER BY ${melange} LIMIT 80)`,
+        { membre: membreId, graine },
+      )
+      .map((l) => l.id);
     return this.#base.tous(
       `SELECT ${colonnesCarte},
          CASE WHEN r.total_minutes IS NULL THEN 0.5 WHEN r.total_minutes <= 30 THEN 3
@@ -369,12 +389,13 @@ export class DepotRecettes {
          + 2 * EXISTS (SELECT 1 FROM favoris f2 WHERE f2.membre_id = :membre AND f2.recette_id = r.id)
          + CASE WHEN r.moyenne >= 4 THEN 2 WHEN r.moyenne >= 3 THEN 1 ELSE 0 END
          + min(r.nb_favoris, 3) * 0.3
-         + (((r.id | :graine) - (r.id & :graine)) * 2654435761 % 4294967296) / 2147483648.0
+         + (${melange}) / 2147483648.0
          AS score
        FROM recettes r
-       WHERE r.cuisine_le IS NULL OR r.cuisine_le < :avant
+       WHERE r.id IN (SELECT value FROM json_each(:ids))
+         AND (r.cuisine_le IS NULL OR r.cuisine_le < :avant)
        ORDER BY score DESC LIMIT :limite`,
-      { membre: membreId, graine, avant: cuisineAvant, limite },
+      { membre: membreId, graine, avant: cuisineAvant, limite, ids: JSON.stringify(ids) },
     );
   }
 

@@ -101,16 +101,12 @@ export class ServiceRecettes {
 
   detail(id: number, membreId: number): RecetteJson {
     const recette = this.trouver(id);
-    const noeuds = this.#categories.parId();
     const mots = motsDuTitre(recette.titre);
     const requeteMots =
       mots.length > 0 ? `titre : (${mots.map((m) => `"${m}"`).join(" OR ")})` : null;
     return presenterRecette({
       recette,
-      categories: this.#depot
-        .categoriesDe(id)
-        .map((c) => noeuds.get(c))
-        .filter((n) => n !== undefined),
+      categories: this.#categories.noeuds(this.#depot.categoriesDe(id)),
       ingredients: this.#depot.ingredients(id),
       etapes: this.#depot.etapes(id),
       photos: this.#depot.photos(id),
