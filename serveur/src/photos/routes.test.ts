@@ -170,6 +170,14 @@ describe("adding and deleting photos", () => {
     ]);
     const liste = (await appeler(s.app, "GET", "/recipes", { jeton: zoe })).corps.data;
     expect(liste[0].image).toBe(photo.card_url);
+
+    // The form sends the sheet's picture back when the recipe is edited: accepted as it is.
+    const r2 = await appeler(s.app, "PATCH", `/recipes/${recette}`, {
+      jeton: zoe,
+      corps: { title: "Tarte au sucre", image_url: photo.url },
+    });
+    expect(r2).toMatchObject({ statut: 200, corps: { data: { image: photo.url } } });
+    expect(existsSync(fichier(photo.url as string))).toBe(true);
   });
 
   it("a photo is deleted by its author or an administrator; others get 403", async () => {
