@@ -76,13 +76,19 @@ try {
   await page.goto("/roulette");
   await page.getByRole("img", { name: /^Roue : / }).waitFor();
 
+  // One spin first, untraced, so that the measured ones run warm.
+  await page.getByRole("button", { name: "Tourner !" }).click();
+  await page.getByRole("button", { name: "Ça tourne…" }).waitFor();
+  await page.getByRole("button", { name: "Encore !" }).waitFor({ timeout: 10_000 });
+
   const ips: number[] = [];
   const scripts: number[] = [];
   for (let tour = 0; tour < TOURS; tour++) {
     await navigateur.startTracing(page, {
       categories: ["devtools.timeline", "disabled-by-default-devtools.timeline.frame"],
     });
-    await page.getByRole("button", { name: tour === 0 ? "Tourner !" : "Encore !" }).click();
+    await page.getByRole("button", { name: "Encore !" }).click();
+    await page.getByRole("button", { name: "Ça tourne…" }).waitFor();
     await page.getByRole("button", { name: "Encore !" }).waitFor({ timeout: 10_000 });
     const trace = JSON.parse((await navigateur.stopTracing()).toString("utf8")) as {
       traceEvents: EvenementTrace[];
