@@ -113,6 +113,11 @@ test("les puces filtrent, la feuille de filtres compte et le tri réordonne", as
     /Salade de lentilles/,
     /Soupe aux pois/,
   ]);
+  // Choosing the current order again reloads the list all the same.
+  const listes = suivreListes(page);
+  await puce(page, "A → Z").click();
+  await page.getByRole("dialog").getByRole("button", { name: "A → Z" }).click();
+  await expect.poll(() => listes.map((q) => q.get("sort"))).toEqual(["title"]);
 });
 
 test("sans résultat, l’état vide propose de tout effacer", async ({ page, serveur }) => {
