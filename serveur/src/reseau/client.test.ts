@@ -20,6 +20,9 @@ const secret = createServer((_q, r) => {
 });
 let portSecret = 0;
 
+// 8 MiB of spaces in a few kilobytes: over the page limit only once decompressed.
+const bombe = gzipSync(Buffer.alloc(8 * 1024 * 1024, 0x20));
+
 // The one loopback site the tests allow, standing for a public recipe site.
 const site = createServer((q, r) => {
   const chemin = q.url ?? "/";
@@ -41,7 +44,7 @@ const site = createServer((q, r) => {
   } else if (chemin === "/bombe") {
     r.setHeader("content-type", "text/html");
     r.setHeader("content-encoding", "gzip");
-    r.end(gzipSync(Buffer.alloc(50 * 1024 * 1024, 0x20)));
+    r.end(bombe);
   } else if (chemin === "/compresse") {
     r.setHeader("content-type", "text/html; charset=iso-8859-1");
     r.setHeader("content-encoding", "gzip");
