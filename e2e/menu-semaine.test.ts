@@ -2,6 +2,7 @@
 // and the shopping list made from the menu.
 import type { Locator, Page } from "@playwright/test";
 import {
+  appelApi,
   creerRecette,
   listeServeur,
   membreConnecte,
@@ -154,4 +155,52 @@ test("générer, ajuster, enregistrer, retirer, vider, réordonner, historique e
   expect(liste.filter((a) => /carotte/i.test(a.name))).toHaveLength(1);
   await expect(page.getByRole("checkbox", { name: /carotte/i })).toBeVisible();
   await viderListe(serveur, jeton);
+});
+
+test("un appui long sur une carte la soulève aussi, et les flèches du clavier la déplacent", async ({
+  page,
+  serveur,
+}) => {
+  const { jeton } = await membreConnecte(page, serveur);
+  await viderMenus(serveur, jeton);
+  const [a, b, c] = [
+    await creerRecette(serveur, jeton, { title: "Crêpes" }),
+    await creerRecette(serveur, jeton, { title: "Chaudrée" }),
+    await creerRecette(serveur, jeton, { title: "Cipaille" }),
+  ];
+  await appelApi(serveur, jeton, "POST", "/menus", {
+    entries: [a, b, c].map((r, day) => ({ day, meal: "souper", recipe_id: r?.id, position: 0 })),
+  });
+  await page.clock.install();
+  await page.goto("/menu");
+  await expect(carte(page, "Mercredi")).toContainText("Cipaille");
+
+  // A long press on Monday's card, then a drag to the third row.
+  const lundi = await carte(page, "Lundi").boundingBox();
+  const mercredi = await carte(page, "Mercredi").boundingBox();
+  if (!lundi || !mercredi) throw new Error("Carte invisible.");
+  await page.mouse.move(lundi.x + 120, lundi.y + lundi.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(
+      lundi.x + 120,
+      lundi.y + lundi.height / 2 + ((mercredi.y - lundi.y + 10) * i) / 10,
+    );
+  }
+  await page.mouse.up();
+  await expect(carte(page, "Mercredi")).toContainText("Crêpes");
+  await expect(carte(page, "Lundi")).toContainText("Chaudrée");
+  // The drop did not open the recipe.
+  await expect(page).toHaveURL(/\/menu$/);
+
+  // Arrow up on Wednesday's handle moves it back to Tuesday.
+  await carte(page, "Mercredi").getByRole("button", { name: "Déplacer mercredi" }).press("ArrowUp");
+  await expect(carte(page, "Mardi")).toContainText("Crêpes");
+  await expect
+    .poll(
+      async () =>
+        (await menusServeur(serveur, jeton))[0]?.entries.find((e) => e.day === 1)?.recipe?.title,
+    )
+    .toBe(a?.title);
 });
