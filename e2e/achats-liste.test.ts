@@ -149,3 +149,34 @@ test("tirer la liste vers le bas la recharge", async ({ page, serveur }) => {
   await rechargement;
   await expect(ligneCafe).toBeVisible();
 });
+
+test("hors ligne, cocher et glisser reviennent en arrière avec le message; un double appui ajoute une fois", async ({
+  page,
+  serveur,
+}) => {
+  const { jeton } = await membreConnecte(page, serveur);
+  await viderListe(serveur, jeton);
+  await appelApi(serveur, jeton, "POST", "/shopping", { name: "thé" });
+  await page.goto("/achats");
+  await expect(ligne(page, "thé")).toBeVisible();
+
+  // The server cannot be reached for changes to one item.
+  await page.route(/\/api\/v1\/shopping\/\d+$/, (route) => route.abort("internetdisconnected"));
+  await ligne(page, "thé").click();
+  await expect(
+    page.getByText("Impossible de joindre le serveur. Vérifie ta connexion."),
+  ).toBeVisible();
+  await expect(ligne(page, "thé")).toHaveAttribute("aria-checked", "false");
+  await glisserVersLaGauche(page, ligne(page, "thé"));
+  await expect(ligne(page, "thé")).toBeVisible();
+  await expect(
+    page.getByText("Impossible de joindre le serveur. Vérifie ta connexion."),
+  ).toBeVisible();
+  await page.unroute(/\/api\/v1\/shopping\/\d+$/);
+
+  await page.getByRole("textbox", { name: "Article" }).fill("miel");
+  await page.getByRole("button", { name: "Ajouter", exact: true }).dblclick();
+  await expect(ligne(page, "miel")).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Article" })).toHaveValue("");
+  expect((await listeServeur(serveur, jeton)).filter((a) => a.name === "miel")).toHaveLength(1);
+});
