@@ -1,4 +1,4 @@
-import { chercher, type Element, espaces, estElement, texteDe } from "./html.ts";
+import { chercher, type Element, espaces, estElement, type Noeud, texteDe } from "./html.ts";
 import type { GroupeLignes } from "./schema.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
@@ -71,9 +71,40 @@ function estEnLigne(e: Element): boolean {
 /** The page as a flat run of headings, list items and paragraph lines, in reading order. */
 function morceaux(racine: Element): Morceau[] {
   const sortie: Morceau[] = [];
+  const paragraphe = (n: Element, titreSeulement = false) => {
+    const lignes = texteDe(n, true)
+      .split("\n")
+      .filter((l) => l !== "");
+    if (lignes.length === 0) return;
+    const seule = lignes.length === 1 ? (lignes[0] as string) : null;
+    const r = seule ? role(seule) : null;
+    if (
+      seule &&
+      (r || (seule.length <= 40 && /:$/.test(seule)) || (seule.length <= 40 && estGras(n)))
+    ) {
+      sortie.push({ sorte: "titre", texte: seule, niveau: 7, role: r });
+    } else if (!titreSeulement) sortie.push({ sorte: "p", lignes });
+  };
   const visiter = (e: Element) => {
+    // Text and inline elements between blocks may hold a heading ("<em>Ingredients</em><ul>").
+    let enLigneCourant: Noeud[] = [];
+    const vider = () => {
+      if (enLigneCourant.length > 0) {
+        paragraphe({ nom: "p", attributs: {}, enfants: enLigneCourant, parent: e }, true);
+        enLigneCourant = [];
+      }
+    };
     for (const n of e.enfants) {
-      if (!estElement(n) || ignores.has(n.nom)) continue;
+      if (!estElement(n)) {
+        enLigneCourant.push(n);
+        continue;
+      }
+      if (ignores.has(n.nom)) continue;
+      if (enLigne.has(n.nom) && estEnLigne(n)) {
+        enLigneCourant.push(n);
+        continue;
+      }
+      vider();
       const niveau = niveaux[n.nom];
       if (niveau !== undefined) {
         const texte = texteDe(n);
@@ -88,26 +119,13 @@ function morceaux(racine: Element): Morceau[] {
         if (texte !== "") sortie.push({ sorte: "li", texte });
         continue;
       }
-      if (
-        (n.nom === "p" || n.nom === "div" || n.nom === "dt" || n.nom === "dd" || n.nom === "td") &&
-        estEnLigne(n)
-      ) {
-        const lignes = texteDe(n, true)
-          .split("\n")
-          .filter((l) => l !== "");
-        if (lignes.length === 0) continue;
-        const seule = lignes.length === 1 ? (lignes[0] as string) : null;
-        const r = seule ? role(seule) : null;
-        if (
-          seule &&
-          (r || (seule.length <= 40 && /:$/.test(seule)) || (seule.length <= 40 && estGras(n)))
-        ) {
-          sortie.push({ sorte: "titre", texte: seule, niveau: 7, role: r });
-        } else sortie.push({ sorte: "p", lignes });
+      if (["p", "div", "dt", "dd", "td"].includes(n.nom) && estEnLigne(n)) {
+        paragraphe(n);
         continue;
       }
       visiter(n);
     }
+    vider();
   };
   visiter(racine);
   return sortie;
