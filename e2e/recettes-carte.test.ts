@@ -58,8 +58,9 @@ test("le cœur rougit aussitôt, revient au blanc si le serveur ne répond pas, 
 
 test("ouvrir une carte fait voler sa photo vers la fiche", async ({ page, serveur }) => {
   const { nom, nip } = await nouveauMembre(serveur);
-  const [recette] = await creerRecettes(serveur, await jetonApi(serveur, nom, nip), [
+  const [recette, autre] = await creerRecettes(serveur, await jetonApi(serveur, nom, nip), [
     { title: "Cipaille" },
+    { title: "Tarte au sucre" },
   ]);
   // Records the shared-element tags present when each transition starts.
   await page.addInitScript(() => {
@@ -80,6 +81,14 @@ test("ouvrir une carte fait voler sa photo vers la fiche", async ({ page, serveu
   await page.goto("/recherche");
   await page.getByRole("link", { name: /Cipaille/ }).click();
   await expect(page).toHaveURL(new RegExp(`/recettes/${recette?.id}$`));
-  const tags = await page.evaluate(() => (window as unknown as { tags: string[][] }).tags);
-  expect(tags.at(-1)).toContain(`photo-liste-${recette?.id}`);
+  const tags = () => page.evaluate(() => (window as unknown as { tags: string[][] }).tags);
+  expect((await tags()).at(-1)).toContain(`photo-liste-${recette?.id}`);
+
+  // Back, then another card: only that one flies.
+  await page.goBack();
+  await page.getByRole("link", { name: /Tarte au sucre/ }).click();
+  await expect(page).toHaveURL(new RegExp(`/recettes/${autre?.id}$`));
+  const derniers = (await tags()).at(-1) ?? [];
+  expect(derniers).toContain(`photo-liste-${autre?.id}`);
+  expect(derniers).not.toContain(`photo-liste-${recette?.id}`);
 });

@@ -154,7 +154,11 @@ export function CarteRecette({ recette: carte, origine, compact = false }: Carte
   const info = ligneInfo(carte);
 
   function ouvrir() {
-    // Set on the element itself so the outgoing snapshot already carries it.
+    // Set on the element itself so the outgoing snapshot already carries it, and taken off the
+    // card opened before, which would otherwise fly off on its own.
+    for (const autre of document.querySelectorAll<HTMLElement>("[data-photo-carte]")) {
+      if (autre !== photo.current) autre.style.viewTransitionName = "";
+    }
     if (photo.current) photo.current.style.viewTransitionName = tag;
     tagOuvert = tag;
     void naviguer(`/recettes/${carte.id}`, { state: origine, viewTransition: true });
@@ -185,6 +189,7 @@ export function CarteRecette({ recette: carte, origine, compact = false }: Carte
         <Box sx={{ position: "relative", aspectRatio: "4 / 3", width: "100%" }}>
           <Box
             ref={photo}
+            data-photo-carte
             sx={{ position: "absolute", inset: 0, borderRadius: "16px" }}
             style={{ viewTransitionName: tagOuvert === tag ? tag : undefined }}
           >
