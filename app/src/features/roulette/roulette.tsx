@@ -94,6 +94,10 @@ export function EcranRoulette() {
     );
   }, [cote, sombre, toupie]);
 
+  // The frame loop reads the painter of the latest render (the size may change mid-spin).
+  const peindreActuel = useRef(peindre);
+  peindreActuel.current = peindre;
+
   const arreterRotation = useCallback(() => {
     if (image.current !== undefined) cancelAnimationFrame(image.current);
     image.current = undefined;
@@ -163,7 +167,7 @@ export function EcranRoulette() {
         dernierTick.current = k;
         haptique.selection();
       }
-      peindre();
+      peindreActuel.current();
       if (toupie.enCours(t)) {
         image.current = requestAnimationFrame(image_);
         return;
