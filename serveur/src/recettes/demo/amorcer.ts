@@ -24,9 +24,9 @@ export function amorcerBibliotheque(base: Base, horloge: Horloge): number {
         c.slug,
         categories.creer({ slug: c.slug, nom: c.nom, icone: c.icone, parentId, position }),
       );
-      c.enfants?.forEach((e, i) => creer(e, ids.get(c.slug) ?? null, i));
+      for (const [i, e] of (c.enfants ?? []).entries()) creer(e, ids.get(c.slug) ?? null, i);
     };
-    categoriesDemo.forEach((c, i) => creer(c, null, i));
+    for (const [i, c] of categoriesDemo.entries()) creer(c, null, i);
 
     const maintenant = horloge.maintenant();
     const recetteIds = recettesDemo.map((r, i) => {
