@@ -247,9 +247,9 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
 
   it("reads titles, ingredient lines and steps exactly on most pages", () => {
     expect(corpus.length).toBeGreaterThan(100);
-    expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.95);
-    expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.87);
-    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.82);
+    expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.96);
+    expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.88);
+    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.83);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.88);
     expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.82);
   });
@@ -261,6 +261,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
     ["microdata", "closetcooking.com/closetcooking"],
     ["visible HTML only", "dr.dk/dr"],
     ["visible HTML only", "choosehomemade.org/choosehomemade_1"],
+    ["visible HTML only, inline heading, numbered method", "rosannapansino.com/rosannapansino"],
   ])("%s: %s", (_mecanisme, nom) => {
     expect(verdicts.get(nom)).toMatchObject({ titre: true, ingredients: true, etapes: true });
   });

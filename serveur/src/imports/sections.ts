@@ -10,7 +10,7 @@ const titreEtapes =
 
 type Morceau =
   | { sorte: "titre"; texte: string; niveau: number; role: "ingredients" | "etapes" | null }
-  | { sorte: "li"; texte: string }
+  | { sorte: "li"; texte: string; ordonne: boolean }
   | { sorte: "p"; lignes: string[] };
 
 const ignores = new Set([
@@ -116,7 +116,7 @@ function morceaux(racine: Element): Morceau[] {
         chercher(n, (x) => x.nom === "li" || x.nom === "p", true).length === 0
       ) {
         const texte = texteDe(n);
-        if (texte !== "") sortie.push({ sorte: "li", texte });
+        if (texte !== "") sortie.push({ sorte: "li", texte, ordonne: e.nom === "ol" });
         continue;
       }
       if (["p", "div", "dt", "dd", "td"].includes(n.nom) && estEnLigne(n)) {
@@ -187,11 +187,36 @@ export function lireSections(racine: Element): {
   const liste = morceaux(racine);
   let ingredients: GroupeLignes[] = [];
   let etapes: GroupeLignes[] = [];
+  let finIngredients = -1;
   liste.forEach((m, i) => {
     if (m.sorte !== "titre" || m.role === null) return;
     const s = section(liste, i);
-    if (m.role === "ingredients" && compte(s) > compte(ingredients)) ingredients = s;
+    if (m.role === "ingredients" && compte(s) > compte(ingredients)) {
+      ingredients = s;
+      finIngredients = i + 1;
+    }
     if (m.role === "etapes" && compte(s) > compte(etapes)) etapes = s;
   });
+  // A method under a heading of its own words ("Let's get started!"): the numbered list that
+  // follows the ingredients.
+  if (compte(etapes) === 0 && compte(ingredients) > 0) {
+    let debut = finIngredients;
+    // Past the ingredient list itself, even when it is numbered.
+    while (debut < liste.length && liste[debut]?.sorte !== "li") debut++;
+    while (debut < liste.length && liste[debut]?.sorte === "li") debut++;
+    while (
+      debut < liste.length &&
+      !(liste[debut]?.sorte === "li" && (liste[debut] as { ordonne: boolean }).ordonne)
+    ) {
+      debut++;
+    }
+    const lignes: string[] = [];
+    for (let j = debut; j < liste.length; j++) {
+      const m = liste[j] as Morceau;
+      if (m.sorte !== "li" || !m.ordonne) break;
+      lignes.push(m.texte);
+    }
+    if (lignes.length > 1) etapes = [{ titre: null, lignes }];
+  }
   return { ingredients, etapes };
 }
