@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { lireTexteRecette } from "./texte-recette.ts";
+
+describe("reading a recipe from OCR text", () => {
+  it("splits title, times, groups of ingredients and steps joined back over their line breaks", () => {
+    const r = lireTexteRecette(
+      [
+        "Tarte au sucre",
+        "Préparation : 15 min",
+        "Cuisson : 45 minutes",
+        "Portions : 8",
+        "",
+        "INGRÉDIENTS",
+        "1 abaisse de pâte brisée",
+        "250 ml de cassonade",
+        "Garniture :",
+        "250 ml de crème 35 %",
+        "| Préparation",
+        "1. Préchauffer le four à 180 °C.",
+        "2. Mélanger la cassonade, la farine",
+        "et la crème.",
+        "3) Verser dans l' abaisse et cuire.",
+      ].join("\n"),
+    );
+    expect(r).toMatchObject({ titre: "Tarte au sucre", prep: 15, cuisson: 45, rendement: "8" });
+    expect(r.ingredients).toEqual([
+      { titre: null, lignes: ["1 abaisse de pâte brisée", "250 ml de cassonade"] },
+      { titre: "Garniture", lignes: ["250 ml de crème 35 %"] },
+    ]);
+    expect(r.etapes[0]?.lignes).toEqual([
+      "Préchauffer le four à 180 °C.",
+      "Mélanger la cassonade, la farine et la crème.",
+      "Verser dans l’abaisse et cuire.",
+    ]);
+  });
+
+  it("without headings, takes the lines with quantities as ingredients and the sentences after as steps", () => {
+    const r = lireTexteRecette(
+      "Galettes de grand-maman\n2 tasses de farine\n1 oeuf\nsel\nMélanger le tout dans un grand bol et laisser reposer.\nCuire 10 minutes.",
+    );
+    expect(r.titre).toBe("Galettes de grand-maman");
+    expect(r.ingredients.flatMap((g) => g.lignes)).toEqual(["2 tasses de farine", "1 oeuf", "sel"]);
+    expect(r.etapes[0]?.lignes).toEqual([
+      "Mélanger le tout dans un grand bol et laisser reposer.",
+      "Cuire 10 minutes.",
+    ]);
+  });
+});
