@@ -49,6 +49,8 @@ const corpsComplet = (categorie: number) => ({
   steps: [
     { position: 1, text: "Mijoter 2 h 30." },
     { position: 0, text: "Faire tremper les pois la veille." },
+    { position: 2, text: "Pour servir :" },
+    { position: 3, text: "Parsemer de persil." },
   ],
 });
 
@@ -257,9 +259,16 @@ describe("creating, reading, updating, deleting", () => {
         aisle: "fruits_legumes",
       },
     ]);
-    expect(d.steps.map((e: { position: number; text: string }) => [e.position, e.text])).toEqual([
-      [0, "Faire tremper les pois la veille."],
-      [1, "Mijoter 2 h 30."],
+    expect(
+      d.steps.map((e: { position: number; group_name: string | null; text: string }) => [
+        e.position,
+        e.group_name,
+        e.text,
+      ]),
+    ).toEqual([
+      [0, null, "Faire tremper les pois la veille."],
+      [1, null, "Mijoter 2 h 30."],
+      [3, "Pour servir", "Parsemer de persil."],
     ]);
   });
 
