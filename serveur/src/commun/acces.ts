@@ -22,16 +22,25 @@ declare module "fastify" {
  */
 export function installerAcces(app: FastifyInstance, membres: ServiceMembres): void {
   app.decorateRequest("auteur", null);
-  app.addHook("onRequest", async (requete) => {
+  // Callback style: no promise per request, anonymous routes pay almost nothing.
+  app.addHook("onRequest", (requete, _reponse, fini) => {
     const acces = requete.routeOptions.config.acces ?? "membre";
-    if (acces === "anonyme") return;
+    if (acces === "anonyme") {
+      fini();
+      return;
+    }
     const jeton = jetonDeEntete(requete.headers.authorization);
     const auteur = jeton ? membres.authentifier(jeton) : null;
-    if (!auteur) throw new ErreurHttp(401, messages.session);
+    if (!auteur) {
+      fini(new ErreurHttp(401, messages.session));
+      return;
+    }
     requete.auteur = auteur;
     if (acces === "admin" && auteur.membre.role !== "admin") {
-      throw new ErreurHttp(403, messages.interdit);
+      fini(new ErreurHttp(403, messages.interdit));
+      return;
     }
+    fini();
   });
 }
 

@@ -22,6 +22,8 @@ export const cspStockage = "default-src 'none'; img-src 'self'; frame-ancestors 
 /**
  * Headers sent with every answer, errors included. No upgrade-insecure-requests: the home
  * network reaches the server over plain http. HSTS only where the request came over HTTPS.
+ * Headers that only old browsers read (X-XSS-Protection, X-Download-Options, …) are left out:
+ * they cost every answer and protect no browser the client runs in.
  */
 export function entetesSecurite(https: boolean): Record<string, string> {
   return https ? entetesHttps : entetesHttp;
@@ -35,11 +37,6 @@ function construireEntetes(https: boolean): Record<string, string> {
     "referrer-policy": "no-referrer",
     "cross-origin-opener-policy": "same-origin",
     "cross-origin-resource-policy": "same-origin",
-    "origin-agent-cluster": "?1",
-    "x-dns-prefetch-control": "off",
-    "x-download-options": "noopen",
-    "x-permitted-cross-domain-policies": "none",
-    "x-xss-protection": "0",
     ...(https ? { "strict-transport-security": "max-age=31536000; includeSubDomains" } : {}),
   };
 }
@@ -76,11 +73,14 @@ export function cheminServeur(url: string): boolean {
 
 /** Security headers on every reply; API-like paths that the site's catch-all caught get a JSON 404. */
 export function installerSecurite(app: FastifyInstance): void {
-  app.addHook("onRequest", async (requete, reponse) => {
+  // Callback style: no promise per request on the hottest path.
+  app.addHook("onRequest", (requete, reponse, fini) => {
     reponse.headers(entetesSecurite(viaHttps(requete)));
     if (requete.headers.host === undefined && requete.raw.httpVersion === "1.1") {
-      return reponse.code(400).send({ message: "Requête invalide." });
+      reponse.code(400).send({ message: "Requête invalide." });
+      return;
     }
+    fini();
   });
   // Only the client's catch-all route (and the 404 handler, see statique.ts) can receive a
   // misspelt API path such as //api/v1/… or /API/v1/…: the check sits on that route alone.

@@ -56,7 +56,7 @@ export function optionsServeur(delais: Delais = delaisParDefaut) {
  */
 export function installerServeur(app: FastifyInstance, proxy: readonly string[]) {
   const estProxy = filtreAdresses(proxy);
-  app.addHook("onResponse", async (requete, reponse) => {
+  app.addHook("onResponse", (requete, reponse, fini) => {
     requete.log.info(
       {
         methode: requete.method,
@@ -67,6 +67,7 @@ export function installerServeur(app: FastifyInstance, proxy: readonly string[])
       },
       "requête",
     );
+    fini();
   });
 
   const ouvertes = new Map<string, number>();
