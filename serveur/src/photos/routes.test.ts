@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { crc32 } from "node:zlib";
-import sharp from "sharp";
+import sharp, { type Sharp } from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { creerRecette } from "../recettes/fabriques.ts";
 import { appeler } from "../test/requetes.ts";
@@ -178,6 +178,24 @@ describe("adding and deleting photos", () => {
     });
     expect(r2).toMatchObject({ statut: 200, corps: { data: { image: photo.url } } });
     expect(existsSync(fichier(photo.url as string))).toBe(true);
+  });
+
+  it.each([
+    ["png", (i: Sharp) => i.png()],
+    ["webp", (i: Sharp) => i.webp()],
+    ["avif", (i: Sharp) => i.avif()],
+  ])("accepts %s pictures, stored as WebP", async (_format, encoder) => {
+    const octets = await encoder(
+      sharp({ create: { width: 800, height: 600, channels: 3, background: "#336699" } }),
+    ).toBuffer();
+    const r = await envoyer(recette, octets, {
+      nom: "photo.bin",
+      type: "application/octet-stream",
+    });
+    expect(r.statut).toBe(201);
+    const meta = await sharp(fichier(r.corps.data?.url as string)).metadata();
+    expect([meta.format, meta.width]).toEqual(["webp", 800]);
+    await appeler(s.app, "DELETE", `/photos/${r.corps.data?.id}`, { jeton: lea });
   });
 
   it("a photo is deleted by its author or an administrator; others get 403", async () => {
