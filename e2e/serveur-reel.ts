@@ -60,7 +60,7 @@ async function pret(api: string, processus: ChildProcess, delaiMs: number): Prom
   return false;
 }
 
-async function lancer(dossier: string, client: string): Promise<ServeurReel> {
+async function lancer(dossier: string, client: string, demo: boolean): Promise<ServeurReel> {
   const port = await portLibre();
   const base = `http://127.0.0.1:${port}`;
   const api = `${base}/api/v1`;
@@ -73,7 +73,7 @@ async function lancer(dossier: string, client: string): Promise<ServeurReel> {
       TOQUELLE_HOTE: "127.0.0.1",
       TOQUELLE_DONNEES: dossier,
       TOQUELLE_CLIENT: client,
-      TOQUELLE_DEMO: "0",
+      TOQUELLE_DEMO: demo ? "1" : "0",
       TOQUELLE_ADMIN_NOM: ADMIN.nom,
       TOQUELLE_ADMIN_NIP: ADMIN.nip,
       TOQUELLE_JOURNAL: "warn",
@@ -116,7 +116,12 @@ export function exigerClient(dossier = CLIENT_CONSTRUIT): void {
 }
 
 // The client folder is TOQUELLE_CLIENT when the global setup made a snapshot, else app/dist.
-export async function demarrerServeurReel(): Promise<ServeurReel> {
+// `demo`: seeds the demo family and the demo library on first start, as `npm start` does.
+export async function demarrerServeurReel({
+  demo = false,
+}: {
+  demo?: boolean;
+} = {}): Promise<ServeurReel> {
   if (!existsSync(PRINCIPAL)) throw new Error(`Serveur absent : ${PRINCIPAL}`);
   const client = process.env.TOQUELLE_CLIENT ?? CLIENT_CONSTRUIT;
   exigerClient(client);
@@ -125,7 +130,7 @@ export async function demarrerServeurReel(): Promise<ServeurReel> {
   let derniere: unknown;
   for (let essai = 0; essai < 3; essai++) {
     try {
-      const serveur = await lancer(dossier, client);
+      const serveur = await lancer(dossier, client, demo);
       return {
         ...serveur,
         arreter: async () => {
