@@ -78,6 +78,19 @@ describe("restoring the session", () => {
     expect(JSON.parse(preferences.valeurs.get(CLE_MEMBRE) ?? "")).toEqual(marie);
   });
 
+  it("publishes nothing when the background check finds the member unchanged", async () => {
+    const jeton = await serveur.connecter("Marie", "4821");
+    const { auth, api } = monter({ jeton, membre: JSON.stringify(marie) });
+    const changements: unknown[] = [];
+    auth.abonner((s) => changements.push(s));
+    await auth.build();
+    const avant = changements.length;
+    await auth._revalider();
+    expect(api.jeton).toBe(jeton);
+    expect(changements.length).toBe(avant);
+    expect(auth.session?.membre?.name).toBe("Marie");
+  });
+
   it("signs out when the background check answers 401", async () => {
     const { auth, api, coffre, preferences } = monter({
       jeton: "jeton-revoque",

@@ -141,7 +141,12 @@ export class AuthNotifier {
       // sign-in) during the check must not be undone.
       if (!this.session?.membre || this.api.jeton !== jeton) return;
       await this._stockerMembre(membre);
-      if (this.session?.membre && this.api.jeton === jeton) this._publier(new Session(membre));
+      const actuel = this.session?.membre;
+      // An unchanged member publishes nothing: every screen would redraw for no change.
+      if (!actuel || this.api.jeton !== jeton) return;
+      if (JSON.stringify(actuel.toJson()) !== JSON.stringify(membre.toJson())) {
+        this._publier(new Session(membre));
+      }
     } catch {
       // A 401 has already signed out through the client; anything else changes nothing.
     }
