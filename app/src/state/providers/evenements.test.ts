@@ -103,6 +103,26 @@ describe("FluxEvenements", () => {
     expect(entetes).toHaveLength(1);
   });
 
+  it("says it resumed when the stream opens after a first attempt that failed", async () => {
+    const { api } = await serveurFlux([
+      (res) => res.writeHead(503, { "content-type": "application/json" }).end("{}"),
+      (res) => {
+        res.writeHead(200, { "content-type": "text/event-stream" });
+        res.write(": ouvert\n\n");
+      },
+    ]);
+    const client = new ApiClient(api);
+    client.jeton = "j";
+    const reprises = vi.fn();
+    const flux = new FluxEvenements(client, () => undefined, reprises, { delai: () => 10 });
+    flux.demarrer();
+    try {
+      await vi.waitFor(() => expect(reprises).toHaveBeenCalledTimes(1));
+    } finally {
+      flux.arreter();
+    }
+  });
+
   it("gives up a silent connection and opens a new one", async () => {
     const { api, entetes } = await serveurFlux([
       (res) => res.writeHead(200, { "content-type": "text/event-stream" }),

@@ -106,15 +106,16 @@ export class FluxEvenements {
   private async _boucle(arret: AbortSignal): Promise<void> {
     const delai = this.options.delai ?? delaiReconnexion;
     let echecs = 0;
-    let premiere = true;
+    // Any connection after the first attempt may have missed changes, even if that attempt failed.
+    let tentatives = 0;
     while (!arret.aborted) {
       const jeton = this.api.jeton;
       if (jeton === undefined) break;
       const resultat = await this._connexion(jeton, arret, () => {
-        if (!premiere) this.surReprise();
-        premiere = false;
+        if (tentatives > 0) this.surReprise();
         echecs = 0;
       });
+      tentatives++;
       if (arret.aborted) break;
       if (resultat === "refuse") {
         // The session is over: let the normal 401 path of the client sign out.
