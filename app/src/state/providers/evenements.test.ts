@@ -123,6 +123,35 @@ describe("FluxEvenements", () => {
     }
   });
 
+  it("waits longer each time a stream closes at once, instead of reconnecting in a loop", async () => {
+    const fermee = (res: ServerResponse) => {
+      res.writeHead(200, { "content-type": "text/event-stream" });
+      res.end(": ouvert\n\n");
+    };
+    const { api } = await serveurFlux([fermee, fermee, fermee]);
+    const client = new ApiClient(api);
+    client.jeton = "j";
+    const attentes: number[] = [];
+    const flux = new FluxEvenements(
+      client,
+      () => undefined,
+      () => undefined,
+      {
+        delai: (n) => {
+          attentes.push(n);
+          return 5;
+        },
+      },
+    );
+    flux.demarrer();
+    try {
+      await vi.waitFor(() => expect(attentes.length).toBeGreaterThanOrEqual(3));
+      expect(attentes.slice(0, 3)).toEqual([0, 1, 2]);
+    } finally {
+      flux.arreter();
+    }
+  });
+
   it("gives up a silent connection and opens a new one", async () => {
     const { api, entetes } = await serveurFlux([
       (res) => res.writeHead(200, { "content-type": "text/event-stream" }),

@@ -60,6 +60,9 @@ export interface OptionsFlux {
   silenceMax?: number;
 }
 
+/** How long a connection must hold before the reconnection waits start again from the shortest. */
+const TENUE = 20_000;
+
 /** Reconnection waits: 500 ms doubled each time, at most 8 s. */
 export function delaiReconnexion(n: number): number {
   return Math.min(500 * 2 ** n, 8000);
@@ -111,11 +114,15 @@ export class FluxEvenements {
     while (!arret.aborted) {
       const jeton = this.api.jeton;
       if (jeton === undefined) break;
+      let ouverte: number | undefined;
       const resultat = await this._connexion(jeton, arret, () => {
         if (tentatives > 0) this.surReprise();
-        echecs = 0;
+        ouverte = Date.now();
       });
       tentatives++;
+      // Only a connection that held for a while resets the waits: one closed at once (the server
+      // replacing it, say) must not turn into a storm of reconnections.
+      if (ouverte !== undefined && Date.now() - ouverte >= TENUE) echecs = 0;
       if (arret.aborted) break;
       if (resultat === "refuse") {
         // The session is over: let the normal 401 path of the client sign out.
