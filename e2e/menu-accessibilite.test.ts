@@ -36,6 +36,9 @@ test("menu, liste d’achats et roue sans défaut d’accessibilité", async ({ 
 
   await page.goto("/roulette");
   await page.getByRole("button", { name: "Tourner !" }).click();
-  await expect(page.getByRole("region", { name: "Résultat" })).toBeVisible({ timeout: 8000 });
+  const resultat = page.getByRole("region", { name: "Résultat" });
+  await expect(resultat).toBeVisible({ timeout: 8000 });
+  // Checked once the card has faded in: half-transparent text reads as low contrast.
+  await expect(resultat.locator("..")).toHaveCSS("opacity", "1");
   await verifierAccessibilite(page);
 });
