@@ -392,7 +392,13 @@ function preferer(
       const sv = squelette(v);
       // Same text: the printed spacing, unless it lost spaces between inline parts.
       // Steps keep the data's own text then.
-      if (sl === sv) return quantites && v.split(" ").length > l.split(" ").length ? v : l;
+      // A space the page puts between a number and its fraction sign ("1 ½") is not the text's.
+      if (sl === sv)
+        return quantites &&
+          v.split(" ").length > l.split(" ").length &&
+          v.replace(/(\d) (?=[½⅓⅔¼¾⅕⅖⅗⅘⅙⅚⅛⅜⅝⅞])/g, "$1") !== l
+          ? v
+          : l;
       // The printed line has the quantity the data left out, and every word of the data.
       const sansQuantite = quantites && !/[\d½¼¾⅓⅔⅛]/.test(sl);
       if (sansQuantite && /^[\d½¼¾⅓⅔⅛]/.test(sv) && contient(v, l)) return v;

@@ -162,6 +162,38 @@ describe("a page's structured data", () => {
     expect(brouillon.ingredients[0]?.raw_text).toBe("2/3 cup orange juice");
   });
 
+  it("reads section names whatever the case of their keys", () => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        Name: "Crêpes",
+        recipeIngredient: ["2 œufs"],
+        recipeInstructions: [
+          {
+            "@type": "HowToSection",
+            Name: "La pâte",
+            itemListElement: [{ "@type": "HowToStep", Text: "Fouetter." }],
+          },
+        ],
+      }),
+      "",
+    );
+    const x = extraire(html, "https://exemple.ca/crepes");
+    expect(x.brouillon.title).toBe("Crêpes");
+    expect(x.brouillon.steps).toEqual([{ position: 0, group_name: "La pâte", text: "Fouetter." }]);
+    expect(x.titresEtapes).toEqual(["La pâte"]);
+  });
+
+  it("keeps the data's fraction when the page only spaces it from its number", () => {
+    const html = page(
+      ld({ "@type": "Recipe", name: "Pain", recipeIngredient: ["1½ tsp salt", "2 cups flour"] }),
+      "<h2>Ingredients</h2><ul><li><span>1 ½ tsp</span> salt</li><li>2  cups flour</li></ul>",
+    );
+    expect(
+      extraire(html, "https://exemple.ca/pain").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["1½ tsp salt", "2 cups flour"]);
+  });
+
   it("reads microdata when there is no JSON-LD", () => {
     const html = page(
       "",

@@ -82,6 +82,19 @@ export function premierTexte(v: Json): string | null {
   return null;
 }
 
+/** Keys some pages capitalise ("Name", "Text") also under their schema.org spelling. */
+function clesUsuelles(v: Json, profondeur: number): Json {
+  if (profondeur > 64 || v === null || typeof v !== "object") return v;
+  if (Array.isArray(v)) return v.map((x) => clesUsuelles(x, profondeur + 1));
+  const copie: Objet = {};
+  for (const [cle, x] of Object.entries(v)) copie[cle] = clesUsuelles(x, profondeur + 1);
+  for (const cle of Object.keys(copie)) {
+    const usuelle = cle.charAt(0).toLowerCase() + cle.slice(1);
+    if (usuelle !== cle && !(usuelle in copie)) copie[usuelle] = copie[cle];
+  }
+  return copie;
+}
+
 /** Every Recipe object in a JSON-LD document: top level, arrays, @graph, nested entities. */
 export function recettesJsonLd(doc: Json): Objet[] {
   const trouvees: Objet[] = [];
@@ -95,7 +108,7 @@ export function recettesJsonLd(doc: Json): Objet[] {
     }
     const o = v as Objet;
     if (typesDe(o).includes("recipe")) {
-      trouvees.push(o);
+      trouvees.push(clesUsuelles(o, 0) as Objet);
       return;
     }
     for (const [cle, x] of Object.entries(o)) {
