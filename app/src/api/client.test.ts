@@ -92,8 +92,8 @@ describe("members", () => {
 
     const colore = await api.modifierMembre(cree.id, { couleur: "#5B7DB1" });
     expect([colore.color, colore.couleur]).toEqual(["#5B7DB1", 0xff5b7db1]);
-    await api.modifierMembre(cree.id, { nip: "1357" });
-    expect((await client("Zoé", "1357")).jeton).toBeTruthy();
+    await api.modifierMembre(cree.id, { nip: "5829" });
+    expect((await client("Zoé", "5829")).jeton).toBeTruthy();
 
     await api.supprimerMembre(cree.id);
     expect((await api.membres()).map((m) => m.id)).not.toContain(cree.id);
