@@ -6,6 +6,7 @@ import {
   classes,
   type Element,
   espaces,
+  estCache,
   estElement,
   type Noeud,
   texteDe,
@@ -162,7 +163,7 @@ function lignesDeBloc(bloc: Element, feuilles: (e: Element) => boolean): GroupeL
   groupes.push(courant);
   const visiter = (e: Element) => {
     for (const n of e.enfants) {
-      if (!estElement(n)) continue;
+      if (!estElement(n) || estCache(n)) continue;
       if (feuilles(n)) {
         const t = texteDe(n);
         if (t !== "") courant.lignes.push(t);
@@ -202,9 +203,14 @@ function feuilles(item: RegExp): (e: Element) => boolean {
 const feuilleIngredient = feuilles(itemIngredient);
 const feuilleEtape = feuilles(itemEtape);
 
-/** Lines with figures weigh more: a real list has quantities, a menu of links has none. */
-function score(groupes: GroupeLignes[]): number {
-  return groupes.reduce((n, g) => n + g.lignes.reduce((m, l) => m + (/\d/.test(l) ? 3 : 1), 0), 0);
+/**
+ * Lines with figures weigh more: a real list has quantities, a menu of links has none. In an
+ * ingredient list, a line of several sentences (a tip, a step) weighs nothing.
+ */
+function score(groupes: GroupeLignes[], ingredients: boolean): number {
+  const poids = (l: string) =>
+    ingredients && /[.!?]\s+\p{Lu}/u.test(l) ? 0 : /\d/.test(l) ? 3 : 1;
+  return groupes.reduce((n, g) => n + g.lignes.reduce((m, l) => m + poids(l), 0), 0);
 }
 
 function meilleurBloc(
@@ -247,8 +253,10 @@ function meilleurBloc(
     return compte(groupes) > 0 ? groupes : lignesDeBloc(c, (e) => e.nom === "p");
   });
   // The first block nearly as rich as the richest: pages often repeat a list (metric, print).
-  const max = Math.max(0, ...lus.map(score));
-  return lus.find((g) => max > 0 && score(g) >= max * 0.75) ?? [];
+  const ingredients = feuille === feuilleIngredient;
+  const scores = lus.map((g) => score(g, ingredients));
+  const max = Math.max(0, ...scores);
+  return lus.find((_g, i) => max > 0 && (scores[i] as number) >= max * 0.75) ?? [];
 }
 
 function lireVisible(doc: Element): RecetteLue {

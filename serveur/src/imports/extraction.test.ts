@@ -228,6 +228,37 @@ describe("a page's structured data", () => {
     });
   });
 
+  it("reads the printed ingredient list, not its hidden copy in other units nor a block of tips", () => {
+    const html = page(
+      "",
+      `<h1>Roast potatoes</h1>
+       <article class="post ingredient-potato"><h3>My tips</h3><ol>
+         <li>Cut big chunks. They crisp better.</li><li>Salt the water. Taste it after 2 min.</li>
+         <li>Steam dry for 10 min. It helps.</li><li>Heat the oil first. Always.</li></ol></article>
+       <div class="recipe-ingredients"><ul>
+         <li class="metric">4 potatoes</li><li class="metric">100 ml oil</li>
+         <li class="imperial hide">4 potatoes</li><li class="imperial hide">3 fl oz oil</li>
+         <li class="hidden md:block">Salt</li></ul></div>`,
+    );
+    expect(
+      extraire(html, "https://exemple.ca/patates").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["4 potatoes", "100 ml oil", "Salt"]);
+  });
+
+  it("ends a method at the sharing buttons and counters that follow it", () => {
+    const html = page(
+      "",
+      `<h1>Geschnetzeltes</h1><p>Zutaten</p><p>500 g Pute<br>1 Zwiebel</p><p>Zubereitung</p>
+       <p>– Zwiebel würfeln<br>– Fleisch anbraten</p>
+       <div class="post-views entry-meta">Post Views: 66</div>
+       <p>Mehr Rezepte</p><div class="social-sharing-bot"><a href="#">Share</a> <a href="#">Tweet</a></div>`,
+    );
+    expect(extraire(html, "https://exemple.ca/pute").brouillon.steps.map((s) => s.text)).toEqual([
+      "Zwiebel würfeln",
+      "Fleisch anbraten",
+    ]);
+  });
+
   it.each([
     [
       "an article without recipe",

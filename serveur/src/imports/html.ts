@@ -327,9 +327,20 @@ export function texteDe(e: Element, lignes = false): string {
     .join("\n");
 }
 
-function estCache(e: Element): boolean {
+/** Hidden by an attribute, an inline style or a utility class. */
+export function estCache(e: Element): boolean {
   const a = e.attributs;
   if ("hidden" in a || a["aria-hidden"] === "true") return true;
+  // The usual utility classes that hide an element, unless another one shows it on some screens.
+  const c = a.class;
+  if (
+    c !== undefined &&
+    /(^|\s)(hide|hidden|d-none|is-hidden)(\s|$)/.test(c) &&
+    !/(^|\s)([a-z0-9]+:(block|flex|grid|inline|table)|d-[a-z]{2}-(block|flex|grid|inline|table))/.test(
+      c,
+    )
+  )
+    return true;
   const style = a.style;
   return style !== undefined && /display\s*:\s*none|visibility\s*:\s*hidden/i.test(style);
 }

@@ -1,4 +1,13 @@
-import { chercher, type Element, espaces, estElement, type Noeud, texteDe } from "./html.ts";
+import {
+  chercher,
+  classes,
+  type Element,
+  espaces,
+  estCache,
+  estElement,
+  type Noeud,
+  texteDe,
+} from "./html.ts";
 import type { GroupeLignes } from "./schema.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
@@ -11,7 +20,9 @@ const titreEtapes =
 type Morceau =
   | { sorte: "titre"; texte: string; niveau: number; role: "ingredients" | "etapes" | null }
   | { sorte: "li"; texte: string; ordonne: boolean }
-  | { sorte: "p"; lignes: string[] };
+  | { sorte: "p"; lignes: string[] }
+  // A widget between parts of the page: whatever section it interrupts ends there.
+  | { sorte: "fin" };
 
 const ignores = new Set([
   "script",
@@ -30,6 +41,9 @@ const ignores = new Set([
   "iframe",
   "figure",
 ]);
+// Widgets around an article (sharing buttons, view counters, comments): never part of a recipe.
+const annexe =
+  /(^|\s)(share|sharing|social|post-views|comments?|related|breadcrumbs?|sidebar|newsletter)([\s_-]|$)/;
 const niveaux: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };
 
 /** Whether a short line is the heading of the ingredients or of the method. */
@@ -99,7 +113,12 @@ function morceaux(racine: Element): Morceau[] {
         enLigneCourant.push(n);
         continue;
       }
-      if (ignores.has(n.nom)) continue;
+      if (ignores.has(n.nom) || estCache(n)) continue;
+      if (annexe.test(classes(n))) {
+        vider();
+        sortie.push({ sorte: "fin" });
+        continue;
+      }
       if (enLigne.has(n.nom) && estEnLigne(n)) {
         enLigneCourant.push(n);
         continue;
@@ -149,6 +168,7 @@ function section(liste: Morceau[], i: number): GroupeLignes[] {
   let mode: "li" | "p" | null = null;
   for (let j = i + 1; j < liste.length; j++) {
     const m = liste[j] as Morceau;
+    if (m.sorte === "fin") break;
     if (m.sorte === "titre") {
       if (m.role !== null || (m.niveau <= tete.niveau && m.niveau < 7)) break;
       if (m.niveau < 7 && mode !== null && tete.niveau === 7) break;
