@@ -163,6 +163,18 @@ export async function capture(page: Page, nom: string, info: TestInfo): Promise<
 // `deuxThemes` checks the screen in the light and in the dark theme (the "Appareil" choice,
 // which follows the emulated colour scheme); motion is reduced meanwhile so no colour is caught
 // halfway through the theme's cross-fade.
+/** Waits for the entry animations under way (not the endless ones: spinners, shimmer). */
+async function finAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.NaN))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 export async function verifierAccessibilite(
   page: Page,
   { deuxThemes = true }: { deuxThemes?: boolean } = {},
@@ -170,10 +182,9 @@ export async function verifierAccessibilite(
   const schemas: ("light" | "dark" | null)[] = deuxThemes ? ["light", "dark"] : [null];
   const rapports: string[] = [];
   for (const schema of schemas) {
-    if (schema !== null) {
-      await page.emulateMedia({ colorScheme: schema, reducedMotion: "reduce" });
-      await expect(page.locator("html")).toHaveAttribute("data-theme", schema);
-    }
+    await page.emulateMedia({ colorScheme: schema, reducedMotion: "reduce" });
+    if (schema !== null) await expect(page.locator("html")).toHaveAttribute("data-theme", schema);
+    await finAnimations(page);
     const resultat = await new AxeBuilder({ page }).analyze();
     for (const v of resultat.violations) {
       if (v.impact !== "serious" && v.impact !== "critical") continue;
@@ -183,6 +194,6 @@ export async function verifierAccessibilite(
       );
     }
   }
-  if (deuxThemes) await page.emulateMedia({ colorScheme: null, reducedMotion: null });
+  await page.emulateMedia({ colorScheme: null, reducedMotion: null });
   expect(rapports, `accessibilité de ${page.url()}`).toEqual([]);
 }

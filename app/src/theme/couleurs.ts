@@ -42,15 +42,17 @@ export function contraste(a: number, b: number): number {
 }
 
 const ENCRE = 0xff1f1b18;
+const NOIR = 0xff000000;
 
 /**
- * Text colour on a coloured disc: white where it reads at 4.5:1, otherwise the dark ink
- * (mustard, sage, terracotta and teal are too light for white initials).
+ * Text colour on a coloured disc: white where it reads at 4.5:1, else the dark ink where that
+ * does (mustard, sage, terracotta and teal are too light for white initials), else black (the
+ * mid blues, where neither white nor the ink reaches 4.5:1).
  */
 export function encreSur(fond: number): number {
-  return contraste(Cr.blanc, fond) >= 4.5 || contraste(Cr.blanc, fond) >= contraste(ENCRE, fond)
-    ? Cr.blanc
-    : ENCRE;
+  if (contraste(Cr.blanc, fond) >= 4.5) return Cr.blanc;
+  if (contraste(ENCRE, fond) >= 4.5) return ENCRE;
+  return contraste(Cr.blanc, fond) >= contraste(NOIR, fond) ? Cr.blanc : NOIR;
 }
 
 const RAYONS: Readonly<Record<string, number>> = {

@@ -120,8 +120,13 @@ describe("readable colours", () => {
     ["sauge", Cr.sauge, 0xff1f1b18],
     ["terracotta", Cr.terracotta, 0xff1f1b18],
     ["rouge", Cr.rouge, Cr.blanc],
-    ["bleu", Cr.bleu, Cr.blanc],
+    ["bleu", Cr.bleu, 0xff000000],
   ])("initials on %s are drawn in the colour that reads best", (_nom, fond, attendu) => {
     expect(encreSur(fond)).toBe(attendu);
+  });
+
+  it("initials read at 4.5:1 on every member colour", () => {
+    for (const fond of Cr.accents)
+      expect(contraste(encreSur(fond), fond)).toBeGreaterThanOrEqual(4.5);
   });
 });
