@@ -189,10 +189,7 @@ async function photoDeRecette(page: Page): Promise<Buffer> {
   return image;
 }
 
-// The journeys' parent-watch preload (garde-parent.ts) also runs inside the server's OCR worker
-// thread and stops it there, so a photo is never read under this harness; the journey waits for
-// that preload to act in the main thread only.
-test.fixme(`importer la photo d’une fiche imprimée ${UNE_TAILLE}`, async ({ page, serveur }) => {
+test(`importer la photo d’une fiche imprimée ${UNE_TAILLE}`, async ({ page, serveur }) => {
   await allerImporter(page, serveur);
   const image = await photoDeRecette(page);
   const choix = page.waitForEvent("filechooser");
