@@ -159,10 +159,6 @@ export async function capture(page: Page, nom: string, info: TestInfo): Promise<
   await page.screenshot({ path: join(dossier, `${nom}-${info.project.name}.png`), fullPage: true });
 }
 
-// Accessibility: axe-core over the whole page, failing on serious and critical violations.
-// `deuxThemes` checks the screen in the light and in the dark theme (the "Appareil" choice,
-// which follows the emulated colour scheme); motion is reduced meanwhile so no colour is caught
-// halfway through the theme's cross-fade.
 /** Waits for the entry animations under way (not the endless ones: spinners, shimmer). */
 async function finAnimations(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -175,6 +171,10 @@ async function finAnimations(page: Page): Promise<void> {
   );
 }
 
+// Accessibility: axe-core over the whole page, failing on serious and critical violations.
+// `deuxThemes` checks the screen in the light and in the dark theme (the "Appareil" choice,
+// which follows the emulated colour scheme); motion is reduced meanwhile so no colour is caught
+// halfway through the theme's cross-fade.
 export async function verifierAccessibilite(
   page: Page,
   { deuxThemes = true }: { deuxThemes?: boolean } = {},
