@@ -264,12 +264,19 @@ describe("from recipes and menus", () => {
       expect(r.statut, JSON.stringify(r.corps)).toBe(201);
       return r.corps.data.id as number;
     };
-    const a = await creer("Crêpes", ["250 ml de lait", "2 c. à soupe de beurre", "2 oeufs", "Sel"]);
+    const a = await creer("Crêpes", [
+      "250 ml de lait",
+      "2 c. à soupe de beurre",
+      "2 oeufs",
+      "Sel",
+      "1 tasse de farine",
+    ]);
     const b = await creer("Gâteau", [
       "1 l de lait",
       "3 c. à thé de beurre",
       "3 Œufs, battus",
       "1 pincée de sel",
+      "2 tasses de farine",
     ]);
     const r = await appeler(s.app, "POST", "/shopping/from-recipes", {
       jeton: lea,
@@ -281,6 +288,7 @@ describe("from recipes and menus", () => {
       ["beurre", 3, "c. à soupe"],
       ["oeufs", 5, null],
       ["Sel", 1, "pincée"], // the pinch fills the line that had no quantity
+      ["farine", 3, "tasse"], // written "tasse" and "tasses", merged on the canonical unit
     ]);
   });
 

@@ -119,6 +119,20 @@ describe("analyserIngredient", () => {
   });
 
   it.each([
+    ["2 tasses de farine", "tasses"],
+    ["1 tasse de sucre", "tasse"],
+    ["1 c. à soupe de beurre", "c. à soupe"],
+    ["2 c.à.s. de miel", "c.à.s."],
+    ["3 cuillères à soupe de sauce soya", "cuillères à soupe"],
+    ["3 L d’eau froide", "L"],
+    ["2  boîtes (540 ml) de pois chiches", "boîtes"],
+    ["2 oignons", null],
+    ["sel et poivre", null],
+  ])("%j keeps its unit as written: %j", (ligne, ecrite) => {
+    expect(analyserIngredient(ligne).uniteEcrite).toBe(ecrite);
+  });
+
+  it.each([
     ["2 gousses d’ail, émincées", "fruits_legumes"],
     ["1 boîte (796 ml) de tomates en dés", "epicerie"],
     ["4 tomates", "fruits_legumes"],

@@ -4,7 +4,10 @@ import { rayonPour } from "./rayons.ts";
 /** One ingredient line read as quantity, unit, name and note. */
 export interface IngredientAnalyse {
   quantite: number | null;
+  /** Canonical spelling, for comparing and adding measures. */
   unite: string | null;
+  /** The unit as the cook typed it ("tasses", "c.à.s."), for showing beside a rescaled amount. */
+  uniteEcrite: string | null;
   nom: string;
   note: string | null;
   rayon: CleRayon;
@@ -212,6 +215,7 @@ export function analyserIngredient(ligne: string): IngredientAnalyse {
   let reste = nettoyer(ligne.normalize("NFC").replace(/[\u00A0\u202F\u2009]/gu, " "));
   let quantite: number | null = null;
   let unite: string | null = null;
+  let uniteEcrite: string | null = null;
 
   const q = reQuantite.exec(reste);
   if (q?.[1]) {
@@ -235,6 +239,7 @@ export function analyserIngredient(ligne: string): IngredientAnalyse {
       const u = re.exec(reste);
       if (u) {
         unite = canon;
+        uniteEcrite = u[0];
         reste = reste.slice(u[0].length).trimStart();
         break;
       }
@@ -261,7 +266,7 @@ export function analyserIngredient(ligne: string): IngredientAnalyse {
   const note = joindre(...notes, ...entre, apres);
   const rayon =
     unite === "boîte" && rayonPour(nom) === "fruits_legumes" ? "epicerie" : rayonPour(nom);
-  return { quantite, unite, nom, note, rayon };
+  return { quantite, unite, uniteEcrite, nom, note, rayon };
 }
 
 /**

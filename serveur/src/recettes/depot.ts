@@ -57,6 +57,7 @@ export interface LigneIngredient {
   raw_text: string;
   quantite: number | null;
   unite: string | null;
+  unite_ecrite: string | null;
   nom: string | null;
   note: string | null;
   rayon: string | null;
@@ -111,6 +112,7 @@ export interface RecetteAEcrire {
     texte: string;
     quantite: number | null;
     unite: string | null;
+    uniteEcrite: string | null;
     nom: string;
     note: string | null;
     rayon: CleRayon;
@@ -184,8 +186,19 @@ export class DepotRecettes {
     for (const i of r.ingredients) {
       this.#base.executer(
         `INSERT INTO ingredients (recette_id, position, group_name, raw_text, quantite, unite,
-           nom, note, rayon) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [id, i.position, i.groupe, i.texte, i.quantite, i.unite, i.nom, i.note, i.rayon],
+           unite_ecrite, nom, note, rayon) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          id,
+          i.position,
+          i.groupe,
+          i.texte,
+          i.quantite,
+          i.unite,
+          i.uniteEcrite,
+          i.nom,
+          i.note,
+          i.rayon,
+        ],
       );
     }
     this.#base.executer("DELETE FROM etapes WHERE recette_id = ?", [id]);
@@ -230,7 +243,7 @@ export class DepotRecettes {
 
   ingredients(id: number): LigneIngredient[] {
     return this.#base.tous<LigneIngredient>(
-      `SELECT id, position, group_name, raw_text, quantite, unite, nom, note, rayon
+      `SELECT id, position, group_name, raw_text, quantite, unite, unite_ecrite, nom, note, rayon
        FROM ingredients WHERE recette_id = ? ORDER BY position, id`,
       [id],
     );

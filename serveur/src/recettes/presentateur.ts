@@ -58,7 +58,8 @@ function presenterIngredient(i: LigneIngredient): RecetteJson["ingredients"][num
     group_name: i.group_name,
     raw_text: i.raw_text,
     quantity: i.quantite,
-    unit: i.unite,
+    // As typed, so "2 tasses" rescaled reads "4 tasses", not "4 tasse".
+    unit: i.unite_ecrite ?? i.unite,
     name: i.nom,
     note: i.note,
     aisle: i.rayon,

@@ -230,7 +230,7 @@ describe("creating, reading, updating, deleting", () => {
         group_name: null,
         raw_text: "2 tasses de pois jaunes, rincés",
         quantity: 2,
-        unit: "tasse",
+        unit: "tasses",
         name: "pois jaunes",
         note: "rincés",
         aisle: "epicerie",

@@ -324,6 +324,7 @@ export function lignesIngredients(lignes: CorpsIngredients): RecetteAEcrire["ing
       texte: l.raw_text,
       quantite: a.quantite,
       unite: a.unite,
+      uniteEcrite: a.uniteEcrite,
       nom: a.nom,
       note: a.note,
       rayon,
