@@ -322,8 +322,9 @@ export function lirePage(html: string, adresse: string): Lecture | null {
   }));
   const etapes = separerTitres(preferer(base?.etapes ?? [], visible.etapes, false), 40);
   if (compte(ingredients) === 0 && compte(etapes) === 0) return null;
+  // What the data leaves out may still be printed on the page.
   const imprime =
-    base?.total || base?.rendement
+    base?.total && base?.rendement
       ? { prep: null, cuisson: null, total: null, rendement: null }
       : tempsImprimes(doc);
   const recette: RecetteLue = {
@@ -341,7 +342,8 @@ export function lirePage(html: string, adresse: string): Lecture | null {
     etapes,
     prep: base?.prep ?? imprime.prep,
     cuisson: base?.cuisson ?? imprime.cuisson,
-    total: base?.total ?? imprime.total,
+    // Without a total, the data's own prep and cook times add up better than a printed figure.
+    total: base?.total ?? (base?.prep || base?.cuisson ? null : imprime.total),
     rendement: base?.rendement ?? imprime.rendement,
     motsCles: base?.motsCles ?? [],
   };
@@ -504,7 +506,7 @@ function choisirTitre(doc: Element, donnees: string): string {
 const motifsTemps: readonly [keyof Temps, RegExp][] = [
   [
     "total",
-    /^(?:total time|temps total|gesamtzeit|totale tijd|tiempo total|tempo total|durée totale)\s*:?\s*(.{1,30})$/,
+    /^(?:total time|temps total|gesamtzeit|totale tijd|tiempo total|tempo total|duree totale)\s*:?\s*(.{1,30})$/,
   ],
   [
     "prep",
@@ -514,9 +516,10 @@ const motifsTemps: readonly [keyof Temps, RegExp][] = [
     "cuisson",
     /^(?:cook(?:ing)? time|temps de cuisson|cuisson|kochzeit|backzeit|baktijd|kooktijd|tiempo de coccion|tempo de cozimento)\s*:?\s*(\d.{0,29})$/,
   ],
+  ["rendement", /^(\d{1,3}\s+(?:personnes|servings|portions|personas|porcoes|personen))$/],
   [
     "rendement",
-    /^(?:servings|serves|yield|makes|portions?|pour|rendement|porties|personen|portionen|porciones|rendimento)\s*:?\s*(\d.{0,29})$/,
+    /^(?:servings|serves?|yield|makes|portions?|pour|rendement|porties|personen|portionen|porciones|rendimento|personnes|personas|porcoes)\s*:?\s*(?:ate |up to |environ |about )?(\d.{0,29})$/,
   ],
 ];
 
@@ -531,8 +534,17 @@ interface Temps {
 function tempsImprimes(doc: Element): Temps {
   const temps: Temps = { prep: null, cuisson: null, total: null, rendement: null };
   const [corps] = chercher(doc, (e) => e.nom === "body", true);
-  for (const ligne of texteDe(corps ?? doc, true).split("\n")) {
-    if (ligne.length > 60) continue;
+  const lignes = texteDe(corps ?? doc, true).split("\n");
+  for (const [i, seule] of lignes.entries()) {
+    if (seule.length > 60) continue;
+    // A label and its value are often two cells ("Serves" / "4"), or the other way round.
+    const suivante = lignes[i + 1] ?? "";
+    const ligne =
+      seule.length <= 30 && suivante.length <= 30 && !/\d/.test(seule)
+        ? `${seule} ${suivante}`
+        : /^\d{1,3}$/.test(seule) && suivante.length <= 30
+          ? `${seule} ${suivante}`
+          : seule;
     const t = normaliserPourRecherche(ligne);
     for (const [cle, motif] of motifsTemps) {
       const m = motif.exec(t);

@@ -194,6 +194,48 @@ describe("a page's structured data", () => {
     ).toEqual(["1½ tsp salt", "2 cups flour"]);
   });
 
+  it.each([
+    ["a QuantitativeValue", { value: 6, unitCode: "IE" }, "", 6],
+    [
+      "a label and its value in two cells",
+      null,
+      "<dl><dt>Serve</dt><dd>Até 4 porções</dd></dl>",
+      4,
+    ],
+    ["a figure before its word", null, "<p>2</p><small>personnes</small>", 2],
+    ["a line of its own", null, "<p>3 personnes</p>", 3],
+  ])("reads the servings from %s", (_cas, rendement, corps, portions) => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Soupe",
+        totalTime: "PT30M",
+        ...(rendement ? { recipeYield: rendement } : {}),
+        recipeIngredient: ["1 poireau"],
+      }),
+      corps,
+    );
+    expect(extraire(html, "https://exemple.ca/soupe").brouillon).toMatchObject({
+      total_minutes: 30,
+      servings: portions,
+    });
+  });
+
+  it.each([
+    ["printed in two cells, when the data has none", {}, 70],
+    [
+      "the data's prep and cook added, over a printed figure",
+      { prepTime: "PT10M", cookTime: "PT41M" },
+      51,
+    ],
+  ])("total time: %s", (_cas, temps, total) => {
+    const html = page(
+      ld({ "@type": "Recipe", name: "Soupe", recipeIngredient: ["1 poireau"], ...temps }),
+      "<ul><li>Durée totale</li><li>1 h 10</li></ul>",
+    );
+    expect(extraire(html, "https://exemple.ca/soupe").brouillon.total_minutes).toBe(total);
+  });
+
   it("reads microdata when there is no JSON-LD", () => {
     const html = page(
       "",

@@ -78,7 +78,8 @@ export function premierTexte(v: Json): string | null {
     }
     return null;
   }
-  if (estObjet(v)) return premierTexte(v["@value"] ?? v.name ?? v.text ?? null);
+  // A QuantitativeValue ("recipeYield": {"value": 6}) holds its figure under value.
+  if (estObjet(v)) return premierTexte(v["@value"] ?? v.name ?? v.text ?? v.value ?? null);
   return null;
 }
 
