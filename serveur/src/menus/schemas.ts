@@ -1,4 +1,5 @@
-import { type Static, type TSchema, Type } from "typebox";
+import { type Static, Type } from "typebox";
+import { ouNul } from "../commun/schemas.ts";
 import { CLES_PROTEINES } from "../ingredients/cles.ts";
 
 const entier = (min: number, max: number, message: string) =>
@@ -7,16 +8,6 @@ const entier = (min: number, max: number, message: string) =>
     maximum: max,
     messages: { minimum: message, maximum: message, type: message },
   });
-
-/** `t` or null, validated as one schema so that a bad value gets one message, not one per branch. */
-const ouNul = <T extends TSchema>(t: T) => {
-  const s = t as Record<string, unknown>;
-  const nullable =
-    "type" in s
-      ? { ...s, type: [s.type, "null"].flat() }
-      : { ...s, enum: [...((s.enum as unknown[]) ?? []), null] };
-  return Type.Unsafe<Static<T> | null>(nullable);
-};
 
 export const messagesMenus = {
   introuvable: "Menu introuvable.",
