@@ -15,8 +15,10 @@ export interface LigneAchat {
   modifie_le: number;
 }
 
+/** A line to put on the list (typed, or from a recipe already scaled). */
 export interface NouvelAchat {
   nom: string;
+  /** Name key: no case, accents or plural. */
   cle: string;
   quantite: number | null;
   unite: string | null;

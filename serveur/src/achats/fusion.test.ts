@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type ArticleOuvert, fusionner, type LigneAchat } from "./fusion.ts";
+import type { NouvelAchat } from "./depot.ts";
+import { type ArticleOuvert, fusionner } from "./fusion.ts";
 import { additionner, normaliserUnite } from "./unites.ts";
 
 describe("additionner", () => {
@@ -106,7 +107,7 @@ describe("additionner", () => {
   });
 });
 
-const ligne = (cle: string, quantite: number | null, unite: string | null = null): LigneAchat => ({
+const ligne = (cle: string, quantite: number | null, unite: string | null = null): NouvelAchat => ({
   nom: cle,
   cle,
   quantite,

@@ -1,15 +1,5 @@
+import type { NouvelAchat } from "./depot.ts";
 import { additionner } from "./unites.ts";
-
-/** A line to put on the list (from a recipe, already scaled). */
-export interface LigneAchat {
-  nom: string;
-  /** Name key: no case, accents or plural. */
-  cle: string;
-  quantite: number | null;
-  unite: string | null;
-  rayon: string;
-  recetteId: number | null;
-}
 
 /** An unchecked item already on the list. */
 export interface ArticleOuvert {
@@ -23,7 +13,7 @@ export interface PlanFusion {
   /** Items whose quantity or unit change. */
   modifications: { id: number; quantite: number | null; unite: string | null }[];
   /** New items, in order. */
-  ajouts: LigneAchat[];
+  ajouts: NouvelAchat[];
 }
 
 /**
@@ -33,7 +23,7 @@ export interface PlanFusion {
  */
 export function fusionner(
   ouverts: readonly ArticleOuvert[],
-  lignes: readonly LigneAchat[],
+  lignes: readonly NouvelAchat[],
 ): PlanFusion {
   type Cible = {
     id: number | null;
@@ -41,7 +31,7 @@ export function fusionner(
     unite: string | null;
     cle: string;
     change: boolean;
-    ligne?: LigneAchat;
+    ligne?: NouvelAchat;
   };
   const cibles: Cible[] = ouverts.map((a) => ({ ...a, change: false }));
   const ajouts: Cible[] = [];
@@ -90,7 +80,7 @@ export function fusionner(
       .filter((c) => c.change)
       .map((c) => ({ id: c.id as number, quantite: c.quantite, unite: c.unite })),
     ajouts: ajouts.map((a) => ({
-      ...(a.ligne as LigneAchat),
+      ...(a.ligne as NouvelAchat),
       quantite: a.quantite,
       unite: a.unite,
     })),

@@ -3,8 +3,8 @@ import type { Horloge } from "../horloge.ts";
 import { estCleRayon } from "../ingredients/cles.ts";
 import { formerCleNom } from "../ingredients/nom.ts";
 import { rayonPour } from "../ingredients/rayons.ts";
-import type { DepotAchats, LigneAchat } from "./depot.ts";
-import { fusionner, type LigneAchat as LigneAAjouter } from "./fusion.ts";
+import type { DepotAchats, LigneAchat, NouvelAchat } from "./depot.ts";
+import { fusionner } from "./fusion.ts";
 import { type CorpsAchat, type CorpsDepuisRecettes, messagesAchats } from "./schemas.ts";
 
 const nettoyer = (texte: string) => texte.normalize("NFC").trim().replace(/\s+/gu, " ");
@@ -102,7 +102,7 @@ export class ServiceAchats {
     exclus: ReadonlySet<number>,
     membreId: number,
   ): void {
-    const lignes: LigneAAjouter[] = [];
+    const lignes: NouvelAchat[] = [];
     for (const { recetteId, facteur } of sources) {
       for (const ing of this.#depot.ingredients(recetteId)) {
         if (exclus.has(ing.id)) continue;
