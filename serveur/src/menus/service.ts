@@ -1,7 +1,7 @@
 import { ErreurHttp, type ErreursChamps, erreurValidation } from "../commun/erreurs.ts";
 import type { Horloge } from "../horloge.ts";
 import type { Aleatoire } from "../roulette/tirage.ts";
-import type { DepotMenus, EntreeAEcrire, LigneMenu } from "./depot.ts";
+import type { DepotMenus, EntreeAEcrire, LigneEntree, LigneMenu } from "./depot.ts";
 import { type Contraintes, contraintesParDefaut, genererSoirs, retirerSoir } from "./generateur.ts";
 import {
   type ContraintesJson,
@@ -18,15 +18,17 @@ export interface MenuLu {
   nom: string | null;
   semaine: string | null;
   contraintes: Contraintes | null;
-  entrees: {
-    id: number | null;
-    jour: number;
-    repas: string;
-    recetteId: number | null;
-    portions: number | null;
-    position: number;
-  }[];
+  entrees: EntreeAEcrire[];
 }
+
+const entreeLue = (e: LigneEntree): EntreeAEcrire => ({
+  id: e.id,
+  jour: e.jour,
+  repas: e.repas,
+  recetteId: e.recette_id,
+  portions: e.portions,
+  position: e.position,
+});
 
 /** A proposal is matched with the menu saved from it for this long. */
 const dureePropositionMs = 2 * 24 * 60 * 60 * 1000;
@@ -82,14 +84,7 @@ export class ServiceMenus {
     const parMenu = new Map<number, MenuLu["entrees"]>();
     for (const e of this.#depot.toutesEntrees()) {
       const liste = parMenu.get(e.menu_id) ?? [];
-      liste.push({
-        id: e.id,
-        jour: e.jour,
-        repas: e.repas,
-        recetteId: e.recette_id,
-        portions: e.portions,
-        position: e.position,
-      });
+      liste.push(entreeLue(e));
       parMenu.set(e.menu_id, liste);
     }
     return this.#depot.lister().map((ligne) => this.#lu(ligne, parMenu.get(ligne.id) ?? []));
@@ -97,17 +92,7 @@ export class ServiceMenus {
 
   trouver(id: number): MenuLu {
     const ligne = this.#ligne(id);
-    return this.#lu(
-      ligne,
-      this.#depot.entreesDe(id).map((e) => ({
-        id: e.id,
-        jour: e.jour,
-        repas: e.repas,
-        recetteId: e.recette_id,
-        portions: e.portions,
-        position: e.position,
-      })),
-    );
+    return this.#lu(ligne, this.#depot.entreesDe(id).map(entreeLue));
   }
 
   /** An unsaved proposal for the current week; its constraints are kept for the saved menu. */
