@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { creerRecette, ingredientsDe, viderTout } from "../menus/fabriques.ts";
+import { demarrerFamille } from "../test/famille.ts";
 import { appeler } from "../test/requetes.ts";
-import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
+import type { ServeurTest } from "../test/serveur.ts";
 
 const session = "Session expirée. Reconnecte-toi.";
 
@@ -10,11 +11,7 @@ let zoe: string;
 let lea: string;
 // One server per file; every test starts from an empty library, menu history and list.
 beforeAll(async () => {
-  s = await demarrerServeurTest();
-  await s.creerMembre({ nom: "Zoé", nip: "4821", role: "admin" });
-  await s.creerMembre({ nom: "Léa", nip: "3095" });
-  zoe = await s.connecter("Zoé", "4821");
-  lea = await s.connecter("Léa", "3095");
+  ({ s, zoe, lea } = await demarrerFamille());
 });
 afterAll(() => s.fermer());
 beforeEach(() => {

@@ -2,8 +2,9 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installerAcces } from "../commun/acces.ts";
 import { installerErreurs } from "../commun/erreurs.ts";
+import { demarrerFamille } from "../test/famille.ts";
 import { appeler } from "../test/requetes.ts";
-import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
+import type { ServeurTest } from "../test/serveur.ts";
 import { Evenements } from "./hub.ts";
 import { fluxParJeton, routesEvenements } from "./routes.ts";
 
@@ -67,11 +68,7 @@ let lea: string;
 let idZoe: number;
 let idLea: number;
 beforeEach(async () => {
-  s = await demarrerServeurTest();
-  idZoe = (await s.creerMembre({ nom: "Zoé", nip: "4821", role: "admin" })).id;
-  idLea = (await s.creerMembre({ nom: "Léa", nip: "3095" })).id;
-  zoe = await s.connecter("Zoé", "4821");
-  lea = await s.connecter("Léa", "3095");
+  ({ s, zoe, lea, idZoe, idLea } = await demarrerFamille());
 });
 afterEach(() => s.fermer());
 

@@ -1,8 +1,9 @@
 import { join } from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { demarrerFamille } from "../test/famille.ts";
 import { appeler } from "../test/requetes.ts";
-import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
+import type { ServeurTest } from "../test/serveur.ts";
 
 const interdit = "Tu n’as pas le droit de faire ça.";
 const session = "Session expirée. Reconnecte-toi.";
@@ -12,11 +13,7 @@ let s: ServeurTest;
 let admin: string;
 let lea: string;
 beforeEach(async () => {
-  s = await demarrerServeurTest();
-  await s.creerMembre({ nom: "Zoé", nip: "4821", role: "admin" });
-  await s.creerMembre({ nom: "Léa", nip: "3095" });
-  admin = await s.connecter("Zoé", "4821");
-  lea = await s.connecter("Léa", "3095");
+  ({ s, zoe: admin, lea } = await demarrerFamille());
 });
 afterEach(() => s.fermer());
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demarrerFamille } from "../test/famille.ts";
 import { appeler } from "../test/requetes.ts";
-import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
+import type { ServeurTest } from "../test/serveur.ts";
 import { creerRecette, marquerCuisine, viderTout } from "./fabriques.ts";
 import { lundiDe } from "./semaine.ts";
 
@@ -28,11 +29,7 @@ function regler(annee: number, mois: number, jour: number, heure = 12, minute = 
 
 // One server per file; every test starts from an empty library, menu history and list.
 beforeAll(async () => {
-  s = await demarrerServeurTest();
-  await s.creerMembre({ nom: "Zoé", nip: "4821", role: "admin" });
-  await s.creerMembre({ nom: "Léa", nip: "3095" });
-  zoe = await s.connecter("Zoé", "4821");
-  lea = await s.connecter("Léa", "3095");
+  ({ s, zoe, lea } = await demarrerFamille());
 });
 afterAll(() => s.fermer());
 beforeEach(() => {

@@ -4,8 +4,9 @@ import { crc32 } from "node:zlib";
 import sharp, { type Sharp } from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { creerRecette } from "../recettes/fabriques.ts";
+import { demarrerFamille } from "../test/famille.ts";
 import { appeler } from "../test/requetes.ts";
-import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
+import type { ServeurTest } from "../test/serveur.ts";
 
 let s: ServeurTest;
 let zoe: string; // administrator
@@ -14,12 +15,8 @@ let emile: string;
 let recette: number;
 
 beforeAll(async () => {
-  s = await demarrerServeurTest();
-  await s.creerMembre({ nom: "Zoé", nip: "4821", role: "admin" });
-  await s.creerMembre({ nom: "Léa", nip: "3095" });
+  ({ s, zoe, lea } = await demarrerFamille());
   await s.creerMembre({ nom: "Émile", nip: "5829" });
-  zoe = await s.connecter("Zoé", "4821");
-  lea = await s.connecter("Léa", "3095");
   emile = await s.connecter("Émile", "5829");
   recette = await creerRecette(s, zoe, { title: "Tarte au sucre" });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { demarrerFamille } from "../test/famille.ts";
 import { appeler } from "../test/requetes.ts";
-import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
+import type { ServeurTest } from "../test/serveur.ts";
 import { creerCategorie, creerRecette } from "./fabriques.ts";
 import { type FiltresListe, requeteListe, TRIS } from "./recherche.ts";
 
@@ -11,11 +12,7 @@ const id: Record<string, number> = {};
 
 // A small library where each filter and sort has something to tell apart.
 beforeAll(async () => {
-  s = await demarrerServeurTest();
-  await s.creerMembre({ nom: "Zoé", nip: "4821", role: "admin" });
-  await s.creerMembre({ nom: "Léa", nip: "3095" });
-  zoe = await s.connecter("Zoé", "4821");
-  lea = await s.connecter("Léa", "3095");
+  ({ s, zoe, lea } = await demarrerFamille());
   const plats = creerCategorie(s, "plats", "Plats principaux");
   const mijotes = creerCategorie(s, "mijotes", "Mijotés", plats);
   const desserts = creerCategorie(s, "desserts", "Desserts");

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demarrerFamille } from "../test/famille.ts";
 import { appeler } from "../test/requetes.ts";
-import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
+import type { ServeurTest } from "../test/serveur.ts";
 import { creerCategorie, creerRecette } from "./fabriques.ts";
 
 const session = "Session expirée. Reconnecte-toi.";
@@ -12,11 +13,7 @@ let zoe: string;
 let lea: string;
 let recette: number;
 async function demarrer() {
-  s = await demarrerServeurTest();
-  await s.creerMembre({ nom: "Zoé", nip: "4821", role: "admin" });
-  await s.creerMembre({ nom: "Léa", nip: "3095" });
-  zoe = await s.connecter("Zoé", "4821");
-  lea = await s.connecter("Léa", "3095");
+  ({ s, zoe, lea } = await demarrerFamille());
   recette = await creerRecette(s, zoe, { title: "Pâté chinois", protein: "boeuf" });
 }
 /** A fresh database for each test of the block. */
