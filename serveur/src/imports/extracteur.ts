@@ -510,11 +510,11 @@ const motifsTemps: readonly [keyof Temps, RegExp][] = [
   ],
   [
     "prep",
-    /^(?:prep(?:aration)? time|temps de preparation|preparation|vorbereitung|zubereitungszeit|bereidingstijd|voorbereiding|tiempo de preparacion|tempo de preparo)\s*:?\s*(\d.{0,29})$/,
+    /^(?:prep(?:aration)? time|temps de preparation|preparation|vorbereitung|zubereitungszeit|bereidingstijd|voorbereiding|tiempo de preparacion|tempo de preparo)\s*:?\s*(?:ate |up to |environ |about )?(\d.{0,29})$/,
   ],
   [
     "cuisson",
-    /^(?:cook(?:ing)? time|temps de cuisson|cuisson|kochzeit|backzeit|baktijd|kooktijd|tiempo de coccion|tempo de cozimento)\s*:?\s*(\d.{0,29})$/,
+    /^(?:cook(?:ing)? time|temps de cuisson|cuisson|kochzeit|backzeit|baktijd|kooktijd|tiempo de coccion|tempo de cozimento)\s*:?\s*(?:ate |up to |environ |about )?(\d.{0,29})$/,
   ],
   ["rendement", /^(\d{1,3}\s+(?:personnes|servings|portions|personas|porcoes|personen))$/],
   [

@@ -221,17 +221,20 @@ describe("a page's structured data", () => {
     });
   });
 
+  const cellules = "<ul><li>Durée totale</li><li>1 h 10</li></ul>";
   it.each([
-    ["printed in two cells, when the data has none", {}, 70],
+    ["printed in two cells, when the data has none", {}, cellules, 70],
     [
       "the data's prep and cook added, over a printed figure",
       { prepTime: "PT10M", cookTime: "PT41M" },
+      cellules,
       51,
     ],
-  ])("total time: %s", (_cas, temps, total) => {
+    ["a printed bound ('up to')", {}, "<dl><dt>Tempo de preparo</dt><dd>Até 1h</dd></dl>", 60],
+  ])("total time: %s", (_cas, temps, corps, total) => {
     const html = page(
       ld({ "@type": "Recipe", name: "Soupe", recipeIngredient: ["1 poireau"], ...temps }),
-      "<ul><li>Durée totale</li><li>1 h 10</li></ul>",
+      corps,
     );
     expect(extraire(html, "https://exemple.ca/soupe").brouillon.total_minutes).toBe(total);
   });
