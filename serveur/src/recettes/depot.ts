@@ -1,5 +1,5 @@
 import type { Base } from "../base/db.ts";
-import type { CleRayon } from "../ingredients/cles.ts";
+import type { IngredientAnalyse } from "../ingredients/analyse.ts";
 import { colonnesCarte, type FiltresListe, parcourirIndex, requeteListe } from "./recherche.ts";
 import { cleTitre, slugifier, texteIndexe } from "./texte.ts";
 
@@ -106,17 +106,8 @@ export interface RecetteAEcrire {
   externalRating: number | null;
   externalRatingCount: number;
   categories: number[];
-  ingredients: {
-    position: number;
-    groupe: string | null;
-    texte: string;
-    quantite: number | null;
-    unite: string | null;
-    uniteEcrite: string | null;
-    nom: string;
-    note: string | null;
-    rayon: CleRayon;
-  }[];
+  /** Each line as parsed, with its place, its group and its text as typed. */
+  ingredients: (IngredientAnalyse & { position: number; groupe: string | null; texte: string })[];
   etapes: { position: number; groupe: string | null; texte: string }[];
 }
 

@@ -319,14 +319,10 @@ export function lignesIngredients(lignes: CorpsIngredients): RecetteAEcrire["ing
     const a = analyserIngredient(texte);
     const rayon: CleRayon = l.aisle && estCleRayon(l.aisle) ? l.aisle : a.rayon;
     resultat.push({
+      ...a,
       position: l.position,
       groupe: texteOuNull(l.group_name) ?? groupe,
       texte: l.raw_text,
-      quantite: a.quantite,
-      unite: a.unite,
-      uniteEcrite: a.uniteEcrite,
-      nom: a.nom,
-      note: a.note,
       rayon,
     });
   }
