@@ -482,8 +482,7 @@ function choisirTitre(doc: Element, donnees: string): string {
       // The heading without what the data adds after it: a separator, a rating, "Recipe"…
       // but not the rest of the name ("… au thermomix", "… with garlic").
       const reste = donnees.slice(Math.min(h.length, donnees.length)).trim();
-      if (/^([|–—:([/-]|recipes?\b|recettes?\b|rezept|recept|receta|ricetta)/i.test(reste))
-        return h;
+      if (/^([|–—:[/-]|recipes?\b|recettes?\b|rezept|recept|receta|ricetta)/i.test(reste)) return h;
     }
     return donnees;
   }

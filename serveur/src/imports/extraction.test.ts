@@ -239,6 +239,18 @@ describe("a page's structured data", () => {
     expect(extraire(html, "https://exemple.ca/soupe").brouillon.total_minutes).toBe(total);
   });
 
+  it.each([
+    ["Garlic Shrimp (Fast & Easy Dinner!)", "Garlic Shrimp", "Garlic Shrimp (Fast & Easy Dinner!)"],
+    ["Tarte au sucre | Recettes du Québec", "Tarte au sucre", "Tarte au sucre"],
+    ["Arretjescake – Recept", "Arretjescake", "Arretjescake"],
+  ])("title from the data %j and the heading %j → %j", (nom, h1, titre) => {
+    const html = page(
+      ld({ "@type": "Recipe", name: nom, recipeIngredient: ["1 œuf"] }),
+      `<h1>${h1}</h1>`,
+    );
+    expect(extraire(html, "https://exemple.ca/t").brouillon.title).toBe(titre);
+  });
+
   it("reads microdata when there is no JSON-LD", () => {
     const html = page(
       "",
