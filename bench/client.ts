@@ -1,6 +1,7 @@
 // How fast the client loads: Lighthouse's mobile run (simulated slow 4G and a 4× slower CPU) of
-// "/connexion" and of "/" after signing in, and the gzipped JavaScript each needs, measured on
-// a fresh build served by the real server:
+// "/connexion" and of "/" after signing in (medians of three runs), and the gzipped JavaScript
+// each needs, measured on a fresh build served by the real server with the demo library, each
+// figure with its ratio to the target:
 //   npm run bench:client
 // Needs Chromium (TOQUELLE_CHROMIUM, else on PATH) and Lighthouse 12.2.3 from the npm registry
 // (fetched by npx on first use).
@@ -108,8 +109,29 @@ interface Mesure {
 
 // TOQUELLE_BENCH_RAPPORTS=<folder> keeps Lighthouse's full reports there, to see where time goes.
 const RAPPORTS = process.env.TOQUELLE_BENCH_RAPPORTS;
+// TOQUELLE_BENCH_TOURS=<n>: Lighthouse runs per page (3 by default).
+const TOURS = Math.max(1, Number(process.env.TOQUELLE_BENCH_TOURS ?? 3) || 3);
 
-async function lighthouse(url: string, port: number, garderSession: boolean): Promise<Mesure> {
+/** The median of each figure on its own. */
+function mediane(mesures: readonly Mesure[]): Mesure {
+  const milieu = (valeurs: number[]) => {
+    const v = valeurs.sort((a, b) => a - b);
+    const m = Math.floor(v.length / 2);
+    return v.length % 2 === 1 ? (v[m] ?? Number.NaN) : ((v[m - 1] ?? 0) + (v[m] ?? 0)) / 2;
+  };
+  return {
+    performance: milieu(mesures.map((m) => m.performance)),
+    lcp: milieu(mesures.map((m) => m.lcp)),
+    tbt: milieu(mesures.map((m) => m.tbt)),
+  };
+}
+
+async function lighthouse(
+  url: string,
+  port: number,
+  garderSession: boolean,
+  tour: number,
+): Promise<Mesure> {
   const dossier = await mkdtemp(join(tmpdir(), "toquelle-lh-"));
   const sortie = join(dossier, "rapport.json");
   try {
@@ -126,7 +148,7 @@ async function lighthouse(url: string, port: number, garderSession: boolean): Pr
     ]);
     if (RAPPORTS) {
       const nom = new URL(url).pathname.replace(/\W+/g, "") || "accueil";
-      await copyFile(sortie, join(RAPPORTS, `lighthouse-${nom}.json`));
+      await copyFile(sortie, join(RAPPORTS, `lighthouse-${nom}-${tour + 1}.json`));
     }
     const r = JSON.parse(await readFile(sortie, "utf8")) as {
       categories: { performance: { score: number } };
@@ -150,7 +172,8 @@ let browser: Browser | undefined;
 try {
   await executer("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir"], join(RACINE, "app"));
   process.env.TOQUELLE_CLIENT = dist;
-  serveur = await demarrerServeurReel();
+  // The demo library, as `npm start` seeds it: the home screen shows full rows of cards.
+  serveur = await demarrerServeurReel({ demo: true });
   const admin = await fetch(`${serveur.api}/auth/login`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -208,14 +231,21 @@ try {
   const jsPrecharge = await tailleScripts(dist, avecPrechargement);
   await essai.close();
 
-  // Lighthouse: the login as a visitor, then "/" in a browser profile that signed in.
-  const connexion = await lighthouse(`${base}/connexion`, port, false);
+  // Lighthouse: the login as a visitor, then "/" in a browser profile that signed in; each
+  // TOURS times, keeping the median of every figure (one run varies by tens of ms).
+  const mesuresConnexion: Mesure[] = [];
+  for (let t = 0; t < TOURS; t++) {
+    mesuresConnexion.push(await lighthouse(`${base}/connexion`, port, false, t));
+  }
   const contexte = browser.contexts()[0];
   if (!contexte) throw new Error("Contexte par défaut de Chromium introuvable.");
   const p2 = await contexte.newPage();
   await seConnecter(p2, base);
   await p2.close();
-  const accueil = await lighthouse(`${base}/`, port, true);
+  const mesuresAccueil: Mesure[] = [];
+  for (let t = 0; t < TOURS; t++) mesuresAccueil.push(await lighthouse(`${base}/`, port, true, t));
+  const connexion = mediane(mesuresConnexion);
+  const accueil = mediane(mesuresAccueil);
 
   const ligne = (nom: string, valeur: string, cible: string, ratio: number) =>
     console.log(
@@ -227,7 +257,7 @@ try {
   ] as const) {
     ligne(
       `Lighthouse performance ${nom}`,
-      String(m.performance),
+      String(Math.round(m.performance)),
       `≥ ${CIBLES.performance}`,
       m.performance / CIBLES.performance,
     );
