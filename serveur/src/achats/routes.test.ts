@@ -289,6 +289,23 @@ describe("from recipes and menus", () => {
     ]);
   });
 
+  it.each([
+    ["an amount the parser would round to nothing", "0,0001 g de safran", 1, 0.0001],
+    ["a multiplier that scales an amount below rounding", "1 tasse de safran", 1e-7, 1e-7],
+  ])("%s still makes a line with its quantity", async (_cas, ligne, facteur, quantite) => {
+    const r = await appeler(s.app, "POST", "/recipes", {
+      jeton: lea,
+      corps: { title: "Paella", ingredients: [{ position: 0, raw_text: ligne }] },
+    });
+    const id = r.corps.data.id as number;
+    const liste = await appeler(s.app, "POST", "/shopping/from-recipes", {
+      jeton: lea,
+      corps: { recipe_ids: [id], multipliers: { [String(id)]: facteur } },
+    });
+    expect(liste.statut, JSON.stringify(liste.corps)).toBe(200);
+    expect(liste.corps.data).toMatchObject([{ name: "safran", quantity: quantite }]);
+  });
+
   it("concurrent changes from two members lose nothing", async () => {
     const { soupe } = recettes();
     const base = await ajouter({ name: "Oignon", quantity: 1 });

@@ -6,6 +6,7 @@ import { rayonPour } from "../ingredients/rayons.ts";
 import type { DepotAchats, LigneAchat, NouvelAchat } from "./depot.ts";
 import { fusionner } from "./fusion.ts";
 import { type CorpsAchat, type CorpsDepuisRecettes, messagesAchats } from "./schemas.ts";
+import { arrondir } from "./unites.ts";
 
 const nettoyer = (texte: string) => texte.normalize("NFC").trim().replace(/\s+/gu, " ");
 
@@ -112,7 +113,7 @@ export class ServiceAchats {
         lignes.push({
           nom,
           cle,
-          quantite: ing.quantite !== null ? Math.round(ing.quantite * facteur * 1e6) / 1e6 : null,
+          quantite: ing.quantite !== null ? arrondir(ing.quantite * facteur) : null,
           unite: ing.unite,
           rayon: ing.rayon && estCleRayon(ing.rayon) ? ing.rayon : rayonPour(nom),
           recetteId,

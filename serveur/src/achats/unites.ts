@@ -43,7 +43,8 @@ function familleDe(unite: string | null): Readonly<Record<string, number>> | und
   return unite === null ? undefined : familles.find((f) => unite in f);
 }
 
-const arrondir = (x: number) => Math.round(x * 1e6) / 1e6;
+/** Rounded against float noise; a tiny positive amount stays positive. */
+export const arrondir = (x: number) => Math.round(x * 1e6) / 1e6 || x;
 
 export interface Mesure {
   quantite: number;

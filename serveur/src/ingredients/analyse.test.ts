@@ -149,6 +149,10 @@ describe("analyserIngredient", () => {
     expect(analyserIngredient(ligne).rayon).toBe(rayon);
   });
 
+  it("keeps a tiny amount rather than rounding it to nothing", () => {
+    expect(analyserIngredient("0,0001 g de safran").quantite).toBe(0.0001);
+  });
+
   it("never fails, whatever the text", () => {
     for (const ligne of ["", " ", "(", "1/0 tasse de farine", "((2) tasses", ",", "½", "3"]) {
       const a = analyserIngredient(ligne);

@@ -221,7 +221,8 @@ export function analyserIngredient(ligne: string): IngredientAnalyse {
   if (q?.[1]) {
     const valeur = lireMontant(q[1]);
     if (Number.isFinite(valeur) && valeur > 0) {
-      quantite = Math.round(valeur * 1000) / 1000;
+      // Rounded against float noise, but a tiny amount is still an amount, not zero.
+      quantite = Math.round(valeur * 1000) / 1000 || valeur;
       reste = reste.slice(q[0].length).trimStart();
     }
   } else {
