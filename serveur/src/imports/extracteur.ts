@@ -516,6 +516,11 @@ const motifsTemps: readonly [keyof Temps, RegExp][] = [
     /^(?:cook(?:ing)? time|temps de cuisson|cuisson|kochzeit|backzeit|baktijd|kooktijd|tiempo de coccion|tempo de cozimento)\s*:?\s*(?:ate |up to |environ |about )?(\d.{0,29})$/,
   ],
   ["rendement", /^(\d{1,3}\s+(?:personnes|servings|portions|personas|porcoes|personen))$/],
+  // "Ingredients for 5 servings", "Ingrédients pour 4 personnes": the list's heading says it.
+  [
+    "rendement",
+    /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:for|pour|voor|fur|para|per)\s+(\d{1,3}\b.{0,29})$/,
+  ],
   [
     "rendement",
     /^(?:servings|serves?|yield|makes|portions?|pour|rendement|porties|personen|portionen|porciones|rendimento|personnes|personas|porcoes)\s*:?\s*(?:ate |up to |environ |about )?(\d.{0,29})$/,

@@ -204,6 +204,7 @@ describe("a page's structured data", () => {
     ],
     ["a figure before its word", null, "<p>2</p><small>personnes</small>", 2],
     ["a line of its own", null, "<p>3 personnes</p>", 3],
+    ["the ingredient list's heading", null, "<h4>Ingredients for 5 (small) servings</h4>", 5],
   ])("reads the servings from %s", (_cas, rendement, corps, portions) => {
     const html = page(
       ld({
@@ -367,11 +368,12 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
 
   it("reads titles, ingredient lines and steps exactly on most pages", () => {
     expect(corpus.length).toBeGreaterThan(100);
-    expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.96);
-    expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.88);
-    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.83);
-    expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.88);
-    expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.82);
+    expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.965);
+    expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.9);
+    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.845);
+    expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.925);
+    expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.935);
+    expect(taux(tous, "image")).toBeGreaterThanOrEqual(0.74);
   });
 
   it.each([
