@@ -2,7 +2,7 @@
 import type { Locator } from "@playwright/test";
 import { capture, jetonApi, nouveauMembre, seConnecter, verifierAccessibilite } from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
-import { creerRecettes, semerBibliotheque } from "./recettes-donnees.ts";
+import { creerRecettes, membreEtBibliotheque } from "./recettes-donnees.ts";
 
 // Categories go straight into the database: each journey gets a server of its own.
 test.use({ serveurDedie: true });
@@ -34,8 +34,7 @@ test("l’accueil propose des idées, les nouveautés et les catégories", async
   page,
   serveur,
 }, info) => {
-  const { nom, nip } = await nouveauMembre(serveur);
-  await semerBibliotheque(serveur, await jetonApi(serveur, nom, nip));
+  const { nom, nip } = await membreEtBibliotheque(serveur);
   await seConnecter(page, nom, nip);
 
   await expect(
@@ -94,8 +93,7 @@ test("sans suggestions, un bandeau le dit et le reste de l’accueil fonctionne"
   page,
   serveur,
 }) => {
-  const { nom, nip } = await nouveauMembre(serveur);
-  await semerBibliotheque(serveur, await jetonApi(serveur, nom, nip));
+  const { nom, nip } = await membreEtBibliotheque(serveur);
   await page.route("**/api/v1/recipes/suggestions", (route) => route.abort("internetdisconnected"));
   // The failed load is retried ten times with growing waits: the page's clock runs them fast.
   await page.clock.install();

@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 import { capture, jetonApi, nouveauMembre, seConnecter, verifierAccessibilite } from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
-import { creerRecettes, semerBibliotheque } from "./recettes-donnees.ts";
+import { creerRecettes, membreEtBibliotheque, semerBibliotheque } from "./recettes-donnees.ts";
 
 test.use({ serveurDedie: true });
 
@@ -12,8 +12,7 @@ test("de la liste des catégories à une page, puis « Voir tout » dans la rech
   page,
   serveur,
 }, info) => {
-  const { nom, nip } = await nouveauMembre(serveur);
-  await semerBibliotheque(serveur, await jetonApi(serveur, nom, nip));
+  const { nom, nip } = await membreEtBibliotheque(serveur);
   await seConnecter(page, nom, nip);
 
   // A search typed earlier is dropped by "Voir tout".

@@ -2,6 +2,7 @@
 // (the API offers no way to create them), recipes through the API as a member would.
 import { join } from "node:path";
 import { DatabaseSync } from "node:sqlite";
+import { jetonApi, nouveauMembre } from "./aides.ts";
 import { expect } from "./fixtures.ts";
 import type { ServeurReel } from "./serveur-reel.ts";
 
@@ -168,4 +169,13 @@ export async function semerBibliotheque(
     })),
   );
   return { recettes, categories };
+}
+
+/** A new member, and the small library seeded in their name; signing in is left to the journey. */
+export async function membreEtBibliotheque(
+  serveur: ServeurReel,
+): Promise<{ nom: string; nip: string }> {
+  const { nom, nip } = await nouveauMembre(serveur);
+  await semerBibliotheque(serveur, await jetonApi(serveur, nom, nip));
+  return { nom, nip };
 }

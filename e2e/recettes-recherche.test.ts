@@ -2,7 +2,7 @@
 import type { Page, Request } from "@playwright/test";
 import { capture, jetonApi, nouveauMembre, seConnecter, verifierAccessibilite } from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
-import { creerRecettes, semerBibliotheque } from "./recettes-donnees.ts";
+import { creerRecettes, membreEtBibliotheque } from "./recettes-donnees.ts";
 
 test.use({ serveurDedie: true });
 
@@ -31,8 +31,7 @@ test("la recherche part 300 ms après la dernière touche et trouve « pate » s
   page,
   serveur,
 }, info) => {
-  const { nom, nip } = await nouveauMembre(serveur);
-  await semerBibliotheque(serveur, await jetonApi(serveur, nom, nip));
+  const { nom, nip } = await membreEtBibliotheque(serveur);
   // The page's clock: the pause is counted in its time, whatever the machine's load.
   await page.clock.install();
   await seConnecter(page, nom, nip);
@@ -70,8 +69,7 @@ test("les puces filtrent, la feuille de filtres compte et le tri réordonne", as
   page,
   serveur,
 }, info) => {
-  const { nom, nip } = await nouveauMembre(serveur);
-  await semerBibliotheque(serveur, await jetonApi(serveur, nom, nip));
+  const { nom, nip } = await membreEtBibliotheque(serveur);
   await seConnecter(page, nom, nip);
   await ouvrirRecherche(page);
 
@@ -121,8 +119,7 @@ test("les puces filtrent, la feuille de filtres compte et le tri réordonne", as
 });
 
 test("sans résultat, l’état vide propose de tout effacer", async ({ page, serveur }) => {
-  const { nom, nip } = await nouveauMembre(serveur);
-  await semerBibliotheque(serveur, await jetonApi(serveur, nom, nip));
+  const { nom, nip } = await membreEtBibliotheque(serveur);
   await seConnecter(page, nom, nip);
   await ouvrirRecherche(page);
 
