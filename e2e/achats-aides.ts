@@ -1,7 +1,7 @@
 // Steps shared by the shopping, menu and roulette journeys: API calls with a member's token,
 // swipes, and screenshots for people to look at.
 import { mkdir } from "node:fs/promises";
-import type { Locator, Page, TestInfo } from "@playwright/test";
+import type { Browser, Locator, Page, TestInfo } from "@playwright/test";
 import { jetonApi, nouveauMembre, seConnecter } from "./aides.ts";
 import type { ServeurReel } from "./serveur-reel.ts";
 
@@ -35,6 +35,27 @@ export async function membreConnecte(page: Page, serveur: ServeurReel) {
   const m = await nouveauMembre(serveur, "member", NIP);
   await seConnecter(page, m.nom, m.nip);
   return { ...m, jeton: await jetonApi(serveur, m.nom, m.nip) };
+}
+
+/**
+ * Another new member signed in on a device of their own (a second browser context of the same
+ * window size) for `etapes`; the device is closed afterwards, whatever happens.
+ */
+export async function surUnAutreAppareil(
+  page: Page,
+  browser: Browser,
+  baseURL: string | undefined,
+  serveur: ServeurReel,
+  etapes: (page2: Page) => Promise<void>,
+): Promise<void> {
+  const autre = await browser.newContext({ baseURL, viewport: page.viewportSize() ?? undefined });
+  try {
+    const page2 = await autre.newPage();
+    await membreConnecte(page2, serveur);
+    await etapes(page2);
+  } finally {
+    await autre.close();
+  }
 }
 
 export interface ArticleJson {

@@ -1,6 +1,6 @@
 // Two members on two devices: what one adds, checks or deletes shows on the other's list
 // within a second, without a refresh.
-import { membreConnecte, viderListe } from "./achats-aides.ts";
+import { membreConnecte, surUnAutreAppareil, viderListe } from "./achats-aides.ts";
 import { navigation } from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
 
@@ -14,10 +14,7 @@ test("la liste suit en direct les changements d’un autre membre", async ({
 }) => {
   const { jeton } = await membreConnecte(page, serveur);
   await viderListe(serveur, jeton);
-  const autre = await browser.newContext({ baseURL, viewport: page.viewportSize() ?? undefined });
-  const page2 = await autre.newPage();
-  try {
-    await membreConnecte(page2, serveur);
+  await surUnAutreAppareil(page, browser, baseURL, serveur, async (page2) => {
     await page.goto("/achats");
     await page2.goto("/achats");
     await expect(page.getByText("La liste est vide")).toBeVisible();
@@ -53,7 +50,5 @@ test("la liste suit en direct les changements d’un autre membre", async ({
     await expect(page2.getByRole("checkbox", { name: "sirop d’érable" })).toHaveCount(0);
     await expect(page.getByRole("checkbox", { name: "sirop d’érable" })).toHaveCount(0, direct);
     await expect(page.getByText("Tout est pris")).toBeVisible(direct);
-  } finally {
-    await autre.close();
-  }
+  });
 });

@@ -1,6 +1,6 @@
 // Two members on two devices: a change to the saved menu on one shows on the other within a
 // second, without a refresh.
-import { creerRecette, membreConnecte, viderMenus } from "./achats-aides.ts";
+import { creerRecette, membreConnecte, surUnAutreAppareil, viderMenus } from "./achats-aides.ts";
 import { expect, test } from "./fixtures.ts";
 
 test.describe.configure({ mode: "serial" });
@@ -14,10 +14,7 @@ test("le menu suit en direct les changements d’un autre membre", async ({
   const { jeton } = await membreConnecte(page, serveur);
   await viderMenus(serveur, jeton);
   const recette = await creerRecette(serveur, jeton, { title: "Bouilli de légumes" });
-  const autre = await browser.newContext({ baseURL, viewport: page.viewportSize() ?? undefined });
-  const page2 = await autre.newPage();
-  try {
-    await membreConnecte(page2, serveur);
+  await surUnAutreAppareil(page, browser, baseURL, serveur, async (page2) => {
     await page.goto(`/recettes/${recette.id}`);
     await page2.goto("/menu");
     await expect(page2.getByText("Pas encore de menu")).toBeVisible();
@@ -36,7 +33,5 @@ test("le menu suit en direct les changements d’un autre membre", async ({
       "Choisir une recette",
       { timeout: 1000 },
     );
-  } finally {
-    await autre.close();
-  }
+  });
 });
