@@ -303,6 +303,22 @@ describe("a page's structured data", () => {
     ).toEqual(["4 potatoes", "100 ml oil", "Salt"]);
   });
 
+  it.each([
+    ["Sugerencia", "Preparación", "Hervir el agua.", "Añadir la pasta."],
+    ["Notes:", "Method", "Boil the water.", "Add the pasta."],
+  ])("ends a method at a heading such as %j", (annexe, titre, un, deux) => {
+    const html = page(
+      "",
+      `<h1>Pasta</h1><h2>Ingredients</h2><ul><li>200 g pasta</li><li>1 l water</li></ul>
+       <p>${titre}</p><ol><li>${un}</li><li>${deux}</li></ol>
+       <p><strong>${annexe}</strong></p><ul><li>It keeps one day.</li></ul>`,
+    );
+    expect(extraire(html, "https://exemple.ca/pasta").brouillon.steps.map((s) => s.text)).toEqual([
+      un,
+      deux,
+    ]);
+  });
+
   it("ends a method at the sharing buttons and counters that follow it", () => {
     const html = page(
       "",

@@ -46,6 +46,18 @@ const annexe =
   /(^|\s)(share|sharing|social|post-views|comments?|related|breadcrumbs?|sidebar|newsletter)([\s_-]|$)/;
 const niveaux: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };
 
+// Headings of what follows a recipe (tips, notes, variations): no group of its lines.
+const titreAnnexe =
+  /^(tips?|notes?|astuces?|conseils?|suggestions?|sugerencias?|sugestoes|tipps?|hinweise?|nota|notas|variantes?|variations?|suggerimenti|consigli)( .{0,20})?$/;
+
+function estAnnexe(texte: string): boolean {
+  return titreAnnexe.test(
+    normaliserPourRecherche(texte)
+      .replace(/[:.!]+$/, "")
+      .trim(),
+  );
+}
+
 /** Whether a short line is the heading of the ingredients or of the method. */
 export function role(texte: string): "ingredients" | "etapes" | null {
   const t = normaliserPourRecherche(texte)
@@ -170,7 +182,7 @@ function section(liste: Morceau[], i: number): GroupeLignes[] {
     const m = liste[j] as Morceau;
     if (m.sorte === "fin") break;
     if (m.sorte === "titre") {
-      if (m.role !== null || (m.niveau <= tete.niveau && m.niveau < 7)) break;
+      if (m.role !== null || (m.niveau <= tete.niveau && m.niveau < 7) || estAnnexe(m.texte)) break;
       if (m.niveau < 7 && mode !== null && tete.niveau === 7) break;
       courant = { titre: m.texte.replace(/\s*:$/, ""), lignes: [] };
       groupes.push(courant);
