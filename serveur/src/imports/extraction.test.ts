@@ -319,6 +319,24 @@ describe("a page's structured data", () => {
     ]);
   });
 
+  it.each([
+    ["How to make the crust", "How to make the filling"],
+    ["Vlaai maken", "Vlaai bakken"],
+  ])("reads a method in parts under %j and %j as one", (deel1, deel2) => {
+    const html = page(
+      "",
+      `<h1>Pie</h1><h2>Ingredients</h2><ul><li>200 g flour</li><li>2 eggs</li></ul>
+       <h2>${deel1}</h2><p>Mix the flour.</p><p>Roll it out.</p>
+       <h2>${deel2}</h2><p>Bake 30 min.</p><h2>Comments</h2><p>Yum</p>`,
+    );
+    const { steps } = extraire(html, "https://exemple.ca/pie").brouillon;
+    expect(steps.map((s) => [s.text, s.group_name ?? null])).toEqual([
+      ["Mix the flour.", null],
+      ["Roll it out.", null],
+      ["Bake 30 min.", deel2],
+    ]);
+  });
+
   it("ends a method at the sharing buttons and counters that follow it", () => {
     const html = page(
       "",
@@ -386,7 +404,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
     expect(corpus.length).toBeGreaterThan(100);
     expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.965);
     expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.9);
-    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.845);
+    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.86);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.925);
     expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.935);
     expect(taux(tous, "image")).toBeGreaterThanOrEqual(0.74);

@@ -15,7 +15,7 @@ import { normaliserPourRecherche } from "./texte.ts";
 const titreIngredients =
   /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ce qu il (vous )?faut|il vous faut|what you( will)? need|you will need|liste des ingredients)( (pour|for|fur|voor|para|per|til|por|za|icin) .*| \(.*\))?$/;
 const titreEtapes =
-  /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|yapilisi|hazirlanisi|anleitung)( .{0,30})?$|^(.{1,40} maken|how to make .{1,40}|comment (faire|preparer|realiser) .{1,40}|zo maak je (het|hem|ze)|so (geht|wird) .{1,40})$/;
+  /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|yapilisi|hazirlanisi|anleitung)( .{0,30})?$|^(.{1,40} (maken|bakken)|how to make .{1,40}|comment (faire|preparer|realiser) .{1,40}|zo maak je (het|hem|ze)|so (geht|wird) .{1,40})$/;
 
 type Morceau =
   | { sorte: "titre"; texte: string; niveau: number; role: "ingredients" | "etapes" | null }
@@ -172,13 +172,14 @@ function estGras(e: Element): boolean {
 }
 
 /** The section that follows heading i: its list items (or paragraph lines), with sub-headings as groups. */
-function section(liste: Morceau[], i: number): GroupeLignes[] {
+function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: number } {
   const tete = liste[i] as Extract<Morceau, { sorte: "titre" }>;
   const groupes: GroupeLignes[] = [];
   let courant: GroupeLignes = { titre: null, lignes: [] };
   groupes.push(courant);
   let mode: "li" | "p" | null = null;
-  for (let j = i + 1; j < liste.length; j++) {
+  let j = i + 1;
+  for (; j < liste.length; j++) {
     const m = liste[j] as Morceau;
     if (m.sorte === "fin") break;
     if (m.sorte === "titre") {
@@ -204,7 +205,7 @@ function section(liste: Morceau[], i: number): GroupeLignes[] {
       else courant.lignes.push(...m.lignes);
     }
   }
-  return groupes.filter((g) => g.lignes.length > 0);
+  return { groupes: groupes.filter((g) => g.lignes.length > 0), fin: j };
 }
 
 function compte(groupes: GroupeLignes[]): number {
@@ -220,14 +221,28 @@ export function lireSections(racine: Element): {
   let ingredients: GroupeLignes[] = [];
   let etapes: GroupeLignes[] = [];
   let finIngredients = -1;
+  // A method in parts under headings of their own ("Making the dough", "Baking"): one method.
+  let methode: { groupes: GroupeLignes[]; fin: number } | null = null;
   liste.forEach((m, i) => {
     if (m.sorte !== "titre" || m.role === null) return;
-    const s = section(liste, i);
+    const { groupes: s, fin } = section(liste, i);
     if (m.role === "ingredients" && compte(s) > compte(ingredients)) {
       ingredients = s;
       finIngredients = i + 1;
     }
-    if (m.role === "etapes" && compte(s) > compte(etapes)) etapes = s;
+    if (m.role !== "etapes") return;
+    if (methode && methode.fin === i && compte(methode.groupes) > 0 && compte(s) > 0) {
+      const [premier, ...autres] = s;
+      methode = {
+        groupes: [
+          ...methode.groupes,
+          { titre: premier?.titre ?? m.texte.replace(/\s*:$/, ""), lignes: premier?.lignes ?? [] },
+          ...autres,
+        ],
+        fin,
+      };
+    } else methode = { groupes: s, fin };
+    if (compte(methode.groupes) > compte(etapes)) etapes = methode.groupes;
   });
   // A method under a heading of its own words ("Let's get started!"): the numbered list that
   // follows the ingredients.
