@@ -1,6 +1,6 @@
 // Extraction of a recipe from a saved page: median time per page over the development pages,
 // and how often each field comes out exactly as expected.
-//   node bench/extraction.ts
+//   node bench/extraction.ts [--echecs]   (--echecs: the pages each field misses)
 import {
   casCorpus,
   comparer,
@@ -70,3 +70,17 @@ console.log(`total time            ${pct(taux(verdicts, "total"))}`);
 console.log(`servings              ${pct(taux(verdicts, "portions"))}`);
 console.log(`image                 ${pct(taux(verdicts, "image"))}`);
 if (echecs.length > 0) console.log(`no recipe found       ${echecs.join(", ")}`);
+if (process.argv.includes("--echecs")) {
+  const champs: (keyof Verdict)[] = [
+    "titre",
+    "ingredients",
+    "etapes",
+    "total",
+    "portions",
+    "image",
+  ];
+  for (const champ of champs) {
+    const manques = cas.filter((_c, i) => verdicts[i]?.[champ] === false).map((c) => c.nom);
+    console.log(`\n${champ} (${manques.length}):\n  ${manques.join("\n  ")}`);
+  }
+}
