@@ -312,7 +312,8 @@ export function lirePage(html: string, adresse: string): Lecture | null {
   const micro = jsonld ? null : lireMicrodonnees(doc);
   const visible = lireVisible(doc);
   const base = jsonld ?? micro?.recette ?? null;
-  const titre = choisirTitre(doc, base?.titre ?? "");
+  // "Cookbook:Pumpkin Pie": a wiki's namespace before the page's name is not part of it.
+  const titre = choisirTitre(doc, base?.titre ?? "").replace(/^\p{L}+:(?=\p{Lu})/u, "");
   // Pages print what their data also says, often more faithfully (fractions, brackets, groups).
   const ingredients = separerTitres(
     preferer(base?.ingredients ?? [], visible.ingredients, true),

@@ -244,6 +244,8 @@ describe("a page's structured data", () => {
     ["Garlic Shrimp (Fast & Easy Dinner!)", "Garlic Shrimp", "Garlic Shrimp (Fast & Easy Dinner!)"],
     ["Tarte au sucre | Recettes du Québec", "Tarte au sucre", "Tarte au sucre"],
     ["Arretjescake – Recept", "Arretjescake", "Arretjescake"],
+    ["Cookbook:Pumpkin Pie", "Cookbook:Pumpkin Pie", "Pumpkin Pie"],
+    ["Tarte: la vraie", "Tarte: la vraie", "Tarte: la vraie"],
   ])("title from the data %j and the heading %j → %j", (nom, h1, titre) => {
     const html = page(
       ld({ "@type": "Recipe", name: nom, recipeIngredient: ["1 œuf"] }),
@@ -402,7 +404,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
 
   it("reads titles, ingredient lines and steps exactly on most pages", () => {
     expect(corpus.length).toBeGreaterThan(100);
-    expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.965);
+    expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.97);
     expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.9);
     expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.86);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.925);
