@@ -54,7 +54,7 @@ export function construireBrouillon(r: RecetteLue, adresse: string | null): Brou
         ...(groupe ? { group_name: couper(groupe, 100) } : {}),
         raw_text: raw,
         ...(a.quantite !== null ? { quantity: a.quantite } : {}),
-        ...(a.unite !== null ? { unit: a.unite } : {}),
+        ...(a.unite !== null ? { unit: a.uniteEcrite ?? a.unite } : {}),
         ...(a.nom !== "" ? { name: a.nom } : {}),
         ...(a.note !== null ? { note: a.note } : {}),
         aisle: a.rayon,

@@ -46,7 +46,7 @@ describe("the extraction command", () => {
     expect(lignes[0]).toMatchObject({
       title: "Galettes",
       source_url: "https://exemple.ca/galettes",
-      ingredients: [{ raw_text: "2 tasses de farine", quantity: 2, unit: "tasse" }],
+      ingredients: [{ raw_text: "2 tasses de farine", quantity: 2, unit: "tasses" }],
     });
     expect(lignes[1]).toEqual({ error: messagesImport.sansRecette });
     expect(lignes[2]).toHaveProperty("error");
