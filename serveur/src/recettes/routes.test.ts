@@ -314,6 +314,37 @@ describe("creating, reading, updating, deleting", () => {
     expect(r.corps.data.ingredients).toHaveLength(1);
   });
 
+  it("an edit sent as plain lines keeps each line's group, and a new line joins the group above", async () => {
+    const id = await creerRecette(s, lea, {
+      title: "Pouding chômeur",
+      ingredients: ["Gâteau :", "1 tasse de farine", "Sirop :", "1 tasse de sirop d’érable"].map(
+        (raw_text, position) => ({ position, raw_text }),
+      ),
+      steps: ["Pour le sirop :", "Faire bouillir."].map((text, position) => ({ position, text })),
+    });
+    // The form shows no headings: it sends back the lines, one of them new.
+    const lignes = ["1 tasse de farine", "1 tasse de sirop d’érable", "1 tasse d’eau"];
+    const r = await appeler(s.app, "PATCH", `/recipes/${id}`, {
+      jeton: lea,
+      corps: {
+        title: "Pouding chômeur",
+        ingredients: lignes.map((raw_text, position) => ({ position, raw_text })),
+        steps: [{ position: 0, text: "Faire bouillir." }],
+      },
+    });
+    expect(
+      r.corps.data.ingredients.map((i: { group_name: string | null; raw_text: string }) => [
+        i.group_name,
+        i.raw_text,
+      ]),
+    ).toEqual([
+      ["Gâteau", "1 tasse de farine"],
+      ["Sirop", "1 tasse de sirop d’érable"],
+      ["Sirop", "1 tasse d’eau"],
+    ]);
+    expect(r.corps.data.steps[0].group_name).toBe("Pour le sirop");
+  });
+
   it("DELETE removes the recipe and everything members did with it", async () => {
     await appeler(s.app, "POST", `/recipes/${recette}/favorite`, { jeton: lea });
     await appeler(s.app, "POST", `/recipes/${recette}/rate`, { jeton: lea, corps: { stars: 5 } });

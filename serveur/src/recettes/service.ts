@@ -246,7 +246,18 @@ export class ServiceRecettes {
   modifier(id: number, p: RecettePreparee): void {
     this.trouver(id);
     this.#verifierCategories(p.recette.categories);
-    this.#depot.remplacer(id, p.recette, this.#horloge.maintenant());
+    const recette = {
+      ...p.recette,
+      ingredients: garderGroupes(
+        p.recette.ingredients,
+        this.#depot.ingredients(id).map((i) => ({ texte: i.raw_text, groupe: i.group_name })),
+      ),
+      etapes: garderGroupes(
+        p.recette.etapes,
+        this.#depot.etapes(id).map((e) => ({ texte: e.texte, groupe: e.group_name })),
+      ),
+    };
+    this.#depot.remplacer(id, recette, this.#horloge.maintenant());
   }
 
   /** Returns the stored files that the recipe and its photos leave behind. */
@@ -343,6 +354,26 @@ export function lignesEtapes(lignes: CorpsEtapes): RecetteAEcrire["etapes"] {
     resultat.push({ position: l.position, groupe: texteOuNull(l.group_name) ?? groupe, texte });
   }
   return resultat;
+}
+
+/**
+ * The form sends an edited recipe's lines as plain text, without their group headings. When the
+ * new lines name no group at all, each keeps the group of the same line before the edit, and a
+ * new line joins the group of the line above it, so an edit never drops the sauce's sub-heading.
+ */
+export function garderGroupes<T extends { texte: string; groupe: string | null }>(
+  lignes: T[],
+  avant: readonly { texte: string; groupe: string | null }[],
+): T[] {
+  if (lignes.some((l) => l.groupe !== null) || avant.every((l) => l.groupe === null)) return lignes;
+  const libres = avant.map((l) => ({ ...l, texte: l.texte.trim() }));
+  let precedent: string | null = null;
+  return lignes.map((l) => {
+    const i = libres.findIndex((a) => a.texte === l.texte.trim());
+    const groupe = i >= 0 ? (libres.splice(i, 1)[0]?.groupe ?? null) : precedent;
+    precedent = groupe;
+    return { ...l, groupe };
+  });
 }
 
 function trier<T extends { position: number }>(lignes: readonly T[]): T[] {
