@@ -47,8 +47,8 @@ test("la coquille prend la forme de la fenêtre et ses onglets mènent à leurs 
   for (const libelle of ONGLETS) await expect(onglet(page, libelle)).toBeVisible();
   await expect(onglet(page, "Accueil")).toHaveAttribute("aria-current", "page");
   await verifierAccessibilite(page);
-  const duRail = ["Ajouter une recette", "Catégories", "Profil"].map((n) =>
-    nav.getByRole("button", { name: n, exact: true }),
+  const duRail = [/^Ajouter une recette$/, /^Catégories$/, /^Profil /].map((n) =>
+    nav.getByRole("button", { name: n }),
   );
   for (const bouton of duRail) {
     if (forme === "barre") await expect(bouton).toHaveCount(0);
@@ -58,7 +58,7 @@ test("la coquille prend la forme de la fenêtre et ses onglets mènent à leurs 
 
   // Phones reach the profile from the home page's avatar, wider windows from the rail's.
   const avatar = forme === "barre" ? page.getByRole("main") : nav;
-  await avatar.getByRole("button", { name: "Profil", exact: true }).click();
+  await avatar.getByRole("button", { name: /^Profil / }).click();
   await expect(page).toHaveURL(/\/profil$/);
   await expect(page.getByRole("heading", { name: "Profil" })).toBeVisible();
   // Off the tabs, the bottom bar keeps "Accueil" lit while the rail lights nothing.

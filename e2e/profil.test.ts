@@ -28,7 +28,7 @@ async function allerAuProfil(page: Page): Promise<void> {
 // The member's avatars: the profile's own and, when the window has one, the rail's.
 async function avatars(page: Page, initiales: string): Promise<Locator[]> {
   const liste = [page.getByRole("main").getByText(initiales, { exact: true }).first()];
-  const rail = navigation(page).getByRole("button", { name: "Profil", exact: true });
+  const rail = navigation(page).getByRole("button", { name: /^Profil / });
   if ((await rail.count()) > 0) liste.push(rail.getByText(initiales, { exact: true }));
   return liste;
 }

@@ -15,15 +15,17 @@ export function BoutonProfil({
 }) {
   const naviguer = useNavigate();
   const membre = useMembre();
+  const initiales = membre?.initiales ?? "?";
   return (
     <Infobulle titre="Profil" placement={placement}>
       <ButtonBase
-        aria-label="Profil"
+        // The initials are the button's visible label, so its name holds them too (label in name).
+        aria-label={`Profil ${initiales}`}
         onClick={() => void naviguer("/profil", { viewTransition: true })}
         sx={{ borderRadius: "50%", p: "4px" }}
       >
         <AvatarMembre
-          initiales={membre?.initiales ?? "?"}
+          initiales={initiales}
           couleur={membre?.couleur ?? Cr.terracotta}
           diametre={diametre}
         />
