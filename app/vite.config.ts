@@ -125,14 +125,23 @@ export function cssEnLigne(): Plugin {
   };
 }
 
+// The first screens' chunks, by the meta tag that names them: the login for a visitor, the shell
+// for a member, and the home screen when the member opens "/".
+const PREMIERS_ECRANS: Record<string, string> = {
+  "toquelle-connexion": "/features/membres/connexion.tsx",
+  "toquelle-coquille": "/widgets/coquille.tsx",
+  "toquelle-accueil": "/features/accueil/accueil.tsx",
+};
+
 /**
- * The login screen's chunks, named in index.html so that the start script can preload them for
- * a visitor who is not signed in, alongside the entry instead of after it.
+ * The first screens' chunks, named in index.html so that the start script can preload the ones
+ * the page is about to show alongside the entry, instead of after it: the entry would otherwise
+ * find them only once it runs, and add each link itself while the first screen is drawn.
  */
-export function chunksConnexion(): Plugin {
+export function chunksPremiersEcrans(): Plugin {
   let base = "/";
   return {
-    name: "toquelle-chunks-connexion",
+    name: "toquelle-chunks-premiers-ecrans",
     apply: "build",
     configResolved(config) {
       base = config.base;
@@ -141,33 +150,70 @@ export function chunksConnexion(): Plugin {
       order: "post",
       handler(_html, ctx) {
         const bundle = ctx.bundle ?? {};
-        const ecran = Object.values(bundle).find(
-          (f) =>
-            f.type === "chunk" && f.facadeModuleId?.endsWith("/features/membres/connexion.tsx"),
-        );
-        if (ecran?.type !== "chunk") return [];
-        const vus = new Set<string>();
-        const visiter = (nom: string) => {
-          const c = bundle[nom];
-          if (vus.has(nom) || c?.type !== "chunk" || c.isEntry) return;
-          vus.add(nom);
-          for (const i of c.imports) visiter(i);
-        };
-        visiter(ecran.fileName);
-        return [
-          {
-            tag: "meta",
-            attrs: { name: "toquelle-connexion", content: [...vus].map((f) => base + f).join(" ") },
-            injectTo: "head-prepend" as const,
-          },
-        ];
+        return Object.entries(PREMIERS_ECRANS).flatMap(([nom, module]) => {
+          const ecran = Object.values(bundle).find(
+            (f) => f.type === "chunk" && f.facadeModuleId?.endsWith(module),
+          );
+          if (ecran?.type !== "chunk") return [];
+          const vus = new Set<string>();
+          const visiter = (fichier: string) => {
+            const c = bundle[fichier];
+            if (vus.has(fichier) || c?.type !== "chunk" || c.isEntry) return;
+            vus.add(fichier);
+            for (const i of c.imports) visiter(i);
+          };
+          visiter(ecran.fileName);
+          return [
+            {
+              tag: "meta",
+              attrs: { name: nom, content: [...vus].map((f) => base + f).join(" ") },
+              injectTo: "head-prepend" as const,
+            },
+          ];
+        });
       },
     },
   };
 }
 
+const FETCH_ABSENT = "\0toquelle-axios-fetch-absent";
+
+/**
+ * Axios's fetch adapter left out of the client: axios takes the first adapter a platform has,
+ * XMLHttpRequest comes before fetch and every browser (and Android's web view) has it, so the
+ * fetch adapter and its helpers could never run there, yet weighed on the start code.
+ */
+export function axiosSansFetch(): Plugin {
+  return {
+    name: "toquelle-axios-sans-fetch",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source !== "./fetch.js") return undefined;
+      return importer?.replace(/\\/g, "/").includes("/axios/lib/adapters/")
+        ? FETCH_ABSENT
+        : undefined;
+    },
+    load(id) {
+      if (id !== FETCH_ABSENT) return undefined;
+      return [
+        "export const getFetch = () => false;",
+        "export const isFetchAdapter = () => false;",
+        "export default false;",
+      ].join("\n");
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), prechargementPolices(), cssEnLigne(), chunksConnexion(), precompression()],
+  plugins: [
+    axiosSansFetch(),
+    react(),
+    prechargementPolices(),
+    cssEnLigne(),
+    chunksPremiersEcrans(),
+    precompression(),
+  ],
   build: { outDir: "dist", sourcemap: false },
   server: {
     proxy: { "/api": "http://127.0.0.1:8080", "/storage": "http://127.0.0.1:8080" },

@@ -4,12 +4,19 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
-import { lireAchats, ShoppingItem } from "./achats.ts";
-import { RecipeDraft } from "./brouillon.ts";
+import type { ShoppingItem } from "./achats.ts";
+import type { RecipeDraft } from "./brouillon.ts";
 import { _donnee, _listeDe, _map, estObjet, type ObjetJson, texteDe } from "./lecteurs.ts";
 import { Member } from "./membre.ts";
-import { Menu } from "./menus.ts";
-import { Category, Page, Recipe, RecipeCard, RecipePhoto, Suggestions } from "./recettes.ts";
+import type { Menu } from "./menus.ts";
+import type { Category, Page, Recipe, RecipeCard, RecipePhoto, Suggestions } from "./recettes.ts";
+
+// Each family's records come with the first answer that needs them, so the start code carries
+// only the sign-in's (a screen of that family has usually brought them already).
+const recettes = () => import("./recettes.ts");
+const achats = () => import("./achats.ts");
+const brouillon = () => import("./brouillon.ts");
+const menus = () => import("./menus.ts");
 
 /** The one failure type of server operations: a French message ready to show. */
 export class ErreurApi extends Error {
@@ -134,7 +141,7 @@ export class ApiClient {
   /** Runs one request and its reading step; HTTP client failures come out as ErreurApi. */
   async _appel<T>(
     requete: () => Promise<AxiosResponse>,
-    lecture: (corps: unknown) => T,
+    lecture: (corps: unknown) => T | Promise<T>,
   ): Promise<T> {
     let reponse: AxiosResponse;
     try {
@@ -274,28 +281,28 @@ export class ApiClient {
     params.per_page = parPage;
     return this._appel(
       () => this._transport.get("/recipes", { params }),
-      (b) => Page.fromJson(_map(b)),
+      async (b) => (await recettes()).Page.fromJson(_map(b)),
     );
   }
 
   recette(id: number): Promise<Recipe> {
     return this._appel(
       () => this._transport.get(`/recipes/${id}`),
-      (b) => Recipe.fromJson(_donnee(b)),
+      async (b) => (await recettes()).Recipe.fromJson(_donnee(b)),
     );
   }
 
   creerRecette(corps: ObjetJson): Promise<Recipe> {
     return this._appel(
       () => this._transport.post("/recipes", corps),
-      (b) => Recipe.fromJson(_donnee(b)),
+      async (b) => (await recettes()).Recipe.fromJson(_donnee(b)),
     );
   }
 
   modifierRecette(id: number, corps: ObjetJson): Promise<Recipe> {
     return this._appel(
       () => this._transport.patch(`/recipes/${id}`, corps),
-      (b) => Recipe.fromJson(_donnee(b)),
+      async (b) => (await recettes()).Recipe.fromJson(_donnee(b)),
     );
   }
 
@@ -309,7 +316,7 @@ export class ApiClient {
   suggestions(): Promise<Suggestions> {
     return this._appel(
       () => this._transport.get("/recipes/suggestions"),
-      (b) => Suggestions.fromJson(_map(b)),
+      async (b) => (await recettes()).Suggestions.fromJson(_map(b)),
     );
   }
 
@@ -343,7 +350,7 @@ export class ApiClient {
     formulaire.append("photo", fichier, nomFichier);
     return this._appel(
       () => this._transport.post(`/recipes/${id}/photos`, formulaire),
-      (b) => RecipePhoto.fromJson(_donnee(b)),
+      async (b) => (await recettes()).RecipePhoto.fromJson(_donnee(b)),
     );
   }
 
@@ -357,7 +364,10 @@ export class ApiClient {
   categories(): Promise<Category[]> {
     return this._appel(
       () => this._transport.get("/categories"),
-      (b) => _listeDe(b).map((o) => Category.fromJson(o)),
+      async (b) => {
+        const { Category } = await recettes();
+        return _listeDe(b).map((o) => Category.fromJson(o));
+      },
     );
   }
 
@@ -366,14 +376,17 @@ export class ApiClient {
   menus(): Promise<Menu[]> {
     return this._appel(
       () => this._transport.get("/menus"),
-      (b) => _listeDe(b).map((o) => Menu.fromJson(o)),
+      async (b) => {
+        const { Menu } = await menus();
+        return _listeDe(b).map((o) => Menu.fromJson(o));
+      },
     );
   }
 
   enregistrerMenu(menu: Menu): Promise<Menu> {
     return this._appel(
       () => this._transport.post("/menus", menu.toJson()),
-      (b) => Menu.fromJson(_map(b)),
+      async (b) => (await menus()).Menu.fromJson(_map(b)),
     );
   }
 
@@ -381,7 +394,7 @@ export class ApiClient {
   modifierMenu(idMenu: number, corps: ObjetJson): Promise<Menu> {
     return this._appel(
       () => this._transport.patch(`/menus/${idMenu}`, corps),
-      (b) => Menu.fromJson(_map(b)),
+      async (b) => (await menus()).Menu.fromJson(_map(b)),
     );
   }
 
@@ -389,7 +402,7 @@ export class ApiClient {
   retirerJour(idMenu: number, idEntree: number): Promise<Menu> {
     return this._appel(
       () => this._transport.post(`/menus/${idMenu}/reroll/${idEntree}`),
-      (b) => Menu.fromJson(_map(b)),
+      async (b) => (await menus()).Menu.fromJson(_map(b)),
     );
   }
 
@@ -407,7 +420,7 @@ export class ApiClient {
     corps.servings = Math.trunc(portions);
     return this._appel(
       () => this._transport.post("/menus/generate", corps),
-      (b) => Menu.fromJson(_map(b)),
+      async (b) => (await menus()).Menu.fromJson(_map(b)),
     );
   }
 
@@ -427,14 +440,20 @@ export class ApiClient {
     params.count = 8;
     return this._appel(
       () => this._transport.get("/recipes/roulette", { params }),
-      (b) => _listeDe(b).map((o) => RecipeCard.fromJson(o)),
+      async (b) => {
+        const { RecipeCard } = await recettes();
+        return _listeDe(b).map((o) => RecipeCard.fromJson(o));
+      },
     );
   }
 
   // Shopping list
 
   achats(): Promise<ShoppingItem[]> {
-    return this._appel(() => this._transport.get("/shopping"), lireAchats);
+    return this._appel(
+      () => this._transport.get("/shopping"),
+      async (b) => (await achats()).lireAchats(b),
+    );
   }
 
   ajouterAchat(
@@ -449,14 +468,14 @@ export class ApiClient {
     if (rayon !== undefined) corps.aisle = rayon;
     return this._appel(
       () => this._transport.post("/shopping", corps),
-      (b) => ShoppingItem.fromJson(_donnee(b)),
+      async (b) => (await achats()).ShoppingItem.fromJson(_donnee(b)),
     );
   }
 
   modifierAchat(id: number, coche: boolean): Promise<ShoppingItem> {
     return this._appel(
       () => this._transport.patch(`/shopping/${id}`, { checked: coche }),
-      (b) => ShoppingItem.fromJson(_donnee(b)),
+      async (b) => (await achats()).ShoppingItem.fromJson(_donnee(b)),
     );
   }
 
@@ -505,7 +524,7 @@ export class ApiClient {
   importerUrl(adresse: string): Promise<RecipeDraft> {
     return this._appel(
       () => this._transport.post("/import/url", { url: adresse }),
-      (b) => RecipeDraft.fromJson(_map(b)),
+      async (b) => (await brouillon()).RecipeDraft.fromJson(_map(b)),
     );
   }
 
@@ -516,7 +535,7 @@ export class ApiClient {
     formulaire.append("photo", fichier, nomFichier);
     return this._appel(
       () => this._transport.post("/import/photo", formulaire),
-      (b) => RecipeDraft.fromJson(_map(b)),
+      async (b) => (await brouillon()).RecipeDraft.fromJson(_map(b)),
     );
   }
 

@@ -1,10 +1,11 @@
 import { BottomNavigation, BottomNavigationAction, Box, Divider } from "@mui/material";
 import { MotionConfig } from "motion/react";
-import { useCallback } from "react";
+import { useCallback, useEffect } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
 import { useMembre } from "../state/auth.ts";
 import { useAchatsRestants } from "../state/providers/achats.ts";
 import { useEvenements } from "../state/providers/evenements.ts";
+import { chargerPoliceInitiales } from "../theme/polices.ts";
 import { estCompact, useLargeur } from "./adaptatif.ts";
 import { cibleOnglet, IconeOnglet, Indicateur, indexDe, ONGLETS } from "./coquille_onglets.tsx";
 import { Rail } from "./coquille_rail.tsx";
@@ -69,6 +70,7 @@ export function Coquille() {
   useEvenements(useMembre()?.id);
   useReserveNotices(compact ? HAUTEUR_BARRE : 0);
   usePrechargement();
+  useEffect(chargerPoliceInitiales, []);
 
   const aller = useCallback(
     (i: number) => {

@@ -22,6 +22,9 @@ export function libelleEtoile(i: number): string {
   return i === 0 ? "1 étoile" : `${i + 1} étoiles`;
 }
 
+// One formatter for every rating: building one per call costs about a millisecond on a phone.
+const FORMAT_NOTE = new Intl.NumberFormat("fr-CA", { maximumFractionDigits: 1 });
+
 const ICONES = { pleine: StarIcon, demi: StarHalfIcon, vide: StarBorderIcon } as const;
 
 /** Read-only rating. */
@@ -38,7 +41,7 @@ export function Etoiles({
   return (
     <Box
       role="img"
-      aria-label={`${valeur.toLocaleString("fr-CA", { maximumFractionDigits: 1 })} sur 5`}
+      aria-label={`${FORMAT_NOTE.format(valeur)} sur 5`}
       sx={{ display: "inline-flex", alignItems: "center", lineHeight: 0 }}
     >
       {sortes.map((sorte, i) => {

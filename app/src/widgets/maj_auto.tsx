@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect } from "react";
-// The check only; the proposal (a dialog) comes in its own chunk when there is an update.
-import { chercherMiseAJour, supporteAutoMaj } from "../maj/verification.ts";
+import { supporteAutoMaj } from "../plateforme/index.ts";
 import { useContexte } from "../state/actions.ts";
 import { apiProvider } from "../state/auth.ts";
 
@@ -17,6 +16,9 @@ export function VerificateurMaj({ children }: { children: ReactNode }) {
     planifiee = true;
     // Not cancelled on unmount: the check runs once; only the proposal needs this view on screen.
     setTimeout(async () => {
+      // The check comes in its own chunk, and the proposal (a dialog) in another when there is
+      // an update: the web never runs either, and the shell loads neither.
+      const { chercherMiseAJour } = await import("../maj/verification.ts");
       const maj = await chercherMiseAJour(apiProvider());
       if (maj === undefined || !contexte.monte) return;
       const { proposerMiseAJour } = await import("../maj/proposition.tsx");

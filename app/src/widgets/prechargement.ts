@@ -19,15 +19,23 @@ export function chargeursDe(routes: readonly RouteObject[]): Chargeur[] {
 
 const faits = new WeakSet<Chargeur>();
 
+interface Echeance {
+  timeRemaining(): number;
+}
+
 interface FenetreInactive {
-  requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number;
+  requestIdleCallback?: (f: (e: Echeance) => void) => number;
   cancelIdleCallback?: (id: number) => void;
 }
 
+// An idle period this long is one the main thread has truly nothing to do in (50 ms at most).
+const INACTIVITE_MIN = 30;
+
 /**
- * Runs each loader once per run, one per idle slot of the main thread, so the screens are in
- * the cache before they are opened. A failure is left for the route to retry when it opens.
- * Returns a function that stops what is not started yet.
+ * Runs each loader once per run, one per idle period of the main thread and only once the
+ * previous one has settled, so the screens are in the cache before they are opened without a
+ * fetch or an evaluation landing while the page is busy. A failure is left for the route to
+ * retry when it opens. Returns a function that stops what is not started yet.
  */
 export function prechargerQuandInactif(chargeurs: readonly Chargeur[]): () => void {
   const restants = chargeurs.filter((c) => !faits.has(c));
@@ -36,22 +44,27 @@ export function prechargerQuandInactif(chargeurs: readonly Chargeur[]): () => vo
   let minuterie: number | ReturnType<typeof setTimeout> | undefined;
   const planifier = () => {
     if (arret || restants.length === 0) return;
+    // No timeout: a busy page defers the prefetch for as long as it stays busy.
     minuterie = f.requestIdleCallback
-      ? f.requestIdleCallback(suivant, { timeout: 4000 })
+      ? f.requestIdleCallback((e) => (e.timeRemaining() < INACTIVITE_MIN ? planifier() : suivant()))
       : setTimeout(suivant, 200);
   };
   const suivant = () => {
     const c = restants.shift();
     if (c === undefined || arret) return;
-    if (!faits.has(c)) {
-      faits.add(c);
-      try {
-        void Promise.resolve(c()).catch(() => faits.delete(c));
-      } catch {
-        faits.delete(c);
-      }
+    if (faits.has(c)) {
+      planifier();
+      return;
     }
-    planifier();
+    faits.add(c);
+    let attente: Promise<unknown>;
+    try {
+      attente = Promise.resolve(c()).catch(() => faits.delete(c));
+    } catch {
+      faits.delete(c);
+      attente = Promise.resolve();
+    }
+    void attente.then(planifier);
   };
   planifier();
   return () => {
@@ -69,17 +82,31 @@ export function prechargerApresCoquille(chargeurs: readonly Chargeur[]): void {
   enAttente = chargeurs;
 }
 
-// Left to the first screen before anything else is fetched.
+// Left to the first screen, after the page's load, before anything else is fetched.
 const DELAI_PRECHARGEMENT = 2000;
+
+/** Resolves once the page has loaded (its scripts, fonts and pictures of the first screen). */
+function chargee(): Promise<void> {
+  if (typeof document === "undefined" || document.readyState === "complete") {
+    return Promise.resolve();
+  }
+  return new Promise((r) => window.addEventListener("load", () => r(), { once: true }));
+}
 
 /** Called by the shell: once it has shown, fetches while idle what `prechargerApresCoquille` named. */
 export function usePrechargement(): void {
   useEffect(() => {
     let arreter: (() => void) | undefined;
-    const minuterie = setTimeout(() => {
-      arreter = prechargerQuandInactif(enAttente);
-    }, DELAI_PRECHARGEMENT);
+    let fini = false;
+    let minuterie: ReturnType<typeof setTimeout> | undefined;
+    void chargee().then(() => {
+      if (fini) return;
+      minuterie = setTimeout(() => {
+        arreter = prechargerQuandInactif(enAttente);
+      }, DELAI_PRECHARGEMENT);
+    });
     return () => {
+      fini = true;
       clearTimeout(minuterie);
       arreter?.();
     };

@@ -15,11 +15,10 @@ import {
   Fab,
   IconButton,
   Toolbar,
-  Tooltip,
   Typography,
 } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
-import { useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ErreurApi } from "../../api/client.ts";
 import type { Category, RecipeCard } from "../../api/recettes.ts";
@@ -36,6 +35,7 @@ import { colonnes, estCompact, useLargeur } from "../../widgets/adaptatif.ts";
 import { BoutonProfil } from "../../widgets/bouton_profil.tsx";
 import { AnimCarte, CarteRecette } from "../../widgets/carte_recette.tsx";
 import { Bandeau, BorneSliver, EtatVide, TitreSection } from "../../widgets/commun.tsx";
+import { Infobulle } from "../../widgets/infobulle.tsx";
 import { Squelette, SqueletteCarte } from "../../widgets/squelette.tsx";
 import { TirerPourRafraichir } from "../../widgets/tirer.tsx";
 import { TuileCategorie } from "../../widgets/tuile_categorie.tsx";
@@ -86,11 +86,11 @@ function BarreAccueil({ compact, cachee }: { compact: boolean; cachee: boolean }
         <Typography variant="titleLarge" component="span" sx={{ flex: 1 }}>
           Toquelle
         </Typography>
-        <Tooltip title="Rechercher">
+        <Infobulle titre="Rechercher">
           <IconButton aria-label="Rechercher" onClick={() => void naviguer("/recherche")}>
             <SearchIcon />
           </IconButton>
-        </Tooltip>
+        </Infobulle>
         {compact ? (
           <Box sx={{ p: "2px", mr: "-8px" }}>
             <BoutonProfil diametre={34} />
@@ -259,25 +259,47 @@ function Defilant({ hauteur, children }: { hauteur: number; children: React.Reac
   );
 }
 
+/**
+ * How many of `total` parts are drawn: the first at once, then one more after each commit, in a
+ * transition, so a screen full of cards is drawn in short tasks instead of one long one.
+ */
+function useParts(total: number): number {
+  const [n, setN] = useState(1);
+  useEffect(() => {
+    if (n >= total) return;
+    const minuterie = setTimeout(() => startTransition(() => setN((x) => x + 1)), 0);
+    return () => clearTimeout(minuterie);
+  }, [n, total]);
+  return n;
+}
+
+/** Cards of a row drawn in its first part: those a window shows before scrolling sideways. */
+function cartesVisibles(compact: boolean): number {
+  return compact ? 3 : 6;
+}
+
 function Rangee({
   titre,
   sousTitre,
   cartes,
   cle,
   compact,
+  nombre,
 }: {
   titre: string;
   sousTitre?: string;
   cartes: readonly RecipeCard[];
   cle: string;
   compact: boolean;
+  /** How many of the cards are drawn yet; the row keeps its height meanwhile. */
+  nombre: number;
 }) {
   const { largeur, hauteur } = geometrieRangee(compact);
   return (
     <Box component="section" aria-label={titre}>
       <TitreSection titre={titre} {...(sousTitre === undefined ? {} : { sousTitre })} />
       <Defilant hauteur={hauteur}>
-        {cartes.map((c, i) => (
+        {cartes.slice(0, nombre).map((c, i) => (
           <Box key={c.id} sx={{ width: largeur, flexShrink: 0 }}>
             {AnimCarte.enCascade(<CarteRecette recette={c} origine={cle} compact={compact} />, i)}
           </Box>
@@ -285,6 +307,27 @@ function Rangee({
       </Defilant>
     </Box>
   );
+}
+
+interface DescriptionRangee {
+  titre: string;
+  sousTitre?: string;
+  cartes: readonly RecipeCard[];
+  cle: string;
+}
+
+/** The suggestion rows: every row's first cards in turn, then the rest of each row. */
+function Rangees({ rangees, compact }: { rangees: DescriptionRangee[]; compact: boolean }) {
+  const n = useParts(2 * rangees.length);
+  const tete = cartesVisibles(compact);
+  return rangees.map((r, i) => (
+    <Rangee
+      key={r.cle}
+      {...r}
+      compact={compact}
+      nombre={n > rangees.length + i ? r.cartes.length : n > i ? tete : 0}
+    />
+  ));
 }
 
 function SectionsSquelette({ compact }: { compact: boolean }) {
@@ -346,41 +389,34 @@ function SectionSuggestions({ compact }: { compact: boolean }) {
       </Box>
     );
   }
-  return (
-    <>
-      {s.ceSoir.length > 0 ? (
-        <Rangee
-          titre="Ce soir ?"
-          sousTitre="Des idées qui changent de la semaine dernière"
-          cartes={s.ceSoir}
-          cle="soir"
-          compact={compact}
-        />
-      ) : null}
-      {s.populaires.length > 0 ? (
-        <Rangee
-          titre="Populaires en famille"
-          sousTitre="Les mieux notées par nous"
-          cartes={s.populaires}
-          cle="pop"
-          compact={compact}
-        />
-      ) : null}
-      {s.nouveautes.length > 0 ? (
-        <Rangee titre="Nouveautés" cartes={s.nouveautes} cle="neuf" compact={compact} />
-      ) : null}
-    </>
-  );
+  const rangees: DescriptionRangee[] = [
+    {
+      titre: "Ce soir ?",
+      sousTitre: "Des idées qui changent de la semaine dernière",
+      cartes: s.ceSoir,
+      cle: "soir",
+    },
+    {
+      titre: "Populaires en famille",
+      sousTitre: "Les mieux notées par nous",
+      cartes: s.populaires,
+      cle: "pop",
+    },
+    { titre: "Nouveautés", cartes: s.nouveautes, cle: "neuf" },
+  ];
+  return <Rangees rangees={rangees.filter((r) => r.cartes.length > 0)} compact={compact} />;
 }
 
+/** The grid takes its full size at once; its tiles are drawn in the next task. */
 function GrilleCategories({ categories, nb }: { categories: readonly Category[]; nb: number }) {
+  const n = useParts(2);
   return (
     <Box
       sx={{ display: "grid", gridTemplateColumns: `repeat(${nb}, minmax(0, 1fr))`, gap: "16px" }}
     >
       {categories.map((c, i) => (
         <Box key={c.id === 0 ? c.slug : c.id} sx={{ aspectRatio: "1.55" }}>
-          <TuileCategorie categorie={c} index={i} />
+          {n > 1 ? <TuileCategorie categorie={c} index={i} /> : null}
         </Box>
       ))}
     </Box>
