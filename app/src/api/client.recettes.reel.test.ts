@@ -47,7 +47,7 @@ describe("recipes on the real server", () => {
       undefined,
     ]);
     expect(r.ingredients.map((i) => i.texteMisEchelle(r.portionsBase, 8))).toEqual([
-      "5 tasse farine tamisée",
+      "5 tasses farine tamisée",
       "2 oignon, haché",
     ]);
     expect(r.ingredients.map((i) => i.rawText)).toEqual([
