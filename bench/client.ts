@@ -135,17 +135,20 @@ async function lighthouse(
   const dossier = await mkdtemp(join(tmpdir(), "toquelle-lh-"));
   const sortie = join(dossier, "rapport.json");
   try {
-    await executer("npx", [
-      "-y",
-      LIGHTHOUSE,
-      url,
-      `--port=${port}`,
-      "--only-categories=performance",
-      "--output=json",
-      `--output-path=${sortie}`,
-      "--quiet",
-      ...(garderSession ? ["--disable-storage-reset"] : []),
-    ]);
+    // Lighthouse now and then fails to record a trace (NO_NAVSTART): one more try.
+    const essai = () =>
+      executer("npx", [
+        "-y",
+        LIGHTHOUSE,
+        url,
+        `--port=${port}`,
+        "--only-categories=performance",
+        "--output=json",
+        `--output-path=${sortie}`,
+        "--quiet",
+        ...(garderSession ? ["--disable-storage-reset"] : []),
+      ]);
+    await essai().catch(essai);
     if (RAPPORTS) {
       const nom = new URL(url).pathname.replace(/\W+/g, "") || "accueil";
       await copyFile(sortie, join(RAPPORTS, `lighthouse-${nom}-${tour + 1}.json`));

@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { AppToquelle } from "./app.tsx";
 import { FournisseurRequetes } from "./state/requetes.ts";
@@ -9,10 +9,14 @@ configurerPolices();
 const racine = document.getElementById("racine");
 if (!racine) throw new Error("Élément #racine absent de la page.");
 
-createRoot(racine).render(
-  <StrictMode>
-    <FournisseurRequetes>
-      <AppToquelle />
-    </FournisseurRequetes>
-  </StrictMode>,
-);
+// Drawn in a transition: React yields to the browser every few milliseconds instead of holding
+// the main thread for the whole first render.
+startTransition(() => {
+  createRoot(racine).render(
+    <StrictMode>
+      <FournisseurRequetes>
+        <AppToquelle />
+      </FournisseurRequetes>
+    </StrictMode>,
+  );
+});
