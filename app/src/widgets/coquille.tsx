@@ -1,5 +1,4 @@
 import { BottomNavigation, BottomNavigationAction, Box, Divider } from "@mui/material";
-import { MotionConfig } from "motion/react";
 import { useCallback, useEffect } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
 import { useMembre } from "../state/auth.ts";
@@ -90,12 +89,9 @@ export function Coquille() {
         component="main"
         sx={{ flex: 1, minWidth: 0, minHeight: 0, overflowY: "auto", position: "relative" }}
       >
-        {/* Animations of the animation library follow the device's reduced-motion setting. */}
-        <MotionConfig reducedMotion="user">
-          <VerificateurMaj>
-            <Outlet />
-          </VerificateurMaj>
-        </MotionConfig>
+        <VerificateurMaj>
+          <Outlet />
+        </VerificateurMaj>
       </Box>
       {compact ? <BarreNavigation index={index} compte={compte} aller={aller} /> : null}
     </Box>

@@ -29,6 +29,7 @@ import { Cr, css } from "../../theme/couleurs.ts";
 import { ENTREES_CLAIR, ENTREES_SOMBRE, rolesCouleur } from "../../theme/roles.ts";
 import { BarreHaut } from "../../widgets/barre.tsx";
 import { Anneau, Bandeau, Borne } from "../../widgets/commun.tsx";
+import { MouvementSobre } from "../../widgets/mouvement.tsx";
 import { PhotoRecette } from "../../widgets/photo.tsx";
 import { lignesApercu, resumeBrouillon } from "./importer_logique.ts";
 
@@ -256,7 +257,9 @@ export function EcranImporter() {
           )}
           {brouillon === undefined ? null : (
             <Box sx={{ mt: "32px" }}>
-              <Apercu brouillon={brouillon} />
+              <MouvementSobre>
+                <Apercu brouillon={brouillon} />
+              </MouvementSobre>
             </Box>
           )}
         </Borne>

@@ -7,6 +7,7 @@ import type { Ingredient, Recipe, RecipeStep } from "../../api/recettes.ts";
 import { haptique } from "../../plateforme/index.ts";
 import { Cr, css, cssAlpha } from "../../theme/couleurs.ts";
 import { FRAUNCES } from "../../theme/polices.ts";
+import { MouvementSobre } from "../../widgets/mouvement.tsx";
 import { bornesPortions, cleLigne, etiquettesEtapes, grouperIngredients } from "./fiche_logique.ts";
 
 /** Portions stepper: 1 to 40. */
@@ -53,19 +54,21 @@ export function Portions({
           justifyContent: "center",
         }}
       >
-        <AnimatePresence mode="popLayout" initial={false}>
-          <motion.span
-            key={valeur}
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1 }}
-            exit={{ opacity: 0 }}
-            transition={{ duration: 0.18 }}
-          >
-            <Typography variant="titleMedium" component="span">
-              {valeur}
-            </Typography>
-          </motion.span>
-        </AnimatePresence>
+        <MouvementSobre>
+          <AnimatePresence mode="popLayout" initial={false}>
+            <motion.span
+              key={valeur}
+              initial={{ opacity: 0 }}
+              animate={{ opacity: 1 }}
+              exit={{ opacity: 0 }}
+              transition={{ duration: 0.18 }}
+            >
+              <Typography variant="titleMedium" component="span">
+                {valeur}
+              </Typography>
+            </motion.span>
+          </AnimatePresence>
+        </MouvementSobre>
         <Typography variant="bodySmall" component="span" sx={{ ml: "3px" }}>
           port.
         </Typography>

@@ -33,6 +33,7 @@ import { estCompact, useLargeur } from "../../widgets/adaptatif.ts";
 import { ajouterAuMenu } from "../../widgets/ajout_menu.tsx";
 import { Borne, EtatErreur, EtatVide, epaisseurAnneau, Puce } from "../../widgets/commun.tsx";
 import { FeuilleBas, ouvrirFeuille } from "../../widgets/feuille_bas.tsx";
+import { MouvementSobre } from "../../widgets/mouvement.tsx";
 import { PhotoRecette } from "../../widgets/photo.tsx";
 import { angleFinal, segmentTick, Toupie, tirerTour } from "./roue_logique.ts";
 import { CurseurPainter, RouePainter } from "./roue_painter.ts";
@@ -402,53 +403,55 @@ function Resultat({
 }) {
   const temps = formaterMinutes(carte.totalMinutes);
   return (
-    <motion.div
-      initial={{ opacity: 0, y: "12%", scale: 0.96 }}
-      animate={{ opacity: 1, y: 0, scale: 1 }}
-      transition={{
-        opacity: { duration: 0.32 },
-        y: { duration: 0.32, ease: EASE_OUT_CUBIC },
-        scale: { duration: 0.38, ease: EASE_OUT_BACK },
-      }}
-      style={{ width: "100%", marginTop: 24 }}
-    >
-      <Box
-        component="section"
-        aria-label="Résultat"
-        sx={{ borderRadius: "20px", p: "16px", bgcolor: "roles.surfaceContainer" }}
+    <MouvementSobre>
+      <motion.div
+        initial={{ opacity: 0, y: "12%", scale: 0.96 }}
+        animate={{ opacity: 1, y: 0, scale: 1 }}
+        transition={{
+          opacity: { duration: 0.32 },
+          y: { duration: 0.32, ease: EASE_OUT_CUBIC },
+          scale: { duration: 0.38, ease: EASE_OUT_BACK },
+        }}
+        style={{ width: "100%", marginTop: 24 }}
       >
-        <Box sx={{ display: "flex", gap: "16px", alignItems: "center" }}>
-          <Box sx={{ width: 96, height: 72, flexShrink: 0 }}>
-            <PhotoRecette chemin={carte.image} rayon={12} alt={carte.title} />
+        <Box
+          component="section"
+          aria-label="Résultat"
+          sx={{ borderRadius: "20px", p: "16px", bgcolor: "roles.surfaceContainer" }}
+        >
+          <Box sx={{ display: "flex", gap: "16px", alignItems: "center" }}>
+            <Box sx={{ width: 96, height: 72, flexShrink: 0 }}>
+              <PhotoRecette chemin={carte.image} rayon={12} alt={carte.title} />
+            </Box>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography variant="labelSmall" sx={{ color: "text.secondary" }}>
+                Ce soir, c’est…
+              </Typography>
+              <Typography
+                variant="titleLarge"
+                component="h2"
+                sx={{
+                  display: "-webkit-box",
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                }}
+              >
+                {carte.title}
+              </Typography>
+              {temps !== "" ? <Typography variant="bodySmall">{temps}</Typography> : null}
+            </Box>
           </Box>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="labelSmall" sx={{ color: "text.secondary" }}>
-              Ce soir, c’est…
-            </Typography>
-            <Typography
-              variant="titleLarge"
-              component="h2"
-              sx={{
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
-              {carte.title}
-            </Typography>
-            {temps !== "" ? <Typography variant="bodySmall">{temps}</Typography> : null}
+          <Box sx={{ display: "flex", gap: "8px", mt: "16px" }}>
+            <Button variant="contained" onClick={ouvrir} sx={{ flex: 1 }}>
+              Ouvrir
+            </Button>
+            <Button variant="outlined" onClick={auMenu} sx={{ flex: 1 }}>
+              Au menu
+            </Button>
           </Box>
         </Box>
-        <Box sx={{ display: "flex", gap: "8px", mt: "16px" }}>
-          <Button variant="contained" onClick={ouvrir} sx={{ flex: 1 }}>
-            Ouvrir
-          </Button>
-          <Button variant="outlined" onClick={auMenu} sx={{ flex: 1 }}>
-            Au menu
-          </Button>
-        </Box>
-      </Box>
-    </motion.div>
+      </motion.div>
+    </MouvementSobre>
   );
 }
