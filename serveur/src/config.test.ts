@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ErreurConfig, lireConfig } from "./config.ts";
+import { dossierPagesRecettes, ErreurConfig, lireConfig } from "./config.ts";
 
 function problemes(env: Record<string, string>): string[] {
   try {
@@ -112,5 +112,19 @@ describe("lireConfig", () => {
     expect(() => lireConfig({ TOQUELLE_PORT: "x", TOQUELLE_DEMO: "2" })).toThrow(
       /Configuration invalide :\n- TOQUELLE_PORT.*\n- TOQUELLE_DEMO/,
     );
+  });
+});
+
+describe("dossierPagesRecettes", () => {
+  it.each([
+    [{}, resolve(import.meta.dirname, "../../../shared/fixtures/pages-recettes")],
+    [
+      { TOQUELLE_PAGES_RECETTES: " " },
+      resolve(import.meta.dirname, "../../../shared/fixtures/pages-recettes"),
+    ],
+    [{ TOQUELLE_PAGES_RECETTES: "/srv/pages" }, "/srv/pages"],
+    [{ TOQUELLE_PAGES_RECETTES: "pages" }, resolve("pages")],
+  ])("%j gives %s", (env, dossier) => {
+    expect(dossierPagesRecettes(env)).toBe(dossier);
   });
 });

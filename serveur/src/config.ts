@@ -157,6 +157,16 @@ export function lireConfig(env: NodeJS.ProcessEnv = process.env): Config {
   };
 }
 
+/**
+ * The saved recipe pages the extractor is measured on (tests and benchmarks only, so not part
+ * of the server's settings): TOQUELLE_PAGES_RECETTES, else ../shared/fixtures/pages-recettes
+ * beside the repository.
+ */
+export function dossierPagesRecettes(env: NodeJS.ProcessEnv = process.env): string {
+  const valeur = env.TOQUELLE_PAGES_RECETTES?.trim();
+  return valeur ? resolve(valeur) : resolve(racineDepot, "../shared/fixtures/pages-recettes");
+}
+
 /** An IP address, or a network written address/prefix length. */
 function estAdresseOuReseau(texte: string): boolean {
   const [adresse = "", prefixe, ...reste] = texte.split("/");

@@ -1,6 +1,7 @@
 // The development pages and the way their expected fields are compared with a draft.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
+import { dossierPagesRecettes } from "../config.ts";
 import type { Brouillon } from "./brouillon.ts";
 import { decoderEntites } from "./entites.ts";
 
@@ -22,12 +23,9 @@ export interface Cas {
   adresse: string;
 }
 
-/** The pages folder: TOQUELLE_PAGES_RECETTES, else ../shared/fixtures/pages-recettes from the repository. */
+/** The pages folder, as the settings give it. */
 export function dossierCorpus(): string {
-  return (
-    process.env.TOQUELLE_PAGES_RECETTES ??
-    resolve(import.meta.dirname, "../../../../shared/fixtures/pages-recettes")
-  );
+  return dossierPagesRecettes();
 }
 
 export function casCorpus(dossier = dossierCorpus()): Cas[] {
