@@ -110,14 +110,15 @@ export async function construireApp(
       await api.register(routesAuth, { membres: services.membres });
       await api.register(routesMembres, { membres: services.membres });
       await api.register(pluginCategories);
+      const evenements = new Evenements();
       await api.register(pluginRecettes, {
         // A picture from another site is fetched once and kept like an uploaded photo.
         importerImage: async (url) =>
           enregistrerImage((await reseau.image(url)).octets, config.donnees),
+        evenements,
       });
       await api.register(pluginImports, { reseau });
       await api.register(pluginPhotos);
-      const evenements = new Evenements();
       const cartes = lecteurCartes(services);
       await api.register(routesEvenements, { membres: services.membres, evenements });
       await api.register(routesMenus, { evenements, cartes });

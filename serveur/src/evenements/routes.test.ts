@@ -97,6 +97,29 @@ describe("GET /events", () => {
     flux.fermer();
   });
 
+  it("announces the menus when a deleted recipe empties a planned evening", async () => {
+    const recette = async (title: string) =>
+      (await appeler(s.app, "POST", "/recipes", { jeton: lea, corps: { title } })).corps.data
+        .id as number;
+    const [planifiee, libre] = [await recette("Pâté chinois"), await recette("Tarte au sucre")];
+    const menu = await appeler(s.app, "POST", "/menus", {
+      jeton: lea,
+      corps: { entries: [{ day: 2, recipe_id: planifiee }] },
+    });
+    s.horloge.avancer(60_000);
+    const flux = await ouvrir(s.api, lea);
+    // A recipe that no menu plans changes no menu: nothing is announced for it.
+    expect((await appeler(s.app, "DELETE", `/recipes/${libre}`, { jeton: zoe })).statut).toBe(200);
+    expect((await appeler(s.app, "DELETE", `/recipes/${planifiee}`, { jeton: zoe })).statut).toBe(
+      200,
+    );
+    expect(await flux.prochain(evenement)).toBe(`event: menus\ndata: {"par":${idZoe}}`);
+    const relu = await appeler(s.app, "GET", `/menus/${menu.corps.data.id}`, { jeton: lea });
+    expect(relu.corps.data.entries).toMatchObject([{ day: 2, recipe_id: null, recipe: null }]);
+    expect(relu.corps.data.updated_at > menu.corps.data.updated_at).toBe(true);
+    flux.fermer();
+  });
+
   it("closes the stream of a token signed out, at the next change", async () => {
     const flux = await ouvrir(s.api, lea);
     await flux.prochain();

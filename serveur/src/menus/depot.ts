@@ -144,6 +144,18 @@ export class DepotMenus {
     return this.#base.executer("DELETE FROM menus WHERE id = ?", [id]).changements > 0;
   }
 
+  /**
+   * Called just before a recipe is deleted (its evenings then empty out by themselves): the
+   * menus that plan it count as changed. Returns how many there are.
+   */
+  recetteRetiree(recetteId: number, le: number): number {
+    return this.#base.executer(
+      `UPDATE menus SET modifie_le = ?
+       WHERE id IN (SELECT menu_id FROM menu_entrees WHERE recette_id = ?)`,
+      [le, recetteId],
+    ).changements;
+  }
+
   /** The ids among `ids` that name a recipe of the library. */
   recettesExistantes(ids: readonly number[]): Set<number> {
     if (ids.length === 0) return new Set();

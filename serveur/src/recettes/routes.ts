@@ -4,6 +4,8 @@ import type { Services } from "../app.ts";
 import { DepotCategories } from "../categories/depot.ts";
 import { ServiceCategories } from "../categories/service.ts";
 import { auteurDe, ecrire, lireId } from "../commun/acces.ts";
+import type { Evenements } from "../evenements/hub.ts";
+import { DepotMenus } from "../menus/depot.ts";
 import { supprimerFichiers } from "../photos/images.ts";
 import { DepotRecettes } from "./depot.ts";
 import { RecetteIntrouvable } from "./erreurs.ts";
@@ -45,11 +47,11 @@ function idRecette(texte: string): number {
 const vrai = (v: string | undefined) => v === "1" || v === "true";
 
 /** The recipe library: list and search, one recipe, suggestions, writes and member marks. */
-export const pluginRecettes: FastifyPluginAsyncTypebox<OptionsServiceRecettes> = async (
-  app,
-  options,
-) => {
+export const pluginRecettes: FastifyPluginAsyncTypebox<
+  OptionsServiceRecettes & { evenements: Evenements }
+> = async (app, options) => {
   const service = creerServiceRecettes(app.toquelle, options);
+  const menus = new DepotMenus(app.toquelle.base);
   const { donnees } = app.toquelle.config;
   const membre = (requete: FastifyRequest) => auteurDe(requete).membre.id;
   /** A write that fails leaves no picture behind that nothing points to. */
@@ -135,7 +137,12 @@ export const pluginRecettes: FastifyPluginAsyncTypebox<OptionsServiceRecettes> =
     { config: { acces: "membre" }, schema: { params: ParamsRecette, response: { 200: Ok } } },
     async (requete) => {
       const id = idRecette(requete.params.id);
-      const fichiers = ecrire(requete, () => service.supprimer(id));
+      const { fichiers, menusTouches } = ecrire(requete, () => {
+        const touches = menus.recetteRetiree(id, app.toquelle.horloge.maintenant());
+        return { fichiers: service.supprimer(id), menusTouches: touches };
+      });
+      // Evenings that planned it are now empty: open week screens must reload.
+      if (menusTouches > 0) options.evenements.publier("menus", membre(requete));
       await supprimerFichiers(fichiers, donnees);
       return { data: { ok: true } };
     },
