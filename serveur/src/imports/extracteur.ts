@@ -31,17 +31,26 @@ export interface Lecture {
   adresse: string;
 }
 
+// The page's meta elements, gathered in one walk of the tree.
+const metasLues = new WeakMap<Element, Element[]>();
+function metas(doc: Element): Element[] {
+  let liste = metasLues.get(doc);
+  if (!liste) {
+    liste = chercher(doc, (x) => x.nom === "meta");
+    metasLues.set(doc, liste);
+  }
+  return liste;
+}
+
 function meta(doc: Element, ...noms: string[]): string | null {
   for (const nom of noms) {
-    const [e] = chercher(
-      doc,
-      (x) =>
-        x.nom === "meta" &&
-        (x.attributs.property === nom || x.attributs.name === nom || x.attributs.itemprop === nom),
-      true,
-    );
-    const v = e?.attributs.content?.trim();
-    if (v) return v;
+    for (const e of metas(doc)) {
+      const a = e.attributs;
+      if (a.property !== nom && a.name !== nom && a.itemprop !== nom) continue;
+      const v = a.content?.trim();
+      if (v) return v;
+      break;
+    }
   }
   return null;
 }
@@ -335,10 +344,11 @@ export function lirePage(html: string, adresse: string): Lecture | null {
       (meta(doc, "og:description", "description")
         ? texteBrut(meta(doc, "og:description", "description") ?? "")
         : null),
-    image: absolue(
-      meta(doc, "og:image", "og:image:url", "twitter:image") ?? base?.image ?? premiereImage(doc),
-      adresse,
-    ),
+    image:
+      choisirImage(
+        absolue(imageOg(doc) ?? meta(doc, "twitter:image"), adresse),
+        absolue(base?.image ?? null, adresse),
+      ) ?? absolue(premiereImage(doc), adresse),
     ingredients,
     etapes,
     prep: base?.prep ?? imprime.prep,
@@ -559,6 +569,62 @@ function tempsImprimes(doc: Element): Temps {
     }
   }
   return temps;
+}
+
+/**
+ * The page's Open Graph picture. Its details (size, secure address) follow the og:image they
+ * describe; of several, the one described with its size is the one the page declares with care.
+ */
+function imageOg(doc: Element): string | null {
+  const images: { url: string; sure: string | null; decrite: boolean }[] = [];
+  for (const e of metas(doc)) {
+    const nom = e.attributs.property ?? e.attributs.name ?? "";
+    const v = e.attributs.content?.trim() ?? "";
+    if (nom === "og:image" || (nom === "og:image:url" && images.length === 0)) {
+      if (v) images.push({ url: v, sure: null, decrite: false });
+      continue;
+    }
+    const derniere = images[images.length - 1];
+    if (!derniere) continue;
+    if (nom === "og:image:secure_url" && /^https:/i.test(v)) derniere.sure = v;
+    else if ((nom === "og:image:width" || nom === "og:image:height") && /^[1-9]/.test(v))
+      derniere.decrite = true;
+  }
+  const image = (images.length > 1 && images.find((i) => i.decrite)) || images[0];
+  if (!image) return null;
+  // The same picture over https, when the page gives both.
+  return image.sure && /^http:/i.test(image.url) ? image.sure : image.url;
+}
+
+/** A picture's address without query, and its file name without extension. */
+function nomImage(adresse: string): { chemin: string; nom: string } {
+  const chemin = adresse.replace(/[?#].*$/, "");
+  return {
+    chemin,
+    nom: (
+      chemin.slice(chemin.lastIndexOf("/") + 1).replace(/\.[a-z0-9]{2,5}$/i, "") ?? ""
+    ).toLowerCase(),
+  };
+}
+
+// What an image service adds to a file's name when it resizes it: a size, a hash, a word.
+const marqueRendu =
+  /^(\d+x\d*|x\d+|[wh]\d+|\d+[wh]|[0-9a-f]{6,}|csm|scaled|thumb(nail)?s?|crop(ped)?|resized?|small|medium|large)$/;
+
+/**
+ * The page's picture, unless the data's is the original of which the page's is a rendition:
+ * the same file with resizing parameters, or its name inside a longer one that only adds
+ * rendition marks ("csm_photo_bc6ebee245.jpg" of "photo.jpg").
+ */
+function choisirImage(page: string | null, donnees: string | null): string | null {
+  if (!page || !donnees || page === donnees) return page ?? donnees;
+  const p = nomImage(page);
+  const d = nomImage(donnees);
+  if (p.chemin === d.chemin) return donnees === d.chemin ? donnees : page;
+  const i = p.nom.indexOf(d.nom);
+  if (d.nom.length < 8 || i === -1 || p.nom.length === d.nom.length) return page;
+  const ajouts = `${p.nom.slice(0, i)}-${p.nom.slice(i + d.nom.length)}`.split(/[-_.]+/);
+  return ajouts.every((m) => m === "" || marqueRendu.test(m)) ? donnees : page;
 }
 
 /** Without og:image nor data: the first picture of the page's body that is not a logo or an icon. */

@@ -254,6 +254,66 @@ describe("a page's structured data", () => {
     expect(extraire(html, "https://exemple.ca/t").brouillon.title).toBe(titre);
   });
 
+  const og = (...metas: [string, string][]) =>
+    metas.map(([p, v]) => `<meta property="${p}" content="${v}">`).join("");
+  it.each([
+    [
+      "the og:image described with its size, of several",
+      og(
+        ["og:image", "https://ex.ca/theme-1200x630.jpg"],
+        ["og:image", "https://ex.ca/tarte.jpg"],
+        ["og:image:width", "1707"],
+      ),
+      null,
+      "https://ex.ca/tarte.jpg",
+    ],
+    [
+      "the first og:image when none or each is described",
+      og(["og:image", "https://ex.ca/a.jpg"], ["og:image", "https://ex.ca/b.jpg"]),
+      null,
+      "https://ex.ca/a.jpg",
+    ],
+    [
+      "its secure address when the page gives both",
+      og(
+        ["og:image", "http://ex.ca/tarte.jpg"],
+        ["og:image:secure_url", "https://ex.ca/tarte.jpg"],
+      ),
+      null,
+      "https://ex.ca/tarte.jpg",
+    ],
+    [
+      "the page's picture over the data's other one",
+      og(["og:image", "https://ex.ca/tarte-plated.jpg"]),
+      "https://ex.ca/tarte.jpg",
+      "https://ex.ca/tarte-plated.jpg",
+    ],
+    [
+      "the data's original over the page's resized rendition",
+      og(["og:image", "https://ex.ca/tarte-sucre.jpg?w=1920&fit=scale"]),
+      "https://ex.ca/tarte-sucre.jpg",
+      "https://ex.ca/tarte-sucre.jpg",
+    ],
+    [
+      "the data's original over the page's processed copy",
+      og(["og:image", "https://ex.ca/_processed_/csm_tarte-sucre_bc6ebee245.jpg"]),
+      "https://ex.ca/user_upload/tarte-sucre.jpg",
+      "https://ex.ca/user_upload/tarte-sucre.jpg",
+    ],
+    [
+      "the page's original over the data's thumbnail",
+      og(["og:image", "https://ex.ca/tarte-sucre.jpg"]),
+      "https://ex.ca/tarte-sucre-225x225.jpg",
+      "https://ex.ca/tarte-sucre.jpg",
+    ],
+  ])("picture: %s", (_cas, tete, image, attendu) => {
+    const html = page(
+      tete + ld({ "@type": "Recipe", name: "Tarte", recipeIngredient: ["1 œuf"], image }),
+      "",
+    );
+    expect(extraire(html, "https://ex.ca/tarte").brouillon.image_url).toBe(attendu);
+  });
+
   it("reads microdata when there is no JSON-LD", () => {
     const html = page(
       "",
@@ -409,7 +469,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
     expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.86);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.925);
     expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.935);
-    expect(taux(tous, "image")).toBeGreaterThanOrEqual(0.74);
+    expect(taux(tous, "image")).toBeGreaterThanOrEqual(0.81);
   });
 
   it.each([
