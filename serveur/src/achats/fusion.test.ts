@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { NouvelAchat } from "./depot.ts";
 import { type ArticleOuvert, fusionner } from "./fusion.ts";
-import { additionner, normaliserUnite } from "./unites.ts";
+import { accorderUnite, additionner, normaliserUnite } from "./unites.ts";
 
 describe("additionner", () => {
   it.each([
@@ -75,6 +75,11 @@ describe("additionner", () => {
       [1, "Gousse"],
       [2, "gousse"],
     ],
+    [
+      [2, "boîtes"],
+      [1, "boîte"],
+      [3, "boîte"],
+    ],
   ] as const)("%j + %j = %j", ([qa, ua], [qb, ub], [q, u]) => {
     const somme = additionner({ quantite: qa, unite: ua }, { quantite: qb, unite: ub });
     expect(somme?.quantite).toBeCloseTo(q, 5);
@@ -104,6 +109,36 @@ describe("additionner", () => {
     ],
   ] as const)("%j and %j stay apart", ([qa, ua], [qb, ub]) => {
     expect(additionner({ quantite: qa, unite: ua }, { quantite: qb, unite: ub })).toBeNull();
+  });
+});
+
+describe("accorderUnite", () => {
+  it.each([
+    ["tasse", 3, "tasses"],
+    ["tasse", 2, "tasses"],
+    ["tasse", 1.97, "tasses"], // reads 2
+    ["tasse", 1.5, "tasse"],
+    ["tasse", 1, "tasse"],
+    ["tasses", 1, "tasse"],
+    ["tasse", 0.5, "tasse"],
+    ["tasse", null, "tasse"],
+    ["pincée", 2, "pincées"],
+    ["gousse", 4, "gousses"],
+    ["boîte", 2, "boîtes"],
+    ["tranche", 6, "tranches"],
+    ["morceau", 3, "morceaux"],
+    ["ml", 500, "ml"],
+    ["l", 2, "l"],
+    ["g", 250, "g"],
+    ["kg", 2, "kg"],
+    ["lb", 3, "lb"],
+    ["oz", 4, "oz"],
+    ["c. à soupe", 3, "c. à soupe"],
+    ["c. à thé", 2, "c. à thé"],
+    ["douzaine", 2, "douzaine"], // not a known unit: as typed
+    [null, 3, null],
+  ] as const)("%j with %j reads %j", (unite, quantite, attendu) => {
+    expect(accorderUnite(unite, quantite)).toBe(attendu);
   });
 });
 

@@ -285,7 +285,7 @@ describe("from recipes and menus", () => {
       ["beurre", 3, "c. à soupe"],
       ["oeufs", 5, null],
       ["Sel", 1, "pincée"], // the pinch fills the line that had no quantity
-      ["farine", 3, "tasse"], // written "tasse" and "tasses", merged on the canonical unit
+      ["farine", 3, "tasses"], // "1 tasse" and "2 tasses" merged, the unit agreeing with 3
     ]);
   });
 

@@ -31,12 +31,65 @@ const synonymes: Readonly<Record<string, string>> = {
   "cuillères à soupe": "c. à soupe",
 };
 
+/**
+ * Counted units, as the ingredient parser spells them, and their plural. Abbreviations (ml, g,
+ * lb…) and the spoons ("c. à soupe") stay as they are whatever the amount.
+ */
+const pluriels: Readonly<Record<string, string>> = {
+  tasse: "tasses",
+  pincée: "pincées",
+  gousse: "gousses",
+  boîte: "boîtes",
+  tranche: "tranches",
+  paquet: "paquets",
+  sachet: "sachets",
+  enveloppe: "enveloppes",
+  pot: "pots",
+  bouteille: "bouteilles",
+  contenant: "contenants",
+  sac: "sacs",
+  botte: "bottes",
+  bouquet: "bouquets",
+  brin: "brins",
+  branche: "branches",
+  tige: "tiges",
+  feuille: "feuilles",
+  poignée: "poignées",
+  morceau: "morceaux",
+  tête: "têtes",
+  pied: "pieds",
+  bâton: "bâtons",
+  rondelle: "rondelles",
+  trait: "traits",
+  goutte: "gouttes",
+  verre: "verres",
+  barquette: "barquettes",
+  filet: "filets",
+};
+const singuliers: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(pluriels).map(([singulier, pluriel]) => [pluriel, singulier]),
+);
+
 /** Canonical spelling of a unit for comparison; null for none. */
 export function normaliserUnite(unite: string | null | undefined): string | null {
   if (unite === null || unite === undefined) return null;
   const u = unite.normalize("NFC").trim().replace(/\s+/gu, " ").toLocaleLowerCase("fr");
   if (u === "") return null;
-  return synonymes[u] ?? u;
+  return synonymes[u] ?? singuliers[u] ?? u;
+}
+
+/**
+ * The unit as French writes it beside an amount: plural from 2 on ("3 tasses", "2 gousses"),
+ * singular below ("1 ½ tasse"). An amount that reads 2 once rounded (1,97) counts as 2. Units
+ * this table does not know are left as they were typed.
+ */
+export function accorderUnite(unite: string | null, quantite: number | null): string | null {
+  if (unite === null) return null;
+  const u = unite.normalize("NFC").trim();
+  const singulier = u in pluriels ? u : singuliers[u];
+  if (singulier === undefined) return unite;
+  const pluriel = quantite !== null && Math.round(quantite * 10) >= 20;
+  return pluriel ? (pluriels[singulier] as string) : singulier;
 }
 
 function familleDe(unite: string | null): Readonly<Record<string, number>> | undefined {

@@ -106,7 +106,7 @@ describe("menus, shopping list and roulette on the real server", () => {
     await achats.depuisRecette(recette.id, [oignon?.id as number], 1.5);
     const liste = achats._liste;
     expect(liste.map((a) => [a.name.toLowerCase(), a.quantity, a.unit, a.recipeId])).toEqual([
-      ["farine", 6, "tasse", recette.id],
+      ["farine", 6, "tasses", recette.id],
     ]);
 
     await achats.ajouter("pain");
@@ -122,7 +122,7 @@ describe("menus, shopping list and roulette on the real server", () => {
       2,
     );
     const lait = achats._liste.find((a) => a.name === "lait");
-    expect([lait?.quantity, lait?.unit]).toEqual([3, "tasse"]);
+    expect([lait?.quantity, lait?.unit]).toEqual([3, "tasses"]);
     const pain = achats._liste.find((a) => a.name === "pain");
     await achats.basculer(pain as NonNullable<typeof pain>);
     await achats.viderCoches();
