@@ -166,7 +166,11 @@ const motifEtapes =
 const titres = new Set(["h1", "h2", "h3", "h4", "h5", "h6"]);
 
 /** Lines of a list block: each leaf item a line, with the headings found between them. */
-function lignesDeBloc(bloc: Element, feuilles: (e: Element) => boolean): GroupeLignes[] {
+function lignesDeBloc(
+  bloc: Element,
+  feuilles: (e: Element) => boolean,
+  liens?: Set<string>,
+): GroupeLignes[] {
   const groupes: GroupeLignes[] = [];
   let courant: GroupeLignes = { titre: null, lignes: [] };
   groupes.push(courant);
@@ -176,6 +180,10 @@ function lignesDeBloc(bloc: Element, feuilles: (e: Element) => boolean): GroupeL
       if (feuilles(n)) {
         const t = texteDe(n);
         if (t !== "") courant.lignes.push(t);
+        if (liens && t !== "") {
+          const [a, autre] = chercher(n, (x) => x.nom === "a");
+          if (a && !autre && texteDe(a) === t) liens.add(t);
+        }
       } else if (
         titres.has(n.nom) ||
         /group-?name|group-?title|(^|[\s_-])(heading|subtitle|header)([\s_-]|$)/.test(classes(n))
@@ -216,9 +224,10 @@ const feuilleEtape = feuilles(itemEtape);
  * Lines with figures weigh more: a real list has quantities, a menu of links has none. In an
  * ingredient list, a line of several sentences (a tip, a step) weighs nothing.
  */
-function score(groupes: GroupeLignes[], ingredients: boolean): number {
+function score(groupes: GroupeLignes[], ingredients: boolean, liens: Set<string>): number {
+  // An item that is only a link belongs to a menu, not to a recipe.
   const poids = (l: string) =>
-    ingredients && /[.!?]\s+\p{Lu}/u.test(l) ? 0 : /\d/.test(l) ? 3 : 1;
+    liens.has(l) || (ingredients && /[.!?]\s+\p{Lu}/u.test(l)) ? 0 : /\d/.test(l) ? 3 : 1;
   return groupes.reduce((n, g) => n + g.lignes.reduce((m, l) => m + poids(l), 0), 0);
 }
 
@@ -257,13 +266,14 @@ function meilleurBloc(
       candidats.splice(candidats.indexOf(membres[0] as Element), 0, fusion);
     }
   }
-  const lus = candidats.map((c) => {
-    const groupes = lignesDeBloc(c, feuille);
+  const liens = candidats.map(() => new Set<string>());
+  const lus = candidats.map((c, i) => {
+    const groupes = lignesDeBloc(c, feuille, liens[i]);
     return compte(groupes) > 0 ? groupes : lignesDeBloc(c, (e) => e.nom === "p");
   });
   // The first block nearly as rich as the richest: pages often repeat a list (metric, print).
   const ingredients = feuille === feuilleIngredient;
-  const scores = lus.map((g) => score(g, ingredients));
+  const scores = lus.map((g, i) => score(g, ingredients, liens[i] as Set<string>));
   const max = Math.max(0, ...scores);
   return lus.find((_g, i) => max > 0 && (scores[i] as number) >= max * 0.75) ?? [];
 }
@@ -425,6 +435,14 @@ function preferer(
       if (sansQuantite && /^[\d½¼¾⅓⅔⅛]/.test(sv) && contient(v, l)) return v;
       if (quantites && /^[\d½¼¾⅓⅔⅛]/.test(sv) && !/^[\d½¼¾⅓⅔⅛]/.test(sl) && sv.endsWith(sl))
         return v;
+      // Data that writes the amount after the name ("roomboter 75gr", "zout snufje"), the page
+      // before it, as a cook reads it.
+      if (quantites && !/^[\d½¼¾⅓⅔⅛]/.test(sl)) {
+        const a = chiffresApart(l);
+        const b = chiffresApart(v);
+        if (/^[\d½¼¾⅓⅔⅛]/.test(sv) && /\d\p{L}*$/u.test(l) && contient(b, a)) return v;
+        if (memesMots(a, b)) return v;
+      }
       // Or a short amount in words before the same text ("etwas", "une pincée de").
       if (sansQuantite && sv.endsWith(sl) && v.split(" ").length - l.split(" ").length <= 3)
         return v;
@@ -433,6 +451,17 @@ function preferer(
       return l;
     }),
   }));
+}
+
+/** "75gr" as "75 gr": figures and units as separate words. */
+function chiffresApart(t: string): string {
+  return t.replace(/(\d)(?=\p{L})|(\p{L})(?=\d)/gu, "$1$2 ");
+}
+
+/** The same words, each as many times, in any order. */
+function memesMots(a: string, b: string): boolean {
+  const tri = (t: string) => t.split(/\s+/).sort().join(" ");
+  return tri(a) === tri(b);
 }
 
 function contient(grand: string, petit: string): boolean {

@@ -258,6 +258,35 @@ describe("a page's structured data", () => {
     metas.map(([p, v]) => `<meta property="${p}" content="${v}">`).join("");
   it.each([
     [
+      ["roomboter 75gr", "citroen 1"],
+      ["75 gr roomboter", "1 citroen (biologisch)"],
+    ],
+    [["zout snufje"], ["snufje zout"]],
+  ])("takes the printed line that puts the data's amount first: %j", (donnees, imprimees) => {
+    const html = page(
+      ld({ "@type": "Recipe", name: "Pasta", recipeIngredient: donnees }),
+      `<h2>Ingrediënten</h2><ul>${imprimees.map((l) => `<li>${l}</li>`).join("")}</ul>`,
+    );
+    expect(
+      extraire(html, "https://ex.nl/pasta").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(imprimees);
+  });
+
+  it("reads the ingredient list, not a menu of ingredient links", () => {
+    const menu = Array.from({ length: 20 }, (_, i) => `<li><a href="/i/${i}">Légume ${i}</a></li>`);
+    const html = page(
+      "",
+      `<h1>Ravioli</h1><ul class="menu-ingredients">${menu.join("")}</ul>
+       <div class="recipe-ingredients"><ul><li>500 g ravioli</li><li>75 g <a href="/beurre">beurre</a></li>
+       <li>10 g sauge</li></ul></div>`,
+    );
+    expect(
+      extraire(html, "https://ex.ca/ravioli").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["500 g ravioli", "75 g beurre", "10 g sauge"]);
+  });
+
+  it.each([
+    [
       "the og:image described with its size, of several",
       og(
         ["og:image", "https://ex.ca/theme-1200x630.jpg"],
@@ -465,7 +494,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
   it("reads titles, ingredient lines and steps exactly on most pages", () => {
     expect(corpus.length).toBeGreaterThan(100);
     expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.97);
-    expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.9);
+    expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.915);
     expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.86);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.925);
     expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.935);
