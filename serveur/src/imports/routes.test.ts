@@ -1,11 +1,14 @@
+import { readdir } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appeler } from "../test/requetes.ts";
 import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
 import { messagesImport } from "./extraction.ts";
 import { messagesOcr } from "./ocr.ts";
+import { messagesApercu } from "./routes.ts";
 
 const recette = {
   "@context": "https://schema.org",
@@ -18,6 +21,8 @@ const recette = {
 };
 
 let photo: Buffer;
+let grande: Buffer;
+let petite: Buffer;
 let visitesSecret = 0;
 const secret = createServer((_q, r) => {
   visitesSecret++;
@@ -41,6 +46,16 @@ const site = createServer((q, r) => {
   } else if (q.url === "/photo.jpg") {
     r.setHeader("content-type", "image/jpeg");
     r.end(photo);
+  } else if (q.url === "/grande.jpg") {
+    r.setHeader("content-type", "image/jpeg");
+    r.end(grande);
+  } else if (q.url === "/petite.png") {
+    r.setHeader("content-type", "image/png");
+    r.end(petite);
+  } else if (q.url === "/deguisee.jpg") {
+    // Declared as a picture, but a page.
+    r.setHeader("content-type", "image/jpeg");
+    r.end("<html><body>Pas une image</body></html>");
   } else if (q.url === "/secret") {
     r.statusCode = 302;
     r.setHeader("location", `http://127.0.0.1:${(secret.address() as AddressInfo).port}/`);
@@ -62,6 +77,15 @@ let base: string;
 beforeAll(async () => {
   photo = await sharp({ create: { width: 800, height: 600, channels: 3, background: "#c47a2c" } })
     .jpeg()
+    .toBuffer();
+  grande = await sharp({
+    create: { width: 2400, height: 1600, channels: 3, background: "#7a9e7e" },
+  })
+    .withExif({ IFD0: { Make: "Téléphone" }, IFD3: { GPSLatitudeRef: "N" } })
+    .jpeg()
+    .toBuffer();
+  petite = await sharp({ create: { width: 320, height: 200, channels: 4, background: "#e9b44c" } })
+    .png()
     .toBuffer();
   const port = await ecouter(site);
   await ecouter(secret);
@@ -141,6 +165,58 @@ describe("POST /import/url", () => {
         { position: 2, text: "Cuire 40 minutes." },
       ],
     });
+  });
+});
+
+describe("GET /import/image", () => {
+  const image = (url?: string, avecJeton = true) =>
+    s.app.inject({
+      method: "GET",
+      url: "/api/v1/import/image",
+      query: url === undefined ? {} : { url },
+      headers: avecJeton ? { authorization: `Bearer ${jeton}` } : {},
+    });
+
+  it("needs a member", async () => {
+    expect((await image(`${base}/photo.jpg`, false)).statusCode).toBe(401);
+  });
+
+  it.each([
+    [undefined, "Donne l’adresse de l’image."],
+    ["", "Donne l’adresse de l’image."],
+    ["file:///etc/passwd", "Cette adresse n’est pas accessible depuis le serveur."],
+    [
+      "http://169.254.169.254/latest/meta-data/",
+      "Cette adresse n’est pas accessible depuis le serveur.",
+    ],
+    ["/secret", "Cette adresse n’est pas accessible depuis le serveur."],
+    ["/404", "Cette page est introuvable sur le site (erreur 404)."],
+    ["/pouding", messagesApercu.illisible],
+    ["/deguisee.jpg", messagesApercu.illisible],
+  ])("refuses %j with a French 422", async (url, message) => {
+    const r = await image(url?.startsWith("/") ? `${base}${url}` : url);
+    expect([r.statusCode, r.json().message]).toEqual([422, message]);
+    expect(visitesSecret).toBe(0);
+  });
+
+  it("answers the picture re-encoded small, without metadata, never kept", async () => {
+    const stockees = () => readdir(join(s.dossier, "storage", "photos")).catch(() => []);
+    const avant = await stockees();
+    const r = await image(`${base}/grande.jpg`);
+    expect(r.statusCode).toBe(200);
+    expect(r.headers["content-type"]).toBe("image/webp");
+    expect(r.headers["cache-control"]).toBe("private, no-store");
+    const meta = await sharp(r.rawPayload).metadata();
+    expect([meta.format, meta.width, meta.height, meta.exif]).toEqual([
+      "webp",
+      800,
+      533,
+      undefined,
+    ]);
+    // A smaller picture is not enlarged.
+    const reduite = await sharp((await image(`${base}/petite.png`)).rawPayload).metadata();
+    expect([reduite.format, reduite.width]).toEqual(["webp", 320]);
+    expect(await stockees()).toEqual(avant);
   });
 });
 

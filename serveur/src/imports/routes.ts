@@ -1,11 +1,12 @@
 import multipart from "@fastify/multipart";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { ErreurHttp } from "../commun/erreurs.ts";
+import { ImageRefusee, messagesImages, reduireImage, verifierImage } from "../photos/images.ts";
 import type { ClientReseau } from "../reseau/client.ts";
 import { construireBrouillon } from "./brouillon.ts";
 import { extraire } from "./extraction.ts";
 import { LecteurOcr, messagesOcr } from "./ocr.ts";
-import { CorpsUrl, UnBrouillon } from "./schemas.ts";
+import { CorpsUrl, RequeteImage, UnBrouillon } from "./schemas.ts";
 import { lireTexteRecette } from "./texte-recette.ts";
 
 export const messagesPhoto = {
@@ -17,7 +18,14 @@ export const messagesPhoto = {
 
 const tailleMax = 15 * 1024 * 1024;
 
-/** POST /import/url and POST /import/photo: a draft to check, nothing stored. */
+export const messagesApercu = {
+  illisible: "Cette adresse ne mène pas à une image JPEG, PNG, WebP ou AVIF.",
+} as const;
+
+/** Width of a draft's preview picture: the panel is at most 820 wide. */
+const largeurApercu = 800;
+
+/** POST /import/url and POST /import/photo: a draft to check, nothing stored; GET /import/image: its picture. */
 export const pluginImports: FastifyPluginAsyncTypebox<{ reseau: ClientReseau }> = async (
   app,
   { reseau },
@@ -37,6 +45,30 @@ export const pluginImports: FastifyPluginAsyncTypebox<{ reseau: ClientReseau }> 
     async (requete) => {
       const page = await reseau.page(requete.body.url);
       return { data: extraire(page.texte, page.url).brouillon };
+    },
+  );
+
+  // The preview's picture comes through here so that the family's devices never load anything
+  // from the recipe's site (which would learn who looks); the draft keeps the original address.
+  app.get(
+    "/import/image",
+    { config: { acces: "membre" }, schema: { querystring: RequeteImage } },
+    async (requete, reponse) => {
+      const { octets } = await reseau.image(requete.query.url);
+      let apercu: Buffer;
+      try {
+        await verifierImage(octets);
+        apercu = await reduireImage(octets, largeurApercu, 72);
+      } catch (erreur) {
+        if (erreur instanceof ImageRefusee && erreur.message === messagesImages.illisible) {
+          throw new ErreurHttp(422, messagesApercu.illisible);
+        }
+        throw erreur;
+      }
+      return reponse
+        .header("content-type", "image/webp")
+        .header("cache-control", "private, no-store")
+        .send(apercu);
     },
   );
 

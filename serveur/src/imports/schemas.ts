@@ -57,3 +57,20 @@ export const CorpsUrl = Type.Object(
   },
   { messages: { required: messageUrl } },
 );
+
+const messageImage = "Donne l’adresse de l’image.";
+/** GET /import/image: the picture of a draft, fetched and shrunk by the server. */
+export const RequeteImage = Type.Object(
+  {
+    url: Type.String({
+      minLength: 1,
+      maxLength: 2048,
+      messages: {
+        minLength: messageImage,
+        type: messageImage,
+        maxLength: "Cette adresse est trop longue.",
+      },
+    }),
+  },
+  { messages: { required: messageImage } },
+);

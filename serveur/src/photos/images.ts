@@ -36,15 +36,11 @@ export interface ImageEnregistree {
 const dossierPhotos = (donnees: string) => join(donnees, "storage", "photos");
 
 /**
- * Checks that the bytes are a JPEG, PNG, WebP or AVIF picture by decoding them (never by name
- * or declared type), then stores a re-encoded copy without metadata and a card variant under
- * generated names. The pixel limit is read from the header, so a decompression bomb is refused
- * before it is decoded; decoding runs in libvips' threads, not on the event loop.
+ * Checks that the bytes are a JPEG, PNG, WebP or AVIF picture (never by name or declared type)
+ * within the pixel limit. The limit is read from the header, so a decompression bomb is refused
+ * before it is decoded.
  */
-export async function enregistrerImage(
-  octets: Buffer,
-  dossierDonnees: string,
-): Promise<ImageEnregistree> {
+export async function verifierImage(octets: Buffer): Promise<void> {
   let format: string | undefined;
   let largeur = 0;
   let hauteur = 0;
@@ -64,25 +60,39 @@ export async function enregistrerImage(
   }
   if (largeur * hauteur > pixelsMax || pages > 1_000)
     throw new ImageRefusee(messagesImages.tropGrande);
+}
 
-  const source = () =>
-    sharp(octets, { limitInputPixels: pixelsMax, failOn: "error", pages: 1 }).rotate();
-  let complete: Buffer;
-  let carte: Buffer;
+/**
+ * A checked picture (see `verifierImage`) decoded and re-encoded as WebP at most `largeur` px
+ * wide, upright, first frame only, without metadata (sharp drops EXIF, GPS included, unless
+ * asked to keep it). Decoding runs in libvips' threads, not on the event loop.
+ */
+export async function reduireImage(
+  octets: Buffer,
+  largeur: number,
+  qualite: number,
+): Promise<Buffer> {
   try {
-    [complete, carte] = await Promise.all([
-      source()
-        .resize({ width: largeurMax, withoutEnlargement: true })
-        .webp({ quality: 82 })
-        .toBuffer(),
-      source()
-        .resize({ width: largeurCarte, withoutEnlargement: true })
-        .webp({ quality: 72 })
-        .toBuffer(),
-    ]);
+    return await sharp(octets, { limitInputPixels: pixelsMax, failOn: "error", pages: 1 })
+      .rotate()
+      .resize({ width: largeur, withoutEnlargement: true })
+      .webp({ quality: qualite })
+      .toBuffer();
   } catch {
     throw new ImageRefusee(messagesImages.illisible);
   }
+}
+
+/** Stores a checked, re-encoded copy of the picture and a card variant under generated names. */
+export async function enregistrerImage(
+  octets: Buffer,
+  dossierDonnees: string,
+): Promise<ImageEnregistree> {
+  await verifierImage(octets);
+  const [complete, carte] = await Promise.all([
+    reduireImage(octets, largeurMax, 82),
+    reduireImage(octets, largeurCarte, 72),
+  ]);
   const nom = randomBytes(16).toString("hex");
   const dossier = dossierPhotos(dossierDonnees);
   await mkdir(dossier, { recursive: true });
