@@ -1,15 +1,22 @@
-import { Capacitor } from "@capacitor/core";
-
 /** The installed package's build number and version name. */
 export interface VersionInstallee {
   build: string;
   version: string;
 }
 
-/** True only inside the Android application. */
+/** What the Android application's native bridge sets on the page before any script runs. */
+interface PontNatif {
+  getPlatform?: () => string;
+}
+
+/**
+ * True only inside the Android application. Read from the bridge itself rather than through
+ * Capacitor's web library, which the browser would otherwise load at start for nothing.
+ */
 export function supporteAutoMaj(): boolean {
   try {
-    return Capacitor.getPlatform() === "android";
+    const pont = (globalThis as { Capacitor?: PontNatif }).Capacitor;
+    return pont?.getPlatform?.() === "android";
   } catch {
     return false;
   }

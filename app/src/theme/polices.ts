@@ -1,5 +1,5 @@
 // The two families ship inside the bundle so the app renders the same offline; the build
-// preloads the faces of the login screen (see vite.config.ts).
+// preloads the faces of the login screen (see construction/polices.ts).
 import "./polices.css";
 
 /** Display face: titles, step numbers, member initials. */

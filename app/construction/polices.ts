@@ -1,0 +1,39 @@
+import type { Plugin } from "vite";
+
+// Faces the login screen draws at once: its title (Fraunces 600), its text and keys (Manrope).
+const POLICES_PRECHARGEES = [
+  /^fraunces-latin-600-normal-.*\.woff2$/,
+  /^manrope-latin-400-normal-.*\.woff2$/,
+  /^manrope-latin-600-normal-.*\.woff2$/,
+];
+
+/** Preload links for the first screen's fonts, which the browser finds only late in the CSS. */
+export function prechargementPolices(): Plugin {
+  let base = "/";
+  return {
+    name: "toquelle-polices",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        return Object.keys(ctx.bundle ?? {})
+          .filter((f) => POLICES_PRECHARGEES.some((m) => m.test(f.split("/").pop() ?? "")))
+          .sort()
+          .map((f) => ({
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              href: base + f,
+              crossorigin: "",
+            },
+            injectTo: "head" as const,
+          }));
+      },
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import type { Plugin } from "vite";
+
+// The first screens' chunks, by the meta tag that names them: the login for a visitor, the shell
+// for a member, and the home screen when the member opens "/".
+const PREMIERS_ECRANS: Record<string, string> = {
+  "toquelle-connexion": "/features/membres/connexion.tsx",
+  "toquelle-coquille": "/widgets/coquille.tsx",
+  "toquelle-accueil": "/features/accueil/accueil.tsx",
+};
+
+/**
+ * The first screens' chunks, named in index.html so that the start script can preload the ones
+ * the page is about to show alongside the entry, instead of after it: the entry would otherwise
+ * find them only once it runs, and add each link itself while the first screen is drawn.
+ */
+export function chunksPremiersEcrans(): Plugin {
+  let base = "/";
+  return {
+    name: "toquelle-chunks-premiers-ecrans",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        return Object.entries(PREMIERS_ECRANS).flatMap(([nom, module]) => {
+          const ecran = Object.values(bundle).find(
+            (f) => f.type === "chunk" && f.moduleIds.some((m) => m.endsWith(module)),
+          );
+          if (ecran?.type !== "chunk") return [];
+          const vus = new Set<string>();
+          const visiter = (fichier: string) => {
+            const c = bundle[fichier];
+            if (vus.has(fichier) || c?.type !== "chunk" || c.isEntry) return;
+            vus.add(fichier);
+            for (const i of c.imports) visiter(i);
+          };
+          visiter(ecran.fileName);
+          return [
+            {
+              tag: "meta",
+              attrs: { name: nom, content: [...vus].map((f) => base + f).join(" ") },
+              injectTo: "head-prepend" as const,
+            },
+          ];
+        });
+      },
+    },
+  };
+}
