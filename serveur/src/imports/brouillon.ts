@@ -1,6 +1,6 @@
 import { analyserIngredient } from "../ingredients/index.ts";
 import { devinerProteine, devinerSante } from "./proteines.ts";
-import type { GroupeLignes, RecetteLue } from "./schema.ts";
+import { type GroupeLignes, motifEtendue, type RecetteLue } from "./schema.ts";
 import type { Brouillon, EtapeBrouillon, IngredientBrouillon } from "./schemas.ts";
 
 export type { Brouillon };
@@ -12,14 +12,14 @@ function couper(texte: string, n: number): string {
 }
 
 /**
- * Portions from a yield: "4", "12 biscuits" → the number; a range in words keeps its upper end
- * ("Serves 2 to 4" → 4), a dashed one its first number ("4-6 portions" → 4).
+ * Portions from a yield: "4", "12 biscuits" → the number; a range keeps its upper end
+ * ("Serves 2 to 4" → 4, "10-12 blondies" → 12).
  */
 export function portionsDe(rendement: string | null): number | null {
   if (!rendement) return null;
-  const enMots = /(\d+)\s+(?:to|à|a|bis|tot|ou|or|til)\s+(\d+)/i.exec(rendement);
+  const etendue = motifEtendue.exec(rendement);
   const premier = /\d+/.exec(rendement)?.[0];
-  const n = enMots ? Math.max(Number(enMots[1]), Number(enMots[2])) : Number(premier);
+  const n = etendue ? Math.max(Number(etendue[1]), Number(etendue[2])) : Number(premier);
   return Number.isFinite(n) && n > 0 && n <= 1000 ? n : null;
 }
 
@@ -77,7 +77,7 @@ export function construireBrouillon(r: RecetteLue, adresse: string | null): Brou
   );
   const noms = ingredients.map((i) => i.name ?? i.raw_text);
   const protein = devinerProteine(r.titre, noms, r.motsCles);
-  const servings = portionsDe(r.rendement ? couper(r.rendement, 100) : null);
+  const servings = r.portions ?? portionsDe(r.rendement ? couper(r.rendement, 100) : null);
   const total =
     r.total ?? (r.prep !== null || r.cuisson !== null ? (r.prep ?? 0) + (r.cuisson ?? 0) : null);
   const brouillon: Brouillon = {

@@ -366,6 +366,7 @@ export function lirePage(html: string, adresse: string): Lecture | null {
     // Without a total, the data's own prep and cook times add up better than a printed figure.
     total: base?.total ?? (base?.prep || base?.cuisson ? null : imprime.total),
     rendement: base?.rendement ?? imprime.rendement,
+    portions: base?.rendement ? base.portions : null,
     motsCles: base?.motsCles ?? [],
   };
   return { recette, titresEtapes, adresse };

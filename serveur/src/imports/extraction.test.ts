@@ -37,7 +37,8 @@ describe("reading values", () => {
     ["4", 4],
     ["4 portions", 4],
     ["Serves 2 to 4", 4],
-    ["6-8 servings", 6],
+    ["6-8 servings", 8],
+    ["10–12 blondies", 12],
     ["4 à 6 personnes", 6],
     ["12 biscuits", 12],
     ["une douzaine", null],
@@ -196,6 +197,8 @@ describe("a page's structured data", () => {
 
   it.each([
     ["a QuantitativeValue", { value: 6, unitCode: "IE" }, "", 6],
+    ["the number the data gives beside its range", ["4", "4 -6 servings"], "", 4],
+    ["a yield text, not a number of another kind beside it", ["20", "2 pies"], "", 2],
     [
       "a label and its value in two cells",
       null,
@@ -497,7 +500,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
     expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.915);
     expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.86);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.925);
-    expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.935);
+    expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.955);
     expect(taux(tous, "image")).toBeGreaterThanOrEqual(0.81);
   });
 

@@ -12,6 +12,8 @@ export interface RecetteLue {
   cuisson: number | null;
   total: number | null;
   rendement: string | null;
+  /** The number of servings the data states beside its yield text ("4" of ["4", "4-6"]). */
+  portions?: number | null;
   motsCles: string[];
 }
 
@@ -292,6 +294,25 @@ export function rendementDe(v: Json): string | null {
   return t === null ? null : texteBrut(t) || null;
 }
 
+/** A range of servings: "4-6", "2 to 4", "4 à 6". */
+export const motifEtendue = /(\d+)\s*(?:[-–]|\s(?:to|à|a|bis|tot|ou|or|til)\s)\s*(\d+)/i;
+
+/**
+ * A yield list that gives a range and, beside it, one of its ends as a bare number
+ * (["4", "4-6 servings"]): that number is the servings the data means.
+ */
+export function portionsDonnees(v: Json): number | null {
+  if (!Array.isArray(v) || v.length < 2) return null;
+  const textes = v
+    .map(premierTexte)
+    .filter((t): t is string => t !== null)
+    .map((t) => t.trim());
+  const nombre = textes.find((t) => /^\d{1,4}$/.test(t));
+  if (nombre === undefined) return null;
+  const etendue = textes.map((t) => motifEtendue.exec(t)).find((m) => m !== null);
+  return etendue && (etendue[1] === nombre || etendue[2] === nombre) ? Number(nombre) : null;
+}
+
 /** Steps that only repeat the description (a plugin's slip) are no steps. */
 function etapesSansDescription(etapes: GroupeLignes[], description: string | null): GroupeLignes[] {
   const lignes = etapes.flatMap((g) => g.lignes);
@@ -320,6 +341,7 @@ export function lireRecetteJsonLd(o: Objet): RecetteLue {
     cuisson: minutesDe(premierTexte(o.cookTime ?? null)),
     total: minutesDe(premierTexte(o.totalTime ?? null)),
     rendement: rendementDe(o.recipeYield ?? o.yield ?? null),
+    portions: portionsDonnees(o.recipeYield ?? o.yield ?? null),
     motsCles: motsCles(o),
   };
 }
