@@ -235,6 +235,7 @@ describe("a page's structured data", () => {
       51,
     ],
     ["a printed bound ('up to')", {}, "<dl><dt>Tempo de preparo</dt><dd>Até 1h</dd></dl>", 60],
+    ["printed under a bare 'Time'", {}, "<dl><dt>Time</dt><dd>60 minutes + cooling</dd></dl>", 60],
   ])("total time: %s", (_cas, temps, corps, total) => {
     const html = page(
       ld({ "@type": "Recipe", name: "Soupe", recipeIngredient: ["1 poireau"], ...temps }),
@@ -499,7 +500,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
     expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.97);
     expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.915);
     expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.86);
-    expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.925);
+    expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.955);
     expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.955);
     expect(taux(tous, "image")).toBeGreaterThanOrEqual(0.81);
   });
