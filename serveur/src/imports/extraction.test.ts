@@ -163,6 +163,38 @@ describe("a page's structured data", () => {
     expect(brouillon.ingredients[0]?.raw_text).toBe("2/3 cup orange juice");
   });
 
+  it.each([
+    [
+      "markup escaped in a text of steps",
+      "&lt;p&gt;Mix.&lt;/p&gt;&lt;p&gt;Bake.&lt;/p&gt;",
+      ["Mix.", "Bake."],
+    ],
+    [
+      "markup escaped in one step",
+      ["&lt;p&gt;Mix &lt;b&gt;well&lt;/b&gt;.&lt;/p&gt;"],
+      ["Mix well."],
+    ],
+    [
+      "entities encoded twice",
+      ["It&amp;#039;s&amp;nbsp;done.", "Serve."],
+      ["It's done.", "Serve."],
+    ],
+  ])("reads %s as plain text", (_cas, recipeInstructions, etapes) => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Mac &amp;amp; Cheese",
+        recipeIngredient: ["1&amp;nbsp;cup macaroni"],
+        recipeInstructions,
+      }),
+      "",
+    );
+    const { brouillon } = extraire(html, "https://ex.ca/mac");
+    expect(brouillon.title).toBe("Mac & Cheese");
+    expect(brouillon.ingredients.map((i) => i.raw_text)).toEqual(["1 cup macaroni"]);
+    expect(brouillon.steps.map((s) => s.text)).toEqual(etapes);
+  });
+
   it("reads section names whatever the case of their keys", () => {
     const html = page(
       ld({

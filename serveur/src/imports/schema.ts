@@ -1,4 +1,5 @@
 import { minutesDe } from "./durees.ts";
+import { decoderEntites } from "./entites.ts";
 import { analyserHtml, espaces, texteDe } from "./html.ts";
 
 /** A recipe as a page describes it, before it becomes a draft. All texts are plain. */
@@ -36,22 +37,30 @@ function reparerEncodage(t: string): string {
   return t.replace(/Â(?=[\u00a0 ])/g, "");
 }
 
+const balise = /<\/?[a-z][a-z0-9]*[\s>/]/i;
+const reference = /&(?:#\d{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,31});/gi;
+
+/** References left once the text is decoded ("&amp;nbsp;" gives "&nbsp;"): encoded twice. */
+function decoderReste(t: string): string {
+  return t.includes("&") ? t.replace(reference, (r) => decoderEntites(r)) : t;
+}
+
 /** Plain text of a value that may carry tags and entities. */
 export function texteBrut(valeur: string): string {
   let t = reparerEncodage(/[<&]/.test(valeur) ? texteDe(analyserHtml(valeur)) : valeur);
   // Markup escaped twice ("&lt;p&gt;…") shows up as tags once decoded.
-  if (/<\/?[a-z][a-z0-9]*[\s>/]/i.test(t)) t = texteDe(analyserHtml(t));
+  if (balise.test(t)) t = texteDe(analyserHtml(t));
   // Some plugins wrap a note that already has its brackets in a second pair.
-  return espaces(t).replace(/\(\(([^()]*(?:\([^()]*\)[^()]*)*)\)\)/g, "($1)");
+  return espaces(decoderReste(t)).replace(/\(\(([^()]*(?:\([^()]*\)[^()]*)*)\)\)/g, "($1)");
 }
 
 /** Same, keeping the lines that the markup or the text breaks. */
 export function lignesBrutes(valeur: string): string[] {
   const html = /<[a-z]/i.test(valeur) ? valeur : valeur.replace(/\r?\n/g, "<br>");
-  return texteDe(analyserHtml(html), true)
-    .split("\n")
-    .map(espaces)
-    .filter((l) => l !== "");
+  let lignes = texteDe(analyserHtml(html), true).split("\n");
+  if (lignes.some((l) => balise.test(l)))
+    lignes = texteDe(analyserHtml(lignes.join("<br>")), true).split("\n");
+  return lignes.map((l) => espaces(decoderReste(l))).filter((l) => l !== "");
 }
 
 type Json = unknown;
