@@ -2,6 +2,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
+import sharp from "sharp";
 import { capture, nouveauMembre, seConnecter, verifierAccessibilite } from "./aides.ts";
 import { test as base, expect } from "./fixtures.ts";
 import { demarrerServeurReel, type ServeurReel } from "./serveur-reel.ts";
@@ -42,6 +43,7 @@ const PAGE_RECETTE = `<!doctype html>
   cookTime: "PT25M",
   totalTime: "PT45M",
   recipeYield: "4 portions",
+  image: "/images/pate-chinois.jpg",
   recipeIngredient: INGREDIENTS,
   recipeInstructions: [
     {
@@ -56,16 +58,33 @@ const PAGE_RECETTE = `<!doctype html>
 })}</script></head>
 <body><h1>Pâté chinois du mardi</h1></body></html>`;
 
+// The same recipe whose picture the site no longer has.
+const PAGE_SANS_PHOTO = PAGE_RECETTE.replace("/images/pate-chinois.jpg", "/images/disparue.jpg");
+
 interface Site {
   base: string;
+  /** Paths asked of the site, by whoever asked. */
+  demandes: string[];
   fermer(): Promise<void>;
 }
 
 async function siteDeTest(): Promise<Site> {
+  const photo = await sharp({
+    create: { width: 1600, height: 900, channels: 3, background: "#c47a2c" },
+  })
+    .jpeg()
+    .toBuffer();
+  const demandes: string[] = [];
   const serveur: Server = createServer((req, res) => {
-    if (req.url === "/recettes/pate-chinois") {
+    demandes.push(req.url ?? "");
+    if (req.url === "/recettes/pate-chinois" || req.url === "/recettes/sans-photo") {
       res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
-      res.end(PAGE_RECETTE);
+      res.end(req.url === "/recettes/sans-photo" ? PAGE_SANS_PHOTO : PAGE_RECETTE);
+      return;
+    }
+    if (req.url === "/images/pate-chinois.jpg") {
+      res.writeHead(200, { "content-type": "image/jpeg" });
+      res.end(photo);
       return;
     }
     res.writeHead(404, { "content-type": "text/html; charset=utf-8" });
@@ -75,6 +94,7 @@ async function siteDeTest(): Promise<Site> {
   const { port } = serveur.address() as AddressInfo;
   return {
     base: `http://127.0.0.1:${port}`,
+    demandes,
     fermer: () => new Promise((r) => serveur.close(() => r())),
   };
 }
@@ -96,6 +116,16 @@ const test = base.extend<{ ocr: boolean; site: Site }>({
     await serveur.arreter();
   },
 });
+
+/** Addresses of the test site that the browser itself asked for. */
+function demandesDuNavigateur(page: Page, site: Site): string[] {
+  const hote = new URL(site.base).host;
+  const vues: string[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).host === hote) vues.push(r.url());
+  });
+  return vues;
+}
 
 const champAdresse = (page: Page) => page.getByRole("textbox", { name: "Adresse de la recette" });
 
@@ -125,19 +155,33 @@ test("importer une page : aperçu du brouillon, formulaire rempli, recette enreg
   await champAdresse(page).press("Enter");
   expect(envois).toBe(0);
 
+  // The picture comes through our server: the recipe's site never hears from the browser.
+  const parLeNavigateur = demandesDuNavigateur(page, site);
+  const parNotreServeur = page.waitForResponse((r) => r.url().includes("/api/v1/import/image?"));
   await champAdresse(page).fill(`${site.base}/recettes/pate-chinois`);
   await page.getByRole("button", { name: "Importer", exact: true }).click();
   const apercu = page.getByRole("region", { name: "Brouillon prêt" });
   await expect(apercu).toBeVisible({ timeout: 20_000 });
   await expect(apercu.getByText("Pâté chinois du mardi")).toBeVisible();
+  const image = apercu.getByRole("img", { name: "Pâté chinois du mardi" });
+  await expect(image).toBeVisible();
+  await expect(image).toHaveAttribute("src", /^blob:/);
+  expect(await image.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(800);
+  expect((await parNotreServeur).headers()["content-type"]).toBe("image/webp");
+  expect(site.demandes).toContain("/images/pate-chinois.jpg");
   await expect(apercu).toContainText("45 min · 4 portions · 7 ingrédients · 2 étapes");
   await expect(apercu.getByRole("listitem")).toHaveCount(6);
   await expect(apercu.getByRole("listitem").first()).toHaveText("• 1 lb de bœuf haché maigre");
   await expect(apercu.getByText("… et 1 autres")).toBeVisible();
   await capture(page, "import-apercu", info);
+  await verifierAccessibilite(page);
 
   await apercu.getByRole("button", { name: "Vérifier et enregistrer" }).click();
   await expect(page.getByRole("heading", { name: "Nouvelle recette" })).toBeVisible();
+  await expect(page.getByRole("img", { name: "Pâté chinois du mardi" })).toHaveAttribute(
+    "src",
+    /^blob:/,
+  );
   await expect(page.getByRole("textbox", { name: "Titre", exact: true })).toHaveValue(
     "Pâté chinois du mardi",
   );
@@ -155,6 +199,27 @@ test("importer une page : aperçu du brouillon, formulaire rempli, recette enreg
   ).toBeVisible();
   await expect(page.getByRole("checkbox", { name: "2 c. à soupe de beurre" })).toBeVisible();
   await expect(page.getByRole("button", { name: "La source" })).toBeVisible();
+  // Saved, the recipe keeps its own copy of the picture, which the server fetched.
+  await expect(page.locator('img[src*="/storage/photos/"]').first()).toBeVisible();
+  expect(parLeNavigateur).toEqual([]);
+});
+
+test(`une image introuvable sur le site : l’aperçu se montre sans image ${UNE_TAILLE}`, async ({
+  page,
+  serveur,
+  site,
+}) => {
+  await allerImporter(page, serveur);
+  const parLeNavigateur = demandesDuNavigateur(page, site);
+  const refus = page.waitForResponse((r) => r.url().includes("/api/v1/import/image?"));
+  await champAdresse(page).fill(`${site.base}/recettes/sans-photo`);
+  await champAdresse(page).press("Enter");
+  const apercu = page.getByRole("region", { name: "Brouillon prêt" });
+  await expect(apercu).toBeVisible({ timeout: 20_000 });
+  expect((await refus).status()).toBe(422);
+  await expect(apercu.getByRole("img")).toHaveCount(0);
+  await expect(apercu.getByRole("button", { name: "Vérifier et enregistrer" })).toBeVisible();
+  expect(parLeNavigateur).toEqual([]);
 });
 
 test("une page sans recette montre le message du serveur, l’adresse reste pour réessayer", async ({

@@ -539,6 +539,30 @@ export class ApiClient {
     );
   }
 
+  /**
+   * A draft's picture, fetched from its site and shrunk by the server: the device itself never
+   * reaches the recipe's site. Sent with the token, so shown through an object address.
+   */
+  imageBrouillon(adresse: string): Promise<Blob> {
+    return this._appel(
+      async () => {
+        try {
+          const r = await this._transport.get<ArrayBuffer>("/import/image", {
+            params: { url: adresse },
+            headers: { Accept: "image/webp,image/*" },
+            // Bytes everywhere: Node's adapter would hand a "blob" answer over as decoded text.
+            responseType: "arraybuffer",
+          });
+          const type = String(r.headers["content-type"] ?? "");
+          return { ...r, data: new Blob([r.data], { type }) };
+        } catch (e) {
+          throw avecCorpsJson(e);
+        }
+      },
+      (b) => b as Blob,
+    );
+  }
+
   // Updates
 
   /** The version manifest, or {} on anything odd; never fails. */
@@ -575,6 +599,20 @@ function minuter(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig
   config.signal = signal ? AbortSignal.any([signal, minuterie]) : minuterie;
   config.timeout = 0;
   return config;
+}
+
+/** A refusal read as bytes gets its JSON body back, so that its French message reaches the user. */
+function avecCorpsJson(erreur: unknown): unknown {
+  const reponse = axios.isAxiosError(erreur) ? erreur.response : undefined;
+  const corps: unknown = reponse?.data;
+  if (reponse && (corps instanceof ArrayBuffer || ArrayBuffer.isView(corps))) {
+    try {
+      reponse.data = JSON.parse(new TextDecoder().decode(corps));
+    } catch {
+      // Not JSON: the status's own text is used.
+    }
+  }
+  return erreur;
 }
 
 function horsDelai(config: InternalAxiosRequestConfig | undefined): boolean {

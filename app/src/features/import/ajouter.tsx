@@ -21,6 +21,7 @@ import {
   type ValeursFormulaire,
   valeursInitiales,
 } from "./formulaire_logique.ts";
+import { estImageExterne, ImageBrouillon } from "./image_apercu.tsx";
 import { ListeLignes } from "./liste_lignes.tsx";
 
 type Clavier = "nombre" | "adresse";
@@ -135,7 +136,15 @@ function Formulaire({ etat }: { etat: unknown }) {
         <Box sx={{ flex: 1, p: "16px 16px 120px" }}>
           <Borne largeurMax={1200}>
             <Box sx={{ display: "grid", gap: "16px" }}>
-              {v.image.trim() === "" ? null : (
+              {v.image.trim() === "" ? null : estImageExterne(v.image.trim()) ? (
+                // Another site's picture (a draft's, or typed) comes through our server.
+                <ImageBrouillon
+                  adresse={v.image.trim()}
+                  titre={v.titre}
+                  attenteMs={400}
+                  garderPlace
+                />
+              ) : (
                 <Box sx={{ aspectRatio: "16 / 9" }}>
                   <PhotoRecette chemin={v.image.trim()} rayon={16} alt={v.titre} />
                 </Box>

@@ -30,7 +30,7 @@ import { ENTREES_CLAIR, ENTREES_SOMBRE, rolesCouleur } from "../../theme/roles.t
 import { BarreHaut } from "../../widgets/barre.tsx";
 import { Anneau, Bandeau, Borne } from "../../widgets/commun.tsx";
 import { MouvementSobre } from "../../widgets/mouvement.tsx";
-import { PhotoRecette } from "../../widgets/photo.tsx";
+import { ImageBrouillon } from "./image_apercu.tsx";
 import { lignesApercu, resumeBrouillon } from "./importer_logique.ts";
 
 export const MESSAGE_IA_ABSENTE =
@@ -60,9 +60,7 @@ function Apercu({ brouillon }: { brouillon: RecipeDraft }) {
           </Typography>
         </Box>
         {brouillon.imageUrl ? (
-          <Box sx={{ aspectRatio: "16 / 9", mb: "16px" }}>
-            <PhotoRecette chemin={brouillon.imageUrl} rayon={16} alt={brouillon.title} />
-          </Box>
+          <ImageBrouillon adresse={brouillon.imageUrl} titre={brouillon.title} espaceApres={16} />
         ) : null}
         <Typography variant="headlineSmall" component="p" sx={{ mb: "8px" }}>
           {brouillon.title}
