@@ -6,6 +6,24 @@
 // Two weeks: beyond that a page's duration is a slip, not a cooking time.
 const plafond = 14 * 1440;
 
+const fractions: Record<string, number> = {
+  "½": 0.5,
+  "¼": 0.25,
+  "¾": 0.75,
+  "⅓": 1 / 3,
+  "⅔": 2 / 3,
+};
+// Words for days, hours and minutes in the languages of recipe pages.
+const jours =
+  "jours?|days?|d\\b|tage?n?\\b|dagen?\\b|dage\\b|dager\\b|d[ií]as?\\b|giorni\\b|giorno\\b";
+const heures =
+  "heures?|hours?|hrs?|h\\b|h(?=\\d)|stunden?|std\\b|uur\\b|uren\\b|horas?\\b|ore\\b|ora\\b|timer?\\b|tim\\b";
+const estJour = new RegExp(`^(?:${jours})$`, "i");
+const unites = new RegExp(
+  `(\\d+(?:[.,]\\d+)?)\\s*(${jours}|${heures}|minutes?|mins?|mn|m\\b|min\\b)`,
+  "gi",
+);
+
 export function minutesDe(valeur: unknown): number | null {
   if (typeof valeur === "number") {
     return Number.isFinite(valeur) && valeur > 0 && valeur <= plafond ? Math.round(valeur) : null;
@@ -26,20 +44,24 @@ export function minutesDe(valeur: unknown): number | null {
     return total > 0 && total <= plafond ? Math.round(total) : null;
   }
   if (/^\d+(?:[.,]\d+)?$/.test(t)) return minutesDe(Number(t.replace(",", ".")));
+  // "1 1/2 hours", "1½ h", "½ hour": fractions as decimals, so that they are not read as "2 hours".
+  const texte = t
+    .replace(/(\d+)?\s*([½¼¾⅓⅔])/g, (_f, n, f) => String(Number(n ?? 0) + fractions[f as string]))
+    .replace(/(?:(\d+)\s+)?(\d+)\/(\d+)/g, (f, n, a, b) =>
+      Number(b) > 0 ? String(Number(n ?? 0) + Number(a) / Number(b)) : f,
+    );
   let total = 0;
   let trouve = false;
-  const motif =
-    /(\d+(?:[.,]\d+)?)\s*(jours?|days?|d\b|heures?|hours?|hrs?|h\b|h(?=\d)|minutes?|mins?|mn|m\b|min\b)/gi;
-  for (const m of t.matchAll(motif)) {
+  for (const m of texte.matchAll(unites)) {
     const n = Number((m[1] as string).replace(",", "."));
     const u = (m[2] as string).toLowerCase();
     trouve = true;
-    if (u.startsWith("j") || u.startsWith("d")) total += n * 1440;
-    else if (u.startsWith("h")) total += n * 60;
-    else total += n;
+    if (u.startsWith("m")) total += n;
+    else if (estJour.test(u)) total += n * 1440;
+    else total += n * 60;
   }
-  // "1 h 30": minutes after the hours without a unit.
-  const reste = /h\s*(\d{1,2})\s*$/i.exec(t);
+  // "1 h 30", "1 heure 15": minutes after the hours without a unit.
+  const reste = new RegExp(`(?:${heures})\\.?\\s*(\\d{1,2})\\s*$`, "i").exec(texte);
   if (trouve && reste) total += Number(reste[1]);
   return trouve && total > 0 && total <= plafond ? Math.round(total) : null;
 }
