@@ -46,7 +46,9 @@ export function minutesDe(valeur: unknown): number | null {
   if (/^\d+(?:[.,]\d+)?$/.test(t)) return minutesDe(Number(t.replace(",", ".")));
   // "1 1/2 hours", "1½ h", "½ hour": fractions as decimals, so that they are not read as "2 hours".
   const texte = t
-    .replace(/(\d+)?\s*([½¼¾⅓⅔])/g, (_f, n, f) => String(Number(n ?? 0) + fractions[f as string]))
+    .replace(/(\d+)?\s*([½¼¾⅓⅔])/g, (_f, n, f) =>
+      String(Number(n ?? 0) + (fractions[f as string] ?? 0)),
+    )
     .replace(/(?:(\d+)\s+)?(\d+)\/(\d+)/g, (f, n, a, b) =>
       Number(b) > 0 ? String(Number(n ?? 0) + Number(a) / Number(b)) : f,
     );
