@@ -472,6 +472,19 @@ describe("a page's structured data", () => {
     ]);
   });
 
+  it("ends a method under a paragraph heading with the block that holds it", () => {
+    const html = page(
+      "",
+      `<h1>Pan</h1><div><p>Ingredientes:</p><p>350 g de agua<br>500 g de harina</p>
+       <p>Preparación:</p><p>1. Pon el agua en el vaso.<br><br>2. Añade la harina.</p></div>
+       <div><p>EXPORTAR LA RECETA</p><p>Masas, panes y repostería</p><p>12 de diciembre de 2018</p></div>`,
+    );
+    expect(extraire(html, "https://ex.es/pan").brouillon.steps.map((s) => s.text)).toEqual([
+      "Pon el agua en el vaso.",
+      "Añade la harina.",
+    ]);
+  });
+
   it("ends a method at the sharing buttons and counters that follow it", () => {
     const html = page(
       "",

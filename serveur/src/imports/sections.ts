@@ -18,7 +18,15 @@ const titreEtapes =
   /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|yapilisi|hazirlanisi|anleitung)( .{0,30})?$|^(.{1,40} (maken|bakken)|how to make .{1,40}|comment (faire|preparer|realiser) .{1,40}|zo maak je (het|hem|ze)|so (geht|wird) .{1,40})$/;
 
 type Morceau =
-  | { sorte: "titre"; texte: string; niveau: number; role: "ingredients" | "etapes" | null }
+  | {
+      sorte: "titre";
+      texte: string;
+      niveau: number;
+      role: "ingredients" | "etapes" | null;
+      /** The block a paragraph heading stands in: its section ends with it. */
+      bloc?: Element;
+    }
+  | { sorte: "finBloc"; bloc: Element }
   | { sorte: "li"; texte: string; ordonne: boolean }
   | { sorte: "p"; lignes: string[] }
   // A widget between parts of the page: whatever section it interrupts ends there.
@@ -97,6 +105,7 @@ function estEnLigne(e: Element): boolean {
 /** The page as a flat run of headings, list items and paragraph lines, in reading order. */
 function morceaux(racine: Element): Morceau[] {
   const sortie: Morceau[] = [];
+  const blocs = new Set<Element>();
   const paragraphe = (n: Element, titreSeulement = false) => {
     const lignes = texteDe(n, true)
       .split("\n")
@@ -108,7 +117,9 @@ function morceaux(racine: Element): Morceau[] {
       seule &&
       (r || (seule.length <= 40 && /:$/.test(seule)) || (seule.length <= 40 && estGras(n)))
     ) {
-      sortie.push({ sorte: "titre", texte: seule, niveau: 7, role: r });
+      const bloc = n.parent ?? undefined;
+      if (bloc) blocs.add(bloc);
+      sortie.push({ sorte: "titre", texte: seule, niveau: 7, role: r, bloc });
     } else if (!titreSeulement) sortie.push({ sorte: "p", lignes });
   };
   const visiter = (e: Element) => {
@@ -157,6 +168,7 @@ function morceaux(racine: Element): Morceau[] {
       visiter(n);
     }
     vider();
+    if (blocs.has(e)) sortie.push({ sorte: "finBloc", bloc: e });
   };
   visiter(racine);
   return sortie;
@@ -182,6 +194,10 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
   for (; j < liste.length; j++) {
     const m = liste[j] as Morceau;
     if (m.sorte === "fin") break;
+    if (m.sorte === "finBloc") {
+      if (m.bloc === tete.bloc && mode !== null) break;
+      continue;
+    }
     if (m.sorte === "titre") {
       if (m.role !== null || (m.niveau <= tete.niveau && m.niveau < 7) || estAnnexe(m.texte)) break;
       if (m.niveau < 7 && mode !== null && tete.niveau === 7) break;
