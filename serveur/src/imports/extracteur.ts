@@ -178,7 +178,19 @@ function lignesDeBloc(
     for (const n of e.enfants) {
       if (!estElement(n) || estCache(n)) continue;
       if (feuilles(n)) {
-        const t = texteDe(n);
+        let t = texteDe(n);
+        // A step's counter printed in an element of its own ("<span class=step-nb>2</span>").
+        const [premier] = n.enfants.filter((x) => estElement(x) || espaces(x) !== "");
+        if (
+          feuilles === feuilleEtape &&
+          premier &&
+          estElement(premier) &&
+          premier.attributs.class
+        ) {
+          const compteur = texteDe(premier);
+          if (/^\d{1,2}[.)]?$/.test(compteur) && t.length > compteur.length)
+            t = t.slice(compteur.length).trim();
+        }
         if (t !== "") courant.lignes.push(t);
         if (liens && t !== "") {
           const [a, autre] = chercher(n, (x) => x.nom === "a");
@@ -210,11 +222,11 @@ const itemIngredient = /(^|[\s_-])(ingredient|ingredients?[_-]*(item|line|row))(
 const itemEtape = /(^|[\s_-])(step|instruction|direction|etape)([_-]*(item|text))?(\s|$)/;
 
 function feuilles(item: RegExp): (e: Element) => boolean {
-  // A header row (th cells only) is no item.
+  // A header row (th cells only) is no item, nor a step's counter ("<span class=step>2</span>").
   const marque = (e: Element) =>
     e.nom === "li" ||
     (e.nom === "tr" && chercher(e, (x) => x.nom === "td", true).length > 0) ||
-    item.test(classes(e));
+    (item.test(classes(e)) && !/^\d{1,2}[.)]?$/.test(texteDe(e)));
   return (e) => marque(e) && chercher(e, marque, true).length === 0;
 }
 const feuilleIngredient = feuilles(itemIngredient);
@@ -231,6 +243,10 @@ function score(groupes: GroupeLignes[], ingredients: boolean, liens: Set<string>
   return groupes.reduce((n, g) => n + g.lignes.reduce((m, l) => m + poids(l), 0), 0);
 }
 
+// "category-5-ingredients-or-less", "tag-easy-steps": the post's categories and tags that blog
+// engines write on the article, not the name of a block.
+const taxonomie = /(^|\s)(category|tag)-\S*/g;
+
 function meilleurBloc(
   doc: Element,
   motif: RegExp,
@@ -243,7 +259,7 @@ function meilleurBloc(
       e.nom !== "html" &&
       e.nom !== "li" &&
       e.nom !== "tr" &&
-      motif.test(classes(e)),
+      motif.test(classes(e).replace(taxonomie, " ")),
   );
   // Sibling blocks of the same class are one list cut into groups (one block per sub-heading).
   const fratries = new Map<Element, Map<string, Element[]>>();

@@ -485,6 +485,45 @@ describe("a page's structured data", () => {
     ]);
   });
 
+  it("reads the ingredient list, not the article that a category names", () => {
+    const html = page(
+      "",
+      `<article class="post category-5-ingredients-or-less"><h1>Soupe</h1>
+       <ul><li>Top 10 soups</li><li>5 quick dinners</li><li>12 easy desserts</li></ul>
+       <div class="recipe-ingredients"><ul><li>1 poireau</li><li>2 pommes de terre</li></ul></div>
+       <ol><li>Cut 1 leek.</li><li>Boil 20 minutes.</li></ol></article>`,
+    );
+    expect(
+      extraire(html, "https://ex.ca/soupe").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["1 poireau", "2 pommes de terre"]);
+  });
+
+  it("reads a fraction drawn as a picture, not a picture's word", () => {
+    const html = page(
+      "",
+      `<h1>Crêpes</h1><div class="ingredients"><ul>
+       <li>1<img src="/f/demi.gif" alt="½"> tasse de lait</li>
+       <li><img src="/i/sel.png" alt="Sel"> 1 pincée de sel</li></ul></div>`,
+    );
+    expect(
+      extraire(html, "https://ex.ca/crepes").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["1½ tasse de lait", "1 pincée de sel"]);
+  });
+
+  it("reads each step whole, without the counter printed in an element of its own", () => {
+    const etape = (n: number, texte: string) =>
+      `<li class="recette_prepa"><span class="recette_prepa_etape">${n}</span>${texte}</li>`;
+    const html = page(
+      "",
+      `<h1>Tarte</h1><div class="ingredients"><ul><li>500 g rhubarbe</li><li>4 œufs</li></ul></div>
+       <div class="recette_steps"><ol>${etape(1, "Couper la rhubarbe.")}${etape(2, "Cuire <b>2</b> heures.")}</ol></div>`,
+    );
+    expect(extraire(html, "https://ex.fr/tarte").brouillon.steps.map((s) => s.text)).toEqual([
+      "Couper la rhubarbe.",
+      "Cuire 2 heures.",
+    ]);
+  });
+
   it("ends a method at the sharing buttons and counters that follow it", () => {
     const html = page(
       "",

@@ -303,7 +303,7 @@ export function texteDe(e: Element, lignes = false): string {
     if (n.nom === "img") {
       // Some sites draw fractions or symbols as images with a text equivalent.
       const alt = n.attributs.alt;
-      if (alt && alt.length <= 4) morceaux.push(alt);
+      if (alt && alt.length <= 4 && !/\p{L}{2}/u.test(alt)) morceaux.push(alt);
     }
     for (const enfant of n.enfants) visiter(enfant);
     if (bloc) morceaux.push("\n");
