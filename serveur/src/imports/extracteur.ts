@@ -259,7 +259,7 @@ function meilleurBloc(
       e.nom !== "html" &&
       e.nom !== "li" &&
       e.nom !== "tr" &&
-      motif.test(classes(e).replace(taxonomie, " ")),
+      ((c) => motif.test(c) && motif.test(c.replace(taxonomie, " ")))(classes(e)),
   );
   // Sibling blocks of the same class are one list cut into groups (one block per sub-heading).
   const fratries = new Map<Element, Map<string, Element[]>>();
@@ -427,6 +427,12 @@ function preferer(
   if (lignesDonnees.length > 0 && lignesDonnees.every((l) => titres.includes(l.toLowerCase())))
     return visibles;
   const b = visibles.flatMap((g) => g.lignes).map(sansPuce);
+  // One block of text in the data, the same words printed as several lines: the page's cut.
+  if (compte(donnees) === 1 && b.length > 1) {
+    const bloc = lignesDonnees[0] as string;
+    const imprime = b.join(" ");
+    if (contient(imprime, bloc) && contient(bloc, imprime)) return visibles;
+  }
   if (b.length !== compte(donnees)) return donnees;
   let i = 0;
   return donnees.map((g) => ({

@@ -316,6 +316,23 @@ describe("a page's structured data", () => {
     ).toEqual(imprimees);
   });
 
+  it("takes the page's steps when the data holds them in one block of the same words", () => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Pain",
+        recipeIngredient: ["500 g farine"],
+        recipeInstructions: "Mélanger la farine et l’eau. Cuire 40 minutes.",
+      }),
+      `<div class="instructions"><ol><li>Mélanger la farine et l’eau.</li><li>Cuire 40 minutes.</li></ol></div>
+       <div class="steps-related"><ol><li>Voir aussi nos pains.</li><li>Et nos brioches.</li></ol></div>`,
+    );
+    expect(extraire(html, "https://ex.ca/pain").brouillon.steps.map((s) => s.text)).toEqual([
+      "Mélanger la farine et l’eau.",
+      "Cuire 40 minutes.",
+    ]);
+  });
+
   it("reads the ingredient list, not a menu of ingredient links", () => {
     const menu = Array.from({ length: 20 }, (_, i) => `<li><a href="/i/${i}">Légume ${i}</a></li>`);
     const html = page(
