@@ -1,11 +1,11 @@
 import type { Plugin } from "vite";
 
-// The first screens' chunks, by the meta tag that names them: the login for a visitor, the shell
-// for a member, and the home screen when the member opens "/".
-const PREMIERS_ECRANS: Record<string, string> = {
-  "toquelle-connexion": "/features/membres/connexion.tsx",
-  "toquelle-coquille": "/widgets/coquille.tsx",
-  "toquelle-accueil": "/features/accueil/accueil.tsx",
+// The first screens' chunks, by the meta tag that names them: the login for a visitor, the
+// themed shell for a member, and the home screen when the member opens "/".
+const PREMIERS_ECRANS: Record<string, readonly string[]> = {
+  "toquelle-connexion": ["/features/membres/connexion.tsx"],
+  "toquelle-coquille": ["/widgets/theme_mui.tsx", "/widgets/coquille.tsx"],
+  "toquelle-accueil": ["/features/accueil/accueil.tsx"],
 };
 
 /**
@@ -25,11 +25,12 @@ export function chunksPremiersEcrans(): Plugin {
       order: "post",
       handler(_html, ctx) {
         const bundle = ctx.bundle ?? {};
-        return Object.entries(PREMIERS_ECRANS).flatMap(([nom, module]) => {
-          const ecran = Object.values(bundle).find(
-            (f) => f.type === "chunk" && f.moduleIds.some((m) => m.endsWith(module)),
+        return Object.entries(PREMIERS_ECRANS).flatMap(([nom, modules]) => {
+          const ecrans = Object.values(bundle).filter(
+            (f) =>
+              f.type === "chunk" && f.moduleIds.some((m) => modules.some((x) => m.endsWith(x))),
           );
-          if (ecran?.type !== "chunk") return [];
+          if (ecrans.length === 0) return [];
           const vus = new Set<string>();
           const visiter = (fichier: string) => {
             const c = bundle[fichier];
@@ -37,7 +38,7 @@ export function chunksPremiersEcrans(): Plugin {
             vus.add(fichier);
             for (const i of c.imports) visiter(i);
           };
-          visiter(ecran.fileName);
+          for (const e of ecrans) visiter(e.fileName);
           return [
             {
               tag: "meta",

@@ -1,13 +1,9 @@
-import { Box, Button, CssBaseline, Typography, useMediaQuery } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useMemo } from "react";
+import { lazy, Suspense, useLayoutEffect } from "react";
 import {
   createBrowserRouter,
   type LoaderFunctionArgs,
   type RouteObject,
   replace,
-  useNavigate,
-  useRouteError,
 } from "react-router";
 import { RouterProvider } from "react-router/dom";
 import { routesAccueil } from "./features/accueil/routes.ts";
@@ -20,11 +16,11 @@ import { routesRecette } from "./features/recette/routes.ts";
 import { routesRecettes } from "./features/recettes/routes.ts";
 import { routesRoulette } from "./features/roulette/routes.ts";
 import { authProvider, useSession } from "./state/auth.ts";
-import { useThemeChoisi } from "./state/theme.ts";
-import { themeClair, themeSombre } from "./theme/theme.ts";
-import { Anneau, EtatErreur } from "./widgets/commun.tsx";
-import { HoteDialogues } from "./widgets/dialogues_hote.tsx";
-import { chargerNotices, HoteNotices } from "./widgets/notices_hote.tsx";
+import { useEstSombre } from "./state/theme.ts";
+import { ENTREES_CLAIR, ENTREES_SOMBRE } from "./theme/roles.ts";
+import { appliquerVariables } from "./theme/variables.ts";
+import { Anneau } from "./widgets/anneau.tsx";
+import { chargerNotices } from "./widgets/notices_hote.tsx";
 import { chargeursDe, prechargerApresCoquille } from "./widgets/prechargement.ts";
 
 /** Rings on every change of the session value, whatever it is, so the router re-checks its redirect. */
@@ -72,49 +68,22 @@ function _garde({ request }: LoaderFunctionArgs): null {
 
 function Attente() {
   return (
-    <Box sx={{ height: "100dvh", display: "grid", placeItems: "center" }}>
-      <Box sx={{ width: 30, height: 30, display: "grid", placeItems: "center" }}>
-        <Anneau taille={30} />
-      </Box>
-    </Box>
+    <div style={{ height: "100dvh", display: "grid", placeItems: "center" }}>
+      <Anneau taille={30} />
+    </div>
   );
 }
 
-function PageIntrouvable() {
-  const naviguer = useNavigate();
-  return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: "16px",
-        p: 3,
-      }}
-    >
-      <Typography variant="headlineSmall" component="h1">
-        Page introuvable
-      </Typography>
-      <Button variant="contained" onClick={() => void naviguer("/")}>
-        Retour à l'accueil
-      </Button>
-    </Box>
-  );
-}
+// The screens drawn with the component library come with it; the login screen does without.
+const pagesErreur = () => import("./widgets/pages_erreur.tsx");
+const EcranPanne = lazy(async () => ({ default: (await pagesErreur()).EcranPanne }));
 
-/** A screen that threw while rendering: say so and offer a fresh start. */
-function EcranPanne() {
-  const erreur = useRouteError();
+/** A screen that threw while rendering. */
+function Panne() {
   return (
-    <Box sx={{ minHeight: "100dvh", display: "grid", placeItems: "center" }}>
-      <EtatErreur
-        message={erreur instanceof Error ? erreur.message : "Erreur inattendue."}
-        reessayer={() => window.location.reload()}
-      />
-    </Box>
+    <Suspense fallback={<Attente />}>
+      <EcranPanne />
+    </Suspense>
   );
 }
 
@@ -148,11 +117,19 @@ const ROUTES: RouteObject[] = [
     // The redirect rule runs before every navigation, not only when params change.
     shouldRevalidate: () => true,
     HydrateFallback: Attente,
-    ErrorBoundary: EcranPanne,
+    ErrorBoundary: Panne,
     children: [
       ...routesConnexion,
-      { lazy: chargerCoquille, children: ROUTES_COQUILLE },
-      { path: "*", Component: PageIntrouvable },
+      {
+        lazy: async () => ({ Component: (await import("./widgets/theme_mui.tsx")).AvecThemeMui }),
+        children: [
+          { lazy: chargerCoquille, children: ROUTES_COQUILLE },
+          {
+            path: "*",
+            lazy: async () => ({ Component: (await pagesErreur()).PageIntrouvable }),
+          },
+        ],
+      },
     ],
   },
 ];
@@ -172,25 +149,14 @@ export function routeurProvider(): ReturnType<typeof createBrowserRouter> {
 /** Root view: a bare wait while the session is restored, then the router for good. */
 export function AppToquelle() {
   const session = useSession();
-  const mode = useThemeChoisi();
-  const sombreAppareil = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
-
-  const estSombre = mode === "dark" || (mode === "system" && sombreAppareil);
-  // Only the theme in use is built: the start-up has enough to do.
-  const theme = useMemo(() => (estSombre ? themeSombre() : themeClair()), [estSombre]);
-  // The page's own background (set before the script ran) follows the choice too.
-  useEffect(() => {
+  const estSombre = useEstSombre();
+  // The page's own background (set before the script ran) and the theme's custom properties
+  // follow the choice, before the first screen is painted.
+  useLayoutEffect(() => {
     document.documentElement.dataset.theme = estSombre ? "dark" : "light";
+    appliquerVariables(estSombre ? ENTREES_SOMBRE : ENTREES_CLAIR);
   }, [estSombre]);
   // Once the router is up it stays: later session changes reach it through _Reveil.
   const routee = session !== undefined || routeur !== undefined;
-
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline enableColorScheme />
-      {routee ? <RouterProvider router={routeurProvider()} /> : <Attente />}
-      <HoteNotices />
-      <HoteDialogues />
-    </ThemeProvider>
-  );
+  return routee ? <RouterProvider router={routeurProvider()} /> : <Attente />;
 }

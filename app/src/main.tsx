@@ -1,3 +1,7 @@
+// The page's base and the login screen's styles, inline in index.html: the first screen a
+// visitor sees waits for no stylesheet.
+import "./theme/base.css";
+import "./features/membres/connexion.css";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { AppToquelle } from "./app.tsx";

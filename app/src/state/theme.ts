@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from "react";
 import { useStore } from "zustand";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { type Preferences, plateforme } from "../plateforme/index.ts";
@@ -62,4 +63,23 @@ export function themeProvider(): ThemeChoisi {
 
 export function useThemeChoisi(): ModeTheme {
   return useStore(themeProvider().store, (e) => e.mode);
+}
+
+const SOMBRE = "(prefers-color-scheme: dark)";
+
+function abonnerAppareil(rappel: () => void): () => void {
+  const requete = globalThis.matchMedia?.(SOMBRE);
+  requete?.addEventListener("change", rappel);
+  return () => requete?.removeEventListener("change", rappel);
+}
+
+/** Whether the dark theme is in use: chosen, or followed from the device. */
+export function useEstSombre(): boolean {
+  const mode = useThemeChoisi();
+  const appareil = useSyncExternalStore(
+    abonnerAppareil,
+    () => globalThis.matchMedia?.(SOMBRE).matches ?? false,
+    () => false,
+  );
+  return mode === "dark" || (mode === "system" && appareil);
 }

@@ -6,34 +6,12 @@ import {
   ENTREES_CLAIR,
   ENTREES_SOMBRE,
   type EntreesTheme,
-  fondEleve,
-  indicateurNavigation,
-  neutreChaud,
   ROLES_TEXTE,
-  type RolesCouleur,
   type RoleTexte,
   rolesCouleur,
   type StyleTexte,
-  texteAccent,
-  texteErreur,
-  texteIndicateur,
 } from "./roles.ts";
-
-/** Colour roles as CSS strings, plus the few named surfaces the components share. */
-export type RolesCss = { [K in keyof RolesCouleur]: string } & {
-  /** Cards, dialogs, inputs, navigation bar and rail. */
-  fondEleve: string;
-  /** Pill behind the selected navigation icon. */
-  indicateur: string;
-  /** Photo and skeleton placeholder. */
-  neutre: string;
-  /** Red as text, readable on this theme's surfaces. */
-  texteAccent: string;
-  /** Error messages as text. */
-  texteErreur: string;
-  /** Selected navigation label. */
-  texteIndicateur: string;
-};
+import { type RolesCss, rolesCss } from "./variables.ts";
 
 declare module "@mui/material/styles" {
   interface Palette {
@@ -73,18 +51,8 @@ export function _base(e: EntreesTheme): Theme {
   const r = rolesCouleur(e);
   const t = _typo(e.encre);
   const encre = (o: number) => cssAlpha(e.encre, o);
-  const eleve = css(fondEleve(e.luminosite));
-  const roles: RolesCss = {
-    ...(Object.fromEntries(Object.entries(r).map(([k, v]) => [k, css(v)])) as {
-      [K in keyof RolesCouleur]: string;
-    }),
-    fondEleve: eleve,
-    indicateur: css(indicateurNavigation(e.luminosite)),
-    neutre: css(neutreChaud(e.luminosite)),
-    texteAccent: css(texteAccent(e.luminosite)),
-    texteErreur: css(texteErreur(e.luminosite)),
-    texteIndicateur: css(texteIndicateur(e.luminosite)),
-  };
+  const roles = rolesCss(e);
+  const eleve = roles.fondEleve;
   const anneauFocus = {
     outline: `2px solid ${css(e.encre)}`,
     outlineOffset: 2,
@@ -126,28 +94,7 @@ export function _base(e: EntreesTheme): Theme {
       button: { ...echelle.labelLarge, textTransform: "none" },
     },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: {
-            backgroundColor: css(r.surface),
-            color: css(e.encre),
-            transition: `background-color ${DUREE_THEME} linear, color ${DUREE_THEME} linear`,
-          },
-          "::view-transition-group(root)": { animationDuration: "200ms" },
-          // Motion only for those who have not asked their device for less of it.
-          "@media (prefers-reduced-motion: reduce)": {
-            "*, *::before, *::after": {
-              animationDuration: "0.01ms !important",
-              animationIterationCount: "1 !important",
-              transitionDuration: "0.01ms !important",
-              scrollBehavior: "auto !important",
-            },
-            "::view-transition-group(*), ::view-transition-old(*), ::view-transition-new(*)": {
-              animation: "none !important",
-            },
-          },
-        },
-      },
+      // The page's base (background, ink, reduced motion) is in base.css, for every screen.
       // A visible ring wherever the keyboard is, on every button-like control.
       MuiButtonBase: {
         styleOverrides: {

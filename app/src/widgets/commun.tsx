@@ -2,7 +2,7 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloudOffIcon from "@mui/icons-material/CloudOff";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import { Box, Button, ButtonBase, CircularProgress, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { Cr, css, cssAlpha, encreSur } from "../theme/couleurs.ts";
@@ -250,18 +250,5 @@ export function BorneSliver({
   );
 }
 
-/** MUI measures the ring's stroke in a 44-unit box; this turns a stroke in px into that unit. */
-export function epaisseurAnneau(taille: number, trait: number): number {
-  return (trait * 44) / taille;
-}
-
-/** Indeterminate progress ring with a stroke given in px (2.4 throughout the app). */
-export function Anneau({ taille, trait = 2.4 }: { taille: number; trait?: number }) {
-  return (
-    <CircularProgress
-      size={taille}
-      thickness={epaisseurAnneau(taille, trait)}
-      aria-label="Chargement"
-    />
-  );
-}
+// The ring is drawn without the component library, for the login; the other screens find it here.
+export { Anneau, epaisseurAnneau } from "./anneau.tsx";

@@ -1,10 +1,9 @@
-import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 
 /**
- * A tooltip drawn with CSS alone, shown on hover and on keyboard focus, for the login screen,
- * the shell and the stars of every card: the positioning library behind the toolkit's tooltip
- * would weigh more than the login screen itself.
+ * A tooltip drawn with CSS alone (theme/base.css), shown on hover and on keyboard focus, for the
+ * login screen, the shell and the stars of every card: the positioning library behind the
+ * toolkit's tooltip would weigh more than the login screen itself.
  */
 export function Infobulle({
   titre,
@@ -15,45 +14,12 @@ export function Infobulle({
   placement?: "bas" | "droite";
   children: ReactNode;
 }) {
-  const position =
-    placement === "bas"
-      ? { top: "100%", left: "50%", transform: "translate(-50%, 6px)" }
-      : { left: "100%", top: "50%", transform: "translate(8px, -50%)" };
   return (
-    <Box
-      sx={{
-        position: "relative",
-        display: "inline-flex",
-        "&:hover > .infobulle, &:has(:focus-visible) > .infobulle": {
-          opacity: 1,
-          transitionDelay: "100ms",
-        },
-      }}
-    >
+    <span className="tq-infobulle-hote">
       {children}
-      <Box
-        className="infobulle"
-        aria-hidden
-        sx={{
-          position: "absolute",
-          ...position,
-          px: "8px",
-          py: "4px",
-          borderRadius: "8px",
-          bgcolor: "roles.inverseSurface",
-          color: "roles.onInverseSurface",
-          fontSize: "0.78125rem",
-          fontWeight: 600,
-          lineHeight: 1.4,
-          whiteSpace: "nowrap",
-          pointerEvents: "none",
-          opacity: 0,
-          transition: "opacity 150ms ease-out",
-          zIndex: 1500,
-        }}
-      >
+      <span className={`tq-infobulle tq-infobulle-${placement}`} aria-hidden="true">
         {titre}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }

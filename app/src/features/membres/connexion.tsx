@@ -1,13 +1,11 @@
-import DiningIcon from "@mui/icons-material/Dining";
-import { Box, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { forte } from "../../plateforme/haptique.ts";
 import { useContexte } from "../../state/actions.ts";
 import { authProvider, dernierNom, retenirNom } from "../../state/auth.ts";
 // The members family file itself: the index would bring every family's values to this screen.
 import { useMembresPublics } from "../../state/providers/membres.ts";
-import { Cr, css } from "../../theme/couleurs.ts";
-import { Anneau, Borne } from "../../widgets/commun.tsx";
+import { Anneau } from "../../widgets/anneau.tsx";
+import { Icone } from "../../widgets/icone.tsx";
 import {
   ajouterChiffre,
   ETAT_INITIAL,
@@ -43,7 +41,7 @@ export function EcranConnexion() {
   const nomRef = useRef(nom);
   const [etat, setEtat] = useState<EtatConnexion>(ETAT_INITIAL);
   const etatRef = useRef(etat);
-  const portee = useRef<HTMLDivElement>(null);
+  const portee = useRef<HTMLElement>(null);
   const nomsRef = useRef<string[]>([]);
   nomsRef.current = membres.map((m) => m.name);
   const membresRef = useRef(membres);
@@ -145,74 +143,28 @@ export function EcranConnexion() {
   }, [etat.secousses, avecErreur]);
 
   return (
-    <Box
-      ref={portee}
-      component="main"
-      sx={{
-        minHeight: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        overflowY: "auto",
-        boxSizing: "border-box",
-        p: "24px",
-        pt: "max(24px, env(safe-area-inset-top))",
-        pb: "max(24px, env(safe-area-inset-bottom))",
-      }}
-    >
-      <Borne largeurMax={420}>
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-          <DiningIcon sx={{ fontSize: 46, color: css(Cr.rouge), alignSelf: "center" }} />
-          <Typography
-            variant="displaySmall"
-            component="h1"
-            sx={{ mt: "16px", textAlign: "center", whiteSpace: "pre-line" }}
-          >
-            {"Les recettes\nde la famille"}
-          </Typography>
-          <Typography
-            variant="bodyMedium"
-            sx={{ mt: "8px", textAlign: "center", color: "text.secondary" }}
-          >
-            Choisis ton prénom, puis ton NIP.
-          </Typography>
-          <Box sx={{ mt: "32px" }}>
-            <SelecteurMembre
-              nom={nom}
-              surNom={changerNom}
-              membres={membres}
-              surChangement={() => {
-                if (etatRef.current.erreur !== undefined) {
-                  changer({ ...etatRef.current, erreur: undefined });
-                }
-              }}
-            />
-          </Box>
-          <Box sx={{ mt: "24px" }}>
-            <Points nombre={etat.nip.length} erreur={avecErreur} />
-          </Box>
-          <Typography
-            variant="bodyMedium"
-            role="alert"
-            sx={{
-              mt: "16px",
-              // 26 high when empty or short; a long message wraps instead of being cut.
-              minHeight: 26,
-              lineHeight: "26px",
-              textAlign: "center",
-              color: "roles.texteErreur",
-            }}
-          >
-            {etat.erreur ?? ""}
-          </Typography>
-          <Box sx={{ mt: "8px" }}>
-            <Pave surChiffre={chiffre} surEffacer={effacer} actif={!etat.occupe} />
-          </Box>
-          <Box sx={{ mt: "24px", height: 24, display: "flex", justifyContent: "center" }}>
-            {etat.occupe ? <Anneau taille={24} /> : null}
-          </Box>
-        </Box>
-      </Borne>
-    </Box>
+    <main ref={portee} className="cx-ecran">
+      <div className="cx-colonne">
+        <Icone nom="repas" taille={46} className="cx-marque" />
+        <h1 className="cx-titre">{"Les recettes\nde la famille"}</h1>
+        <p className="cx-consigne">Choisis ton prénom, puis ton NIP.</p>
+        <SelecteurMembre
+          nom={nom}
+          surNom={changerNom}
+          membres={membres}
+          surChangement={() => {
+            if (etatRef.current.erreur !== undefined) {
+              changer({ ...etatRef.current, erreur: undefined });
+            }
+          }}
+        />
+        <Points nombre={etat.nip.length} erreur={avecErreur} />
+        <p role="alert" className="cx-message">
+          {etat.erreur ?? ""}
+        </p>
+        <Pave surChiffre={chiffre} surEffacer={effacer} actif={!etat.occupe} />
+        <div className="cx-attente">{etat.occupe ? <Anneau taille={24} /> : null}</div>
+      </div>
+    </main>
   );
 }
