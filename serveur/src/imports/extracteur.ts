@@ -123,21 +123,26 @@ function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: string[]
     }
     return null;
   };
-  const lignes = (nom: string): string[] =>
-    (proprietes[nom] ?? [])
+  // Like the JSON-LD lists: of several elements, each is one line whatever breaks it holds;
+  // one element alone is split at its line breaks.
+  const lignes = (nom: string, entiers = false): string[] => {
+    const elements = proprietes[nom] ?? [];
+    return elements
       .flatMap((e) => {
         if ("itemscope" in e.attributs) {
           const [texte] = chercher(e, (x) => x.attributs.itemprop === "text", true);
           return [espaces(texte ? valeurMicro(texte) : texteDe(e))];
         }
-        return valeurMicro(e).split("\n").map(espaces);
+        const texte = valeurMicro(e);
+        return entiers && elements.length > 1 ? [espaces(texte)] : texte.split("\n").map(espaces);
       })
       .filter((l) => l !== "");
+  };
   // Both names may be present, one line each or all in one: the one that gives more lines.
   const parLigne = lignes("ingredients");
   const recipeIngredient = lignes("recipeIngredient");
   const ingredients = parLigne.length > recipeIngredient.length ? parLigne : recipeIngredient;
-  const etapes = lignes("recipeInstructions");
+  const etapes = lignes("recipeInstructions", true);
   return {
     recette: {
       titre: texteBrut(un("name") ?? ""),

@@ -422,6 +422,20 @@ describe("a page's structured data", () => {
     });
   });
 
+  it("reads each of several microdata steps as one step, whatever its line breaks", () => {
+    const html = page(
+      "",
+      `<div itemscope itemtype="https://schema.org/Recipe"><h1 itemprop="name">Tartelettes</h1>
+       <li itemprop="recipeIngredient">4 citrons</li>
+       <p itemprop="recipeInstructions">Crème au citron<br>Laver les citrons.<br>Cuire la crème.</p>
+       <p itemprop="recipeInstructions">Garnir les fonds.</p></div>`,
+    );
+    expect(extraire(html, "https://ex.ca/t").brouillon.steps.map((s) => s.text)).toEqual([
+      "Crème au citron Laver les citrons. Cuire la crème.",
+      "Garnir les fonds.",
+    ]);
+  });
+
   it("falls back on the visible headings and lists", () => {
     const html = page(
       '<meta property="og:image" content="https://exemple.ca/soupe.jpg">',
@@ -608,7 +622,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
     expect(corpus.length).toBeGreaterThan(100);
     expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.97);
     expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.915);
-    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.86);
+    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.87);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.955);
     expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.955);
     expect(taux(tous, "image")).toBeGreaterThanOrEqual(0.81);
