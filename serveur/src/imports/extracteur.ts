@@ -196,7 +196,8 @@ function lignesDeBloc(
           if (/^\d{1,2}[.)]?$/.test(compteur) && t.length > compteur.length)
             t = t.slice(compteur.length).trim();
         }
-        if (t !== "") courant.lignes.push(t);
+        // A bare number is a selector's or a counter's, never a line of a recipe.
+        if (t !== "" && !/^\d+$/.test(t)) courant.lignes.push(t);
         if (liens && t !== "") {
           const [a, autre] = chercher(n, (x) => x.nom === "a");
           if (a && !autre && texteDe(a) === t) liens.add(t);
@@ -249,8 +250,10 @@ function score(groupes: GroupeLignes[], ingredients: boolean, liens: Set<string>
 }
 
 // "category-5-ingredients-or-less", "tag-easy-steps": the post's categories and tags that blog
-// engines write on the article, not the name of a block.
+// engines write on the article, not the name of a block. On the post's own element ("hentry",
+// "post-123") every class is such a term ("ingredient-carotte").
 const taxonomie = /(^|\s)(category|tag)-\S*/g;
+const billet = /(^|\s)(hentry|post-\d+)(\s|$)/;
 
 function meilleurBloc(
   doc: Element,
@@ -264,7 +267,9 @@ function meilleurBloc(
       e.nom !== "html" &&
       e.nom !== "li" &&
       e.nom !== "tr" &&
-      ((c) => motif.test(c) && motif.test(c.replace(taxonomie, " ")))(classes(e)),
+      ((c) => motif.test(c) && motif.test(c.replace(taxonomie, " ")) && !billet.test(c))(
+        classes(e),
+      ),
   );
   // Sibling blocks of the same class are one list cut into groups (one block per sub-heading).
   const fratries = new Map<Element, Map<string, Element[]>>();

@@ -516,13 +516,27 @@ describe("a page's structured data", () => {
     ]);
   });
 
-  it("reads the ingredient list, not the article that a category names", () => {
+  it.each([
+    ["a category", "post category-5-ingredients-or-less"],
+    ["a term of the post", "post-27885 hentry ingredient-carotte"],
+  ])("reads the ingredient list, not the article that %s names", (_cas, classe) => {
     const html = page(
       "",
-      `<article class="post category-5-ingredients-or-less"><h1>Soupe</h1>
+      `<article class="${classe}"><h1>Soupe</h1>
        <ul><li>Top 10 soups</li><li>5 quick dinners</li><li>12 easy desserts</li></ul>
        <div class="recipe-ingredients"><ul><li>1 poireau</li><li>2 pommes de terre</li></ul></div>
        <ol><li>Cut 1 leek.</li><li>Boil 20 minutes.</li></ol></article>`,
+    );
+    expect(
+      extraire(html, "https://ex.ca/soupe").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["1 poireau", "2 pommes de terre"]);
+  });
+
+  it("reads no servings selector as ingredient lines", () => {
+    const html = page(
+      "",
+      `<h1>Soupe</h1><div class="recipe-ingredients"><ul class="servings"><li>2</li><li>4</li>
+       <li>6</li></ul><ul><li>1 poireau</li><li>2 pommes de terre</li></ul></div>`,
     );
     expect(
       extraire(html, "https://ex.ca/soupe").brouillon.ingredients.map((i) => i.raw_text),
