@@ -227,12 +227,24 @@ function compte(groupes: GroupeLignes[]): number {
 const itemIngredient = /(^|[\s_-])(ingredient|ingredients?[_-]*(item|line|row))(\s|$)/;
 const itemEtape = /(^|[\s_-])(step|instruction|direction|etape)([_-]*(item|text))?(\s|$)/;
 
+const enLigne = new Set(["span", "a", "b", "strong", "em", "i", "small", "label", "font"]);
+
+function dansItem(e: Element): boolean {
+  for (let p = e.parent; p; p = p.parent) if (p.nom === "li" || p.nom === "tr") return true;
+  return false;
+}
+
 function feuilles(item: RegExp): (e: Element) => boolean {
   // A header row (th cells only) is no item, nor a step's counter ("<span class=step>2</span>").
   const marque = (e: Element) =>
     e.nom === "li" ||
     (e.nom === "tr" && chercher(e, (x) => x.nom === "td", true).length > 0) ||
-    (item.test(classes(e)) && !/^\d{1,2}[.)]?$/.test(texteDe(e)));
+    // A cell is part of its row's item, whatever its class, and so is a span in a list item.
+    (e.nom !== "td" &&
+      e.nom !== "th" &&
+      item.test(classes(e)) &&
+      !(enLigne.has(e.nom) && dansItem(e)) &&
+      !/^\d{1,2}[.)]?$/.test(texteDe(e)));
   return (e) => marque(e) && chercher(e, marque, true).length === 0;
 }
 const feuilleIngredient = feuilles(itemIngredient);

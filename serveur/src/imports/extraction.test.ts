@@ -532,6 +532,24 @@ describe("a page's structured data", () => {
     ).toEqual(["1 poireau", "2 pommes de terre"]);
   });
 
+  it.each([
+    [
+      "rows of cells",
+      `<table><tr><td class="quantity">120 g</td><td class="ingredient">de biscuits<span class="post-ingredient"> (p. ex. petits-beurre)</span></td></tr>
+       <tr><td class="quantity">3</td><td class="ingredient">œufs<span class="post-ingredient">, battus</span></td></tr></table>`,
+    ],
+    [
+      "list items with marked parts",
+      `<ul><li><span class="amount">120 g</span> de biscuits<span class="note-ingredient"> (p. ex. petits-beurre)</span></li>
+       <li><span class="amount">3</span> œufs<span class="note-ingredient">, battus</span></li></ul>`,
+    ],
+  ])("reads each ingredient whole from %s", (_cas, liste) => {
+    const html = page("", `<h1>Gâteau</h1><section class="recipe-ingredients">${liste}</section>`);
+    expect(
+      extraire(html, "https://ex.ch/gateau").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["120 g de biscuits (p. ex. petits-beurre)", "3 œufs, battus"]);
+  });
+
   it("reads no servings selector as ingredient lines", () => {
     const html = page(
       "",
