@@ -247,7 +247,21 @@ function feuilles(item: RegExp): (e: Element) => boolean {
       !/^\d{1,2}[.)]?$/.test(texteDe(e)));
   return (e) => marque(e) && chercher(e, marque, true).length === 0;
 }
-const feuilleIngredient = feuilles(itemIngredient);
+
+/**
+ * An ingredient is a leaf item, or an item that starts with its amount and holds a list of its
+ * notes ("150 g onion, diced" over "roughly 1 large onion"); an item without amount over a list
+ * is the heading of a group.
+ */
+const feuilleIngredient = ((feuille: (e: Element) => boolean) => (e: Element) => {
+  if (feuille(e)) return true;
+  if (e.nom !== "li") return false;
+  const propre = texteDe({
+    ...e,
+    enfants: e.enfants.filter((n) => !estElement(n) || (n.nom !== "ul" && n.nom !== "ol")),
+  });
+  return /^[\d½¼¾⅓⅔⅛]/.test(propre);
+})(feuilles(itemIngredient));
 const feuilleEtape = feuilles(itemEtape);
 
 /**

@@ -539,6 +539,11 @@ describe("a page's structured data", () => {
        <tr><td class="quantity">3</td><td class="ingredient">œufs<span class="post-ingredient">, battus</span></td></tr></table>`,
     ],
     [
+      "items over a list of their notes",
+      `<ul><li>120 g de biscuits<ul><li class="note">(p. ex. petits-beurre)</li></ul></li>
+       <li>3 œufs,<ul><li class="note">battus</li></ul></li></ul>`,
+    ],
+    [
       "list items with marked parts",
       `<ul><li><span class="amount">120 g</span> de biscuits<span class="note-ingredient"> (p. ex. petits-beurre)</span></li>
        <li><span class="amount">3</span> œufs<span class="note-ingredient">, battus</span></li></ul>`,
@@ -653,7 +658,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
   it("reads titles, ingredient lines and steps exactly on most pages", () => {
     expect(corpus.length).toBeGreaterThan(100);
     expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.97);
-    expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.915);
+    expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.92);
     expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.87);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.955);
     expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.955);
