@@ -604,7 +604,7 @@ function choisirTitre(doc: Element, donnees: string): string {
 const motifsTemps: readonly [keyof Temps, RegExp][] = [
   [
     "total",
-    /^(?:total time|temps total|gesamtzeit|totale tijd|tiempo total|tempo total|duree totale|time|temps|duree|zeit|tijd|tiempo|tempo)\s*:?\s*(.{1,30})$/,
+    /^(?:total time|temps total|gesamtzeit|totale tijd|tiempo total|tempo total|duree totale|total|time|temps|duree|zeit|tijd|tiempo|tempo)\s*:?\s*(.{1,30})$/,
   ],
   [
     "prep",

@@ -276,6 +276,12 @@ describe("a page's structured data", () => {
     ],
     ["a printed bound ('up to')", {}, "<dl><dt>Tempo de preparo</dt><dd>Até 1h</dd></dl>", 60],
     ["printed under a bare 'Time'", {}, "<dl><dt>Time</dt><dd>60 minutes + cooling</dd></dl>", 60],
+    [
+      "printed under a bare 'Total', not a nutrient's",
+      {},
+      "<p>Total Fat 12 g</p><dl><dt>Prep</dt><dd>10min</dd><dt>Total</dt><dd>50min</dd></dl>",
+      50,
+    ],
   ])("total time: %s", (_cas, temps, corps, total) => {
     const html = page(
       ld({ "@type": "Recipe", name: "Soupe", recipeIngredient: ["1 poireau"], ...temps }),
@@ -660,7 +666,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
     expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.97);
     expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.92);
     expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.87);
-    expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.955);
+    expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.965);
     expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.955);
     expect(taux(tous, "image")).toBeGreaterThanOrEqual(0.81);
   });
