@@ -286,7 +286,7 @@ function meilleurBloc(
   motif: RegExp,
   feuille: (e: Element) => boolean,
 ): GroupeLignes[] {
-  const candidats = chercher(
+  const trouves = chercher(
     doc,
     (e) =>
       e.nom !== "body" &&
@@ -299,25 +299,32 @@ function meilleurBloc(
   );
   // Sibling blocks of the same class are one list cut into groups (one block per sub-heading).
   const fratries = new Map<Element, Map<string, Element[]>>();
-  for (const c of candidats) {
+  for (const c of trouves) {
     if (!c.parent) continue;
     const parClasse = fratries.get(c.parent) ?? new Map<string, Element[]>();
     const cle = c.attributs.class ?? "";
-    parClasse.set(cle, [...(parClasse.get(cle) ?? []), c]);
+    const membres = parClasse.get(cle);
+    if (membres) membres.push(c);
+    else parClasse.set(cle, [c]);
     fratries.set(c.parent, parClasse);
   }
+  // Each merged list goes just before its first block (one pass: a page may hold thousands).
+  const fusions = new Map<Element, Element[]>();
   for (const parClasse of fratries.values()) {
     for (const membres of parClasse.values()) {
-      if (membres.length < 2 || membres.some((m) => m.parent !== membres[0]?.parent)) continue;
+      const premier = membres[0] as Element;
+      if (membres.length < 2 || membres.some((m) => m.parent !== premier.parent)) continue;
       const fusion: Element = {
         nom: "div",
         attributs: {},
         enfants: membres,
-        parent: membres[0]?.parent ?? null,
+        parent: premier.parent,
       };
-      candidats.splice(candidats.indexOf(membres[0] as Element), 0, fusion);
+      fusions.set(premier, [...(fusions.get(premier) ?? []), fusion]);
     }
   }
+  const candidats =
+    fusions.size === 0 ? trouves : trouves.flatMap((c) => [...(fusions.get(c) ?? []), c]);
   const liens = candidats.map(() => new Set<string>());
   const lus = candidats.map((c, i) => {
     const groupes = lignesDeBloc(c, feuille, liens[i]);
@@ -326,7 +333,7 @@ function meilleurBloc(
   // The first block nearly as rich as the richest: pages often repeat a list (metric, print).
   const ingredients = feuille === feuilleIngredient;
   const scores = lus.map((g, i) => score(g, ingredients, liens[i] as Set<string>));
-  const max = Math.max(0, ...scores);
+  const max = scores.reduce((a, b) => Math.max(a, b), 0);
   return lus.find((_g, i) => max > 0 && (scores[i] as number) >= max * 0.75) ?? [];
 }
 

@@ -626,6 +626,11 @@ describe("a page's structured data", () => {
     ["markup nested without end", `<h1>Tarte</h1>${"<div>".repeat(100_000)}`],
     // Each "<" must not rescan the rest of the page: this one would hang a quadratic reader.
     ["tags that never end", `<h1>Tarte</h1>${'<a href="x '.repeat(50_000)}`],
+    // Blocks of one class are grouped by parent: that must not copy the group at each member.
+    [
+      "thousands of marked parts of one item",
+      `<div class="ingredients"><ul><li>${'<span class="ingredient">1 g</span>'.repeat(100_000)}</li></ul></div>`,
+    ],
     [
       "data nested without end",
       page(
