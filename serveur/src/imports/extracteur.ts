@@ -595,11 +595,23 @@ function choisirTitre(doc: Element, donnees: string): string {
   const og = texteBrut(meta(doc, "og:title") ?? "");
   const titre = texteBrut(texteDeTitre(doc));
   const cles = [cleTitre(og), cleTitre(titre)];
-  for (const h of h1s) {
+  // The heading that the page's title starts or ends with, else the longest one it holds
+  // ("Recette - Salade de carottes | 750g"); without a "– Recipe" suffix.
+  const dans = (h: string, bord: boolean) => {
     const c = cleTitre(h);
-    if (c !== "" && cles.some((k) => k === c || k.startsWith(`${c} `) || k.endsWith(` ${c}`)))
-      return h;
-  }
+    return (
+      c !== "" &&
+      cles.some((k) =>
+        bord
+          ? k === c || k.startsWith(`${c} `) || k.endsWith(` ${c}`)
+          : ` ${k} `.includes(` ${c} `),
+      )
+    );
+  };
+  const tenu =
+    h1s.find((h) => dans(h, true)) ??
+    h1s.filter((h) => dans(h, false)).sort((a, b) => b.length - a.length)[0];
+  if (tenu) return tenu.replace(motRecette, "") || tenu;
   const reference = og || titre;
   // A page title without data: drop the site's name after a separator.
   return (

@@ -410,6 +410,18 @@ describe("a page's structured data", () => {
     expect(extraire(html, "https://ex.ca/tarte").brouillon.image_url).toBe(attendu);
   });
 
+  it.each([
+    ["Recette - Salade de carottes | 750g", ["Salade de carottes"], "Salade de carottes"],
+    ["Tarte | Recettes du Québec", ["Recettes", "Tarte"], "Tarte"],
+    ["Arretjescake – Recept", ["Arretjescake – Recept"], "Arretjescake"],
+  ])("without data, the title from the page's title %j and headings %j → %j", (og, h1s, titre) => {
+    const html = page(
+      `<meta property="og:title" content="${og}">`,
+      `${h1s.map((h) => `<h1>${h}</h1>`).join("")}<h2>Ingrédients</h2><ul><li>2 carottes</li></ul>`,
+    );
+    expect(extraire(html, "https://ex.ca/t").brouillon.title).toBe(titre);
+  });
+
   it("reads microdata when there is no JSON-LD", () => {
     const html = page(
       "",
