@@ -1,19 +1,29 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { cssEnLigne } from "./construction/css_en_ligne.ts";
+import { groupesPremiersEcrans, PREMIERE_PASSE } from "./construction/groupes.ts";
 import { modulesRetires } from "./construction/modules_retires.ts";
 import { prechargementPolices } from "./construction/polices.ts";
 import { precompression } from "./construction/precompression.ts";
 import { chunksPremiersEcrans } from "./construction/premiers_ecrans.ts";
 
+// The first pass of the grouping only needs the chunks the splitting makes on its own.
+const premierePasse = process.env[PREMIERE_PASSE] !== undefined;
+
 export default defineConfig({
   plugins: [
     modulesRetires(),
     react(),
-    prechargementPolices(),
-    cssEnLigne(),
-    chunksPremiersEcrans(),
-    precompression(),
+    ...(premierePasse
+      ? []
+      : [
+          groupesPremiersEcrans(fileURLToPath(import.meta.url)),
+          prechargementPolices(),
+          cssEnLigne(),
+          chunksPremiersEcrans(),
+          precompression(),
+        ]),
   ],
   build: { outDir: "dist", sourcemap: false },
   server: {
