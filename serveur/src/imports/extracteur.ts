@@ -1,4 +1,5 @@
 import { analyserEntete } from "../ingredients/index.ts";
+import { portionsDe } from "./brouillon.ts";
 import { minutesDe } from "./durees.ts";
 import {
   analyserHtml,
@@ -671,8 +672,14 @@ function tempsImprimes(doc: Element): Temps {
     for (const [cle, motif] of motifsTemps) {
       const m = motif.exec(t);
       if (!m?.[1] || temps[cle] !== null) continue;
-      if (cle === "rendement") temps.rendement = ligne.slice(ligne.length - m[1].length).trim();
-      else temps[cle] = minutesDe(m[1]);
+      if (cle === "rendement") {
+        // A count of servings, not a date nor a price ("Servé 2020-05-09 11:21").
+        const valeur = ligne.slice(ligne.length - m[1].length).trim();
+        if (portionsDe(valeur) !== null && !/\d{4}-\d\d?-\d|\d:\d\d/.test(valeur))
+          temps.rendement = valeur;
+      }
+      // A printed time has its unit: a bare figure after "Total" is a price or a count.
+      else if (/\p{L}/u.test(m[1])) temps[cle] = minutesDe(m[1]);
     }
   }
   return temps;

@@ -265,6 +265,15 @@ describe("a page's structured data", () => {
     });
   });
 
+  it("reads no servings from a date printed after a word like 'Servé'", () => {
+    const html = page(
+      ld({ "@type": "Recipe", name: "Vlaai", recipeIngredient: ["1 ei"] }),
+      "<dl><dt>Servé</dt><dd>2020-05-09 11:21:27</dd></dl>",
+    );
+    const { brouillon } = extraire(html, "https://ex.nl/vlaai");
+    expect([brouillon.servings, brouillon.yield_text]).toEqual([undefined, undefined]);
+  });
+
   const cellules = "<ul><li>Durée totale</li><li>1 h 10</li></ul>";
   it.each([
     ["printed in two cells, when the data has none", {}, cellules, 70],
@@ -276,6 +285,12 @@ describe("a page's structured data", () => {
     ],
     ["a printed bound ('up to')", {}, "<dl><dt>Tempo de preparo</dt><dd>Até 1h</dd></dl>", 60],
     ["printed under a bare 'Time'", {}, "<dl><dt>Time</dt><dd>60 minutes + cooling</dd></dl>", 60],
+    [
+      "none from a price printed under 'Total'",
+      {},
+      "<dl><dt>Total</dt><dd>589.15</dd></dl>",
+      undefined,
+    ],
     [
       "printed under a bare 'Total', not a nutrient's",
       {},
