@@ -624,8 +624,10 @@ function choisirTitre(doc: Element, donnees: string): string {
 const motifsTemps: readonly [keyof Temps, RegExp][] = [
   [
     "total",
-    /^(?:total time|temps total|gesamtzeit|totale tijd|tiempo total|tempo total|duree totale|total|time|temps|duree|zeit|tijd|tiempo|tempo)\s*:?\s*(.{1,30})$/,
+    /^(?:total time|temps total|gesamtzeit|totale tijd|tiempo total|tempo total|duree totale)\s*:?\s*(.{1,30})$/,
   ],
+  // A bare "Time", "Total": the figure follows at once ("Temps de cuisson" is no total).
+  ["total", /^(?:total|time|temps|duree|zeit|tijd|tiempo|tempo)\s*:?\s*(\d.{0,29})$/],
   [
     "prep",
     /^(?:prep(?:aration)? time|temps de preparation|preparation|vorbereitung|zubereitungszeit|bereidingstijd|voorbereiding|tiempo de preparacion|tempo de preparo)\s*:?\s*(?:ate |up to |environ |about )?(\d.{0,29})$/,
