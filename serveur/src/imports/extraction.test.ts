@@ -292,6 +292,12 @@ describe("a page's structured data", () => {
       undefined,
     ],
     [
+      "none from a time of another name",
+      {},
+      "<dl><dt>Temps de repos</dt><dd>2 h</dd></dl>",
+      undefined,
+    ],
+    [
       "printed under a bare 'Total', not a nutrient's",
       {},
       "<p>Total Fat 12 g</p><dl><dt>Prep</dt><dd>10min</dd><dt>Total</dt><dd>50min</dd></dl>",
