@@ -631,6 +631,24 @@ describe("a page's structured data", () => {
     ]);
   });
 
+  it("reads on past the block of a paragraph heading into the next group's block", () => {
+    const html = page(
+      "",
+      `<h1>Tarte</h1><div><p><strong>Ingrédients :</strong></p><ul><li>1 abaisse</li></ul></div>
+       <div><p><strong>Pour la garniture :</strong></p><ul><li>250 ml de sirop</li></ul></div>
+       <div><p>Voir aussi nos tartes.</p></div>`,
+    );
+    expect(
+      extraire(html, "https://ex.ca/tarte").brouillon.ingredients.map((i) => [
+        i.raw_text,
+        i.group_name ?? null,
+      ]),
+    ).toEqual([
+      ["1 abaisse", null],
+      ["250 ml de sirop", "Pour la garniture"],
+    ]);
+  });
+
   it("ends a method at the sharing buttons and counters that follow it", () => {
     const html = page(
       "",

@@ -195,7 +195,11 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
     const m = liste[j] as Morceau;
     if (m.sorte === "fin") break;
     if (m.sorte === "finBloc") {
-      if (m.bloc === tete.bloc && mode !== null) break;
+      // Unless a sub-heading follows: the next group, in a block of its own.
+      const suivant = liste.slice(j + 1).find((x) => x.sorte !== "finBloc");
+      const groupe =
+        suivant?.sorte === "titre" && suivant.role === null && !estAnnexe(suivant.texte);
+      if (m.bloc === tete.bloc && mode !== null && !groupe) break;
       continue;
     }
     if (m.sorte === "titre") {
