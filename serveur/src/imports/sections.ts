@@ -196,7 +196,9 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
     if (m.sorte === "fin") break;
     if (m.sorte === "finBloc") {
       // Unless a sub-heading follows: the next group, in a block of its own.
-      const suivant = liste.slice(j + 1).find((x) => x.sorte !== "finBloc");
+      let k = j + 1;
+      while (liste[k]?.sorte === "finBloc") k++;
+      const suivant = liste[k];
       const groupe =
         suivant?.sorte === "titre" && suivant.role === null && !estAnnexe(suivant.texte);
       if (m.bloc === tete.bloc && mode !== null && !groupe) break;
