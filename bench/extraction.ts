@@ -70,6 +70,30 @@ console.log(`total time            ${pct(taux(verdicts, "total"))}`);
 console.log(`servings              ${pct(taux(verdicts, "portions"))}`);
 console.log(`image                 ${pct(taux(verdicts, "image"))}`);
 if (echecs.length > 0) console.log(`no recipe found       ${echecs.join(", ")}`);
+
+// The same pages with their JSON-LD removed: how the microdata and visible readers fare alone
+// (the expected values often follow the data's own wording, so these figures stay lower).
+const sansDonnees: Verdict[] = cas.map((c) => {
+  try {
+    const x = extraire(
+      c.html.replace(/<script[^>]*ld\+json[^>]*>[\s\S]*?<\/script>/gi, ""),
+      c.adresse,
+    );
+    return comparer(c.attendu, x.brouillon, x.titresEtapes);
+  } catch {
+    return {
+      titre: false,
+      ingredients: false,
+      etapes: false,
+      total: null,
+      portions: null,
+      image: null,
+    };
+  }
+});
+console.log(
+  `without JSON-LD       title ${pct(taux(sansDonnees, "titre"))}, ingredients ${pct(taux(sansDonnees, "ingredients"))}, steps ${pct(taux(sansDonnees, "etapes"))}, total time ${pct(taux(sansDonnees, "total"))}, servings ${pct(taux(sansDonnees, "portions"))}`,
+);
 if (process.argv.includes("--echecs")) {
   const champs: (keyof Verdict)[] = [
     "titre",
