@@ -17,9 +17,13 @@ function couper(texte: string, n: number): string {
  */
 export function portionsDe(rendement: string | null): number | null {
   if (!rendement) return null;
+  // The range that starts at the first number, not a size further on ("12 (2-3 inch) cookies").
+  const premier = /\d+/.exec(rendement);
   const etendue = motifEtendue.exec(rendement);
-  const premier = /\d+/.exec(rendement)?.[0];
-  const n = etendue ? Math.max(Number(etendue[1]), Number(etendue[2])) : Number(premier);
+  const n =
+    etendue && etendue.index === premier?.index
+      ? Math.max(Number(etendue[1]), Number(etendue[2]))
+      : Number(premier?.[0]);
   return Number.isFinite(n) && n > 0 && n <= 1000 ? n : null;
 }
 

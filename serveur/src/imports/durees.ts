@@ -19,6 +19,7 @@ const jours =
 const heures =
   "heures?|hours?|hrs?|h\\b|h(?=\\d)|stunden?|std\\b|uur\\b|uren\\b|horas?\\b|ore\\b|ora\\b|timer?\\b|tim\\b";
 const estJour = new RegExp(`^(?:${jours})$`, "i");
+const minutesApres = new RegExp(`(?:${heures})\\.?\\s*(\\d{1,2})\\s*$`, "i");
 const unites = new RegExp(
   `(\\d+(?:[.,]\\d+)?)\\s*(${jours}|${heures}|minutes?|mins?|mn|m\\b|min\\b)`,
   "gi",
@@ -63,7 +64,7 @@ export function minutesDe(valeur: unknown): number | null {
     else total += n * 60;
   }
   // "1 h 30", "1 heure 15": minutes after the hours without a unit.
-  const reste = new RegExp(`(?:${heures})\\.?\\s*(\\d{1,2})\\s*$`, "i").exec(texte);
+  const reste = minutesApres.exec(texte);
   if (trouve && reste) total += Number(reste[1]);
   return trouve && total > 0 && total <= plafond ? Math.round(total) : null;
 }

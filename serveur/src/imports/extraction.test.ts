@@ -47,6 +47,7 @@ describe("reading values", () => {
     ["Serves 2 to 4", 4],
     ["6-8 servings", 8],
     ["10–12 blondies", 12],
+    ["12 (2-3 inch) cookies", 12],
     ["4 à 6 personnes", 6],
     ["12 biscuits", 12],
     ["une douzaine", null],
