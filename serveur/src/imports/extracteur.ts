@@ -706,7 +706,9 @@ function imageOg(doc: Element): string | null {
     else if ((nom === "og:image:width" || nom === "og:image:height") && /^[1-9]/.test(v))
       derniere.decrite = true;
   }
-  const image = (images.length > 1 && images.find((i) => i.decrite)) || images[0];
+  const image =
+    (images.length > 1 && images.find((i) => i.decrite && !/logo|icon|avatar/i.test(i.url))) ||
+    images[0];
   if (!image) return null;
   // The same picture over https, when the page gives both.
   return image.sure && /^http:/i.test(image.url) ? image.sure : image.url;

@@ -386,6 +386,16 @@ describe("a page's structured data", () => {
       "https://ex.ca/tarte.jpg",
     ],
     [
+      "the first og:image over a described logo",
+      og(
+        ["og:image", "https://ex.ca/tarte.jpg"],
+        ["og:image", "https://ex.ca/logo-site.png"],
+        ["og:image:width", "512"],
+      ),
+      null,
+      "https://ex.ca/tarte.jpg",
+    ],
+    [
       "the first og:image when none or each is described",
       og(["og:image", "https://ex.ca/a.jpg"], ["og:image", "https://ex.ca/b.jpg"]),
       null,
