@@ -416,8 +416,8 @@ export function lirePage(html: string, adresse: string): Lecture | null {
         : null),
     image:
       choisirImage(
-        absolue(imageOg(doc) ?? meta(doc, "twitter:image"), adresse),
-        absolue(base?.image ?? null, adresse),
+        sansLogo(absolue(imageOg(doc) ?? meta(doc, "twitter:image"), adresse)),
+        sansLogo(absolue(base?.image ?? null, adresse)),
       ) ?? absolue(premiereImage(doc), adresse),
     ingredients,
     etapes,
@@ -712,6 +712,11 @@ function imageOg(doc: Element): string | null {
   if (!image) return null;
   // The same picture over https, when the page gives both.
   return image.sure && /^http:/i.test(image.url) ? image.sure : image.url;
+}
+
+/** The site's logo or icon, which some pages give as their picture, is no recipe's. */
+function sansLogo(adresse: string | null): string | null {
+  return adresse && /logo|icon|avatar/.test(nomImage(adresse).nom) ? null : adresse;
 }
 
 /** A picture's address without query, and its file name without extension. */

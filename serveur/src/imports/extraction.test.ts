@@ -434,10 +434,16 @@ describe("a page's structured data", () => {
       "https://ex.ca/tarte-sucre-225x225.jpg",
       "https://ex.ca/tarte-sucre.jpg",
     ],
+    [
+      "the page's first photo over a site's icon",
+      og(["og:image", "https://ex.ca/media/services/icon.jpg"]),
+      null,
+      "https://ex.ca/photos/tarte.jpg",
+    ],
   ])("picture: %s", (_cas, tete, image, attendu) => {
     const html = page(
       tete + ld({ "@type": "Recipe", name: "Tarte", recipeIngredient: ["1 œuf"], image }),
-      "",
+      '<img src="/photos/tarte.jpg">',
     );
     expect(extraire(html, "https://ex.ca/tarte").brouillon.image_url).toBe(attendu);
   });
