@@ -248,6 +248,12 @@ describe("a page's structured data", () => {
     ],
     ["a figure before its word", null, "<p>2</p><small>personnes</small>", 2],
     ["a line of its own", null, "<p>3 personnes</p>", 3],
+    [
+      "the chosen option of a selector",
+      null,
+      "<p><select><option>1</option><option selected>6</option><option>8</option></select> personnes</p>",
+      6,
+    ],
     ["the ingredient list's heading", null, "<h4>Ingredients for 5 (small) servings</h4>", 5],
   ])("reads the servings from %s", (_cas, rendement, corps, portions) => {
     const html = page(
@@ -740,7 +746,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
     expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.92);
     expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.87);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.965);
-    expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.955);
+    expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.965);
     expect(taux(tous, "image")).toBeGreaterThanOrEqual(0.81);
   });
 

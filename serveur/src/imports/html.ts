@@ -297,6 +297,13 @@ export function texteDe(e: Element, lignes = false): string {
       morceaux.push(n);
       return;
     }
+    if (n.nom === "select") {
+      // A list box shows its chosen option ("6" of a servings selector), nothing else.
+      const options = chercher(n, (x) => x.nom === "option");
+      const choisie = options.find((o) => "selected" in o.attributs);
+      if (choisie) morceaux.push(" ", texteDe(choisie), " ");
+      return;
+    }
     if (caches.has(n.nom) || estCache(n)) return;
     const bloc = blocs.has(n.nom);
     if (bloc) morceaux.push("\n");
