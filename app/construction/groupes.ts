@@ -4,10 +4,17 @@ import { build, type Plugin } from "vite";
 /** Set while the first pass runs: its build leaves the grouping (and the finishing plugins) out. */
 export const PREMIERE_PASSE = "TOQUELLE_PREMIERE_PASSE";
 
-// What a visitor's first screen needs, and what a member's needs on "/" (shell and home).
+// What a visitor's first screen needs, and what a member's needs on "/": the shell, the home
+// screen and the records it reads at once (the client loads records with their first use).
 const DEPARTS = {
   connexion: ["/features/membres/connexion.tsx"],
-  membre: ["/widgets/theme_mui.tsx", "/widgets/coquille.tsx", "/features/accueil/accueil.tsx"],
+  membre: [
+    "/widgets/theme_mui.tsx",
+    "/widgets/coquille.tsx",
+    "/features/accueil/accueil.tsx",
+    "/api/recettes.ts",
+    "/api/achats.ts",
+  ],
 } as const;
 
 /** The modules of a set of chunks and of the chunks they import, the entry's left out. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect } from "react";
+import { lazy, Suspense, startTransition, useEffect, useLayoutEffect, useState } from "react";
 import {
   createBrowserRouter,
   type LoaderFunctionArgs,
@@ -156,7 +156,17 @@ export function AppToquelle() {
     document.documentElement.dataset.theme = estSombre ? "dark" : "light";
     appliquerVariables(estSombre ? ENTREES_SOMBRE : ENTREES_CLAIR);
   }, [estSombre]);
-  // Once the router is up it stays: later session changes reach it through _Reveil.
-  const routee = session !== undefined || routeur !== undefined;
-  return routee ? <RouterProvider router={routeurProvider()} /> : <Attente />;
+  // Once the router is up it stays: later session changes reach it through _Reveil. It is built
+  // in a task of its own once the session is known, and first drawn in a transition: the
+  // session's arrival re-renders this view at once, in the same task.
+  const [pret, setPret] = useState(routeur);
+  useEffect(() => {
+    if (session === undefined || pret !== undefined) return;
+    const minuterie = setTimeout(() => {
+      const r = routeurProvider();
+      startTransition(() => setPret(r));
+    }, 0);
+    return () => clearTimeout(minuterie);
+  }, [session, pret]);
+  return pret === undefined ? <Attente /> : <RouterProvider router={pret} />;
 }

@@ -65,10 +65,11 @@ export class AuthNotifier {
     this.api.jeton = jeton;
     const stocke = await this._lireMembre();
     if (stocke) {
-      // Usable at once; the server confirms the member in the background.
+      // Usable at once; the server confirms the member in the background, from a task of its
+      // own: this one goes on to set up the first screen.
       const session = new Session(stocke);
       this._publier(session);
-      void this._revalider();
+      setTimeout(() => void this._revalider(), 0);
       return session;
     }
     try {
@@ -135,6 +136,8 @@ export class AuthNotifier {
   /** Background check of a restored session; never fails. */
   async _revalider(): Promise<void> {
     const jeton = this.api.jeton;
+    // Signed out before the check began: nothing to confirm.
+    if (jeton === undefined) return;
     try {
       const membre = await this.api.moi();
       // Apply only if the same sign-in is still in place: a sign-out (or another member's

@@ -5,7 +5,12 @@ import { ENTREES_CLAIR, ENTREES_SOMBRE, texteErreur } from "./roles.ts";
 import { variablesCss } from "./variables.ts";
 
 // The stylesheets drawn from the theme's custom properties.
-const FEUILLES = ["./base.css", "../features/membres/connexion.css"];
+const FEUILLES = [
+  "./base.css",
+  "../features/membres/connexion.css",
+  "../widgets/cartes.css",
+  "../widgets/coquille.css",
+];
 
 describe("theme custom properties", () => {
   it.each([

@@ -55,8 +55,11 @@ export function variablesCss(e: EntreesTheme): Record<string, string> {
   const v: Record<string, string> = {};
   for (const [role, couleur] of Object.entries(rolesCss(e))) v[`--tq-${role}`] = couleur;
   v["--tq-encre"] = css(e.encre);
-  for (const o of [4, 8, 12, 34]) v[`--tq-encre-${o}`] = cssAlpha(e.encre, o / 100);
+  for (const o of [4, 8, 10, 12, 34]) v[`--tq-encre-${o}`] = cssAlpha(e.encre, o / 100);
   v["--tq-primary-8"] = cssAlpha(rolesCouleur(e).primary, 0.08);
+  // The light band sweeping over loading placeholders.
+  v["--tq-reflet"] =
+    e.luminosite === "light" ? "rgba(255, 255, 255, 0.7)" : "rgba(255, 255, 255, 0.1)";
   v["--tq-police-titre"] = FRAUNCES;
   v["--tq-police-texte"] = MANROPE;
   const typo = _typo(e.encre);
@@ -65,6 +68,7 @@ export function variablesCss(e: EntreesTheme): Record<string, string> {
     v[`--tq-${role}`] =
       `${s.fontWeight} ${Number((s.fontSize / 16).toFixed(4))}rem/${s.lineHeight ?? "normal"} ${s.fontFamily}`;
     v[`--tq-${role}-espacement`] = `${s.letterSpacing ?? 0}px`;
+    v[`--tq-${role}-couleur`] = css(s.couleur);
   }
   return v;
 }

@@ -1,19 +1,14 @@
-import type { SvgIconComponent } from "@mui/icons-material";
-import FavoriteIcon from "@mui/icons-material/Favorite";
-import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
-import ScheduleIcon from "@mui/icons-material/Schedule";
-import SpaIcon from "@mui/icons-material/Spa";
-import { Box, ButtonBase, Typography } from "@mui/material";
-import { keyframes } from "@mui/material/styles";
-import { type ReactNode, useRef, useState } from "react";
+import "./cartes.css";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { libelleProteine } from "../api/formats.ts";
 import type { RecipeCard } from "../api/recettes.ts";
 import { essayer, useContexte } from "../state/actions.ts";
 import { basculerFavori } from "../state/providers/recettes.ts";
 import { Cr, css } from "../theme/couleurs.ts";
-import { MANROPE } from "../theme/polices.ts";
-import { Etoiles, elastiqueSortant } from "./etoiles.tsx";
+import { ELASTIQUE_CSS, Etoiles } from "./etoiles.tsx";
+import { Icone } from "./icone.tsx";
+import { ICONES_CARTES } from "./icones_cartes.ts";
 import { PhotoRecette } from "./photo.tsx";
 
 /** Shared-element tag of a card's photo: "photo-liste-42". */
@@ -27,14 +22,6 @@ export function tagCarte(prefixe: string, id: number): string {
  */
 let tagOuvert: string | undefined;
 
-/** Elastic-out as a CSS easing, sampled finely enough for a 260 ms pop. */
-export const ELASTIQUE_CSS = `linear(${Array.from({ length: 41 }, (_, i) =>
-  Number(elastiqueSortant(i / 40).toFixed(4)),
-).join(", ")})`;
-
-const apparition = keyframes`from { opacity: 0; }`;
-const montee = keyframes`from { transform: translateY(8%); }`;
-
 /** Entry delay of the i-th item: the cascade starts again every 12 items. */
 export function delaiCascade(index: number): number {
   return (index % 12) * 40;
@@ -42,47 +29,15 @@ export function delaiCascade(index: number): number {
 
 /** Wraps an item in its entry animation: a fade and a short rise, staggered by position. */
 function enCascade(vue: ReactNode, index: number): ReactNode {
-  const delai = delaiCascade(index);
+  const style = { "--tq-delai": `${delaiCascade(index)}ms` } as CSSProperties;
   return (
-    <Box
-      sx={{
-        height: "100%",
-        animation: `${apparition} 320ms linear ${delai}ms both, ${montee} 380ms cubic-bezier(0.33, 1, 0.68, 1) ${delai}ms both`,
-        "@media (prefers-reduced-motion: reduce)": { animation: "none" },
-      }}
-    >
+    <div className="tq-cascade" style={style}>
       {vue}
-    </Box>
+    </div>
   );
 }
 
 export const AnimCarte = { enCascade } as const;
-
-/** Dark pill over the photo: the total time. */
-function Pastille({ texte, icone: Icone }: { texte: string; icone: SvgIconComponent }) {
-  return (
-    <Box
-      sx={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: "4px",
-        px: "8px",
-        py: "4px",
-        borderRadius: "20px",
-        // Half black rather than 45 %: white 11.5 px text then reads at WCAG AA on the placeholder.
-        bgcolor: "rgba(0, 0, 0, 0.5)",
-        color: "#FFFFFF",
-        fontFamily: MANROPE,
-        fontSize: "11.5px",
-        fontWeight: 600,
-        lineHeight: 1.2,
-      }}
-    >
-      <Icone sx={{ fontSize: 12 }} aria-hidden />
-      {texte}
-    </Box>
-  );
-}
 
 /** The favourite heart: optimistic, put back when the server refuses. */
 function Coeur({ carte }: { carte: RecipeCard }) {
@@ -98,36 +53,22 @@ function Coeur({ carte }: { carte: RecipeCard }) {
   }
 
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="tq-coeur tq-controle"
       aria-label={montre ? "Retirer des favoris" : "Ajouter aux favoris"}
       aria-pressed={montre}
       onClick={() => void basculer()}
-      sx={{
-        position: "absolute",
-        top: "6px",
-        right: "6px",
-        p: "6px",
-        borderRadius: "50%",
-        bgcolor: "rgba(0, 0, 0, 0.28)",
-        display: "grid",
-        placeItems: "center",
-      }}
+      style={{ "--tq-elastique": ELASTIQUE_CSS } as CSSProperties}
     >
-      <Box
-        component="span"
-        sx={{
-          display: "grid",
-          transform: montre ? "scale(1.25)" : "none",
-          transition: `transform 260ms ${montre ? ELASTIQUE_CSS : "ease-out"}`,
-        }}
-      >
+      <span className="tq-coeur-icone">
         {montre ? (
-          <FavoriteIcon sx={{ fontSize: 19, color: css(Cr.rouge) }} />
+          <Icone chemin={ICONES_CARTES.coeur} taille={19} style={{ color: css(Cr.rouge) }} />
         ) : (
-          <FavoriteBorderIcon sx={{ fontSize: 19, color: "#FFFFFF" }} />
+          <Icone chemin={ICONES_CARTES.coeurVide} taille={19} />
         )}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
 
@@ -149,7 +90,7 @@ export interface CarteRecetteProps {
 /** A recipe in a grid or a row: photo with heart and time, title, rating or protein. */
 export function CarteRecette({ recette: carte, origine, compact = false }: CarteRecetteProps) {
   const naviguer = useNavigate();
-  const photo = useRef<HTMLDivElement>(null);
+  const photo = useRef<HTMLSpanElement>(null);
   const tag = tagCarte(origine, carte.id);
   const info = ligneInfo(carte);
 
@@ -165,79 +106,57 @@ export function CarteRecette({ recette: carte, origine, compact = false }: Carte
   }
 
   return (
-    <Box sx={{ position: "relative", width: "100%" }}>
-      <ButtonBase
-        component="a"
+    <div className="tq-carte">
+      <a
+        className="tq-carte-lien tq-controle"
         href={`/recettes/${carte.id}`}
-        onClick={(e: React.MouseEvent) => {
+        onClick={(e) => {
           // Let the browser open a new tab or window as asked.
           if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
           e.preventDefault();
           ouvrir();
         }}
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          textAlign: "left",
-          width: "100%",
-          borderRadius: "16px",
-          color: "inherit",
-          textDecoration: "none",
-        }}
       >
-        <Box sx={{ position: "relative", aspectRatio: "4 / 3", width: "100%" }}>
-          <Box
+        <span className="tq-carte-cadre">
+          <span
             ref={photo}
             data-photo-carte
-            sx={{ position: "absolute", inset: 0, borderRadius: "16px" }}
+            className="tq-carte-photo"
             style={{ viewTransitionName: tagOuvert === tag ? tag : undefined }}
           >
             <PhotoRecette chemin={carte.image} rayon={16} ajustement="cover" />
-          </Box>
+          </span>
           {carte.totalMinutes !== undefined && carte.totalMinutes > 0 ? (
-            <Box sx={{ position: "absolute", left: "8px", bottom: "8px" }}>
-              <Pastille texte={carte.tempsTexte} icone={ScheduleIcon} />
-            </Box>
+            <span className="tq-carte-temps">
+              <Icone chemin={ICONES_CARTES.horloge} taille={12} />
+              {carte.tempsTexte}
+            </span>
           ) : null}
-        </Box>
-        <Typography
-          variant={compact ? "titleMedium" : "titleLarge"}
-          component="span"
-          sx={{
-            mt: "10px",
-            lineHeight: 1.2,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
+        </span>
+        <span className={`tq-carte-titre ${compact ? "tq-titleMedium" : "tq-titleLarge"}`}>
           {carte.title}
-        </Typography>
-        <Box sx={{ mt: "4px", display: "flex", alignItems: "center", minHeight: 18 }}>
+        </span>
+        <span className="tq-carte-info">
           {info === "etoiles" ? (
             <>
               <Etoiles valeur={carte.avgStars ?? 0} taille={13} />
-              <Typography variant="bodySmall" component="span" sx={{ ml: "5px" }}>
+              <span className="tq-bodySmall" style={{ marginLeft: 5 }}>
                 {carte.ratingsCount}
-              </Typography>
+              </span>
             </>
           ) : null}
           {info === "proteine" ? (
-            <Typography variant="bodySmall" component="span">
-              {libelleProteine(carte.protein)}
-            </Typography>
+            <span className="tq-bodySmall">{libelleProteine(carte.protein)}</span>
           ) : null}
-          <Box sx={{ flex: 1 }} />
+          <span className="tq-etendre" />
           {carte.isHealthy ? (
-            <SpaIcon aria-label="Santé" sx={{ fontSize: 14, color: css(Cr.sauge) }} />
+            <Icone chemin={ICONES_CARTES.sante} taille={14} style={{ color: css(Cr.sauge) }} />
           ) : null}
-        </Box>
-      </ButtonBase>
+        </span>
+      </a>
       {/* Beside the link, not inside it: a button may not sit in a link. */}
       <Coeur carte={carte} />
-    </Box>
+    </div>
   );
 }
 

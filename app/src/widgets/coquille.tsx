@@ -1,9 +1,10 @@
-import { BottomNavigation, BottomNavigationAction, Box, Divider } from "@mui/material";
+import "./coquille.css";
+import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
 import { useCallback, useEffect } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
 import { useMembre } from "../state/auth.ts";
 import { useAchatsRestants } from "../state/providers/achats.ts";
-import { useEvenements } from "../state/providers/evenements.ts";
+import { useEvenements } from "../state/providers/flux.ts";
 import { chargerPoliceInitiales } from "../theme/polices.ts";
 import { estCompact, useLargeur } from "./adaptatif.ts";
 import { cibleOnglet, IconeOnglet, Indicateur, indexDe, ONGLETS } from "./coquille_onglets.tsx";
@@ -84,7 +85,7 @@ export function Coquille() {
   return (
     <Box sx={{ display: "flex", flexDirection: compact ? "column" : "row", height: "100dvh" }}>
       {compact ? null : <Rail index={index} compte={compte} aller={aller} largeur={largeur} />}
-      {compact ? null : <Divider orientation="vertical" flexItem />}
+      {compact ? null : <hr className="tq-separateur-vertical" aria-orientation="vertical" />}
       <Box
         component="main"
         sx={{ flex: 1, minWidth: 0, minHeight: 0, overflowY: "auto", position: "relative" }}

@@ -1,3 +1,4 @@
+import "./coquille.css";
 import type { SvgIconComponent } from "@mui/icons-material";
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
@@ -9,7 +10,7 @@ import MenuBookIcon from "@mui/icons-material/MenuBook";
 import MenuBookOutlinedIcon from "@mui/icons-material/MenuBookOutlined";
 import ShoppingBasketIcon from "@mui/icons-material/ShoppingBasket";
 import ShoppingBasketOutlinedIcon from "@mui/icons-material/ShoppingBasketOutlined";
-import { Badge, Box } from "@mui/material";
+import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import { Cr, css } from "../theme/couleurs.ts";
 
@@ -74,20 +75,10 @@ export function IconeOnglet({
   const icone = <Icone sx={choisi ? { color: css(Cr.rouge) } : undefined} />;
   if (onglet.chemin !== "/achats" || compte === 0) return icone;
   return (
-    <Badge
-      badgeContent={String(compte)}
-      max={Number.POSITIVE_INFINITY}
-      sx={{
-        "& .MuiBadge-badge": {
-          bgcolor: css(Cr.rouge),
-          color: "#FFFFFF",
-          typography: "labelSmall",
-          fontWeight: 700,
-        },
-      }}
-    >
+    <span className="tq-badge-hote">
       {icone}
-    </Badge>
+      <span className="tq-badge">{compte}</span>
+    </span>
   );
 }
 

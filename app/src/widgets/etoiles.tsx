@@ -1,9 +1,7 @@
-import StarIcon from "@mui/icons-material/Star";
-import StarBorderIcon from "@mui/icons-material/StarBorder";
-import StarHalfIcon from "@mui/icons-material/StarHalf";
-import { Box, IconButton } from "@mui/material";
+import "./cartes.css";
 import { Cr, css, cssAlpha } from "../theme/couleurs.ts";
-import { Infobulle } from "./infobulle.tsx";
+import { Icone } from "./icone.tsx";
+import { ICONES_CARTES } from "./icones_cartes.ts";
 
 export type SorteEtoile = "pleine" | "demi" | "vide";
 
@@ -25,9 +23,13 @@ export function libelleEtoile(i: number): string {
 // One formatter for every rating: building one per call costs about a millisecond on a phone.
 const FORMAT_NOTE = new Intl.NumberFormat("fr-CA", { maximumFractionDigits: 1 });
 
-const ICONES = { pleine: StarIcon, demi: StarHalfIcon, vide: StarBorderIcon } as const;
+const CHEMINS = {
+  pleine: ICONES_CARTES.etoile,
+  demi: ICONES_CARTES.etoileDemi,
+  vide: ICONES_CARTES.etoileVide,
+} as const;
 
-/** Read-only rating. */
+/** Read-only rating, drawn without the component library: every card of a grid shows one. */
 export function Etoiles({
   valeur,
   taille,
@@ -37,27 +39,18 @@ export function Etoiles({
   taille: number;
   couleur?: number;
 }) {
-  const sortes = sortesEtoiles(valeur);
   return (
-    <Box
-      role="img"
-      aria-label={`${FORMAT_NOTE.format(valeur)} sur 5`}
-      sx={{ display: "inline-flex", alignItems: "center", lineHeight: 0 }}
-    >
-      {sortes.map((sorte, i) => {
-        const Icone = ICONES[sorte];
-        return (
-          <Icone
-            // biome-ignore lint/suspicious/noArrayIndexKey: five fixed positions
-            key={i}
-            sx={{
-              fontSize: taille,
-              color: sorte === "vide" ? cssAlpha(couleur, 0.35) : css(couleur),
-            }}
-          />
-        );
-      })}
-    </Box>
+    <span role="img" aria-label={`${FORMAT_NOTE.format(valeur)} sur 5`} className="tq-etoiles">
+      {sortesEtoiles(valeur).map((sorte, i) => (
+        <Icone
+          // biome-ignore lint/suspicious/noArrayIndexKey: five fixed positions
+          key={i}
+          chemin={CHEMINS[sorte]}
+          taille={taille}
+          style={{ color: sorte === "vide" ? cssAlpha(couleur, 0.35) : css(couleur) }}
+        />
+      ))}
+    </span>
   );
 }
 
@@ -76,48 +69,3 @@ export function elastiqueSortant(t: number): number {
 export const ELASTIQUE_CSS = `linear(${Array.from({ length: 41 }, (_, i) =>
   Number(elastiqueSortant(i / 40).toFixed(4)),
 ).join(", ")})`;
-
-/** Five stars to choose a rating from 1 to 5. */
-export function EtoilesTapables({
-  note,
-  surNote,
-  taille,
-}: {
-  note: number;
-  surNote: (n: number) => void;
-  taille: number;
-}) {
-  return (
-    <Box sx={{ display: "inline-flex", alignItems: "center" }}>
-      {[0, 1, 2, 3, 4].map((i) => {
-        const pleine = i < note;
-        return (
-          <Infobulle key={i} titre={libelleEtoile(i)}>
-            <IconButton
-              size="small"
-              aria-label={libelleEtoile(i)}
-              aria-pressed={pleine}
-              onClick={() => surNote(i + 1)}
-              sx={{ px: "2px", py: "2px", minWidth: 0, minHeight: 0 }}
-            >
-              <Box
-                component="span"
-                sx={{
-                  display: "inline-flex",
-                  transform: pleine ? "scale(1.16)" : "none",
-                  transition: `transform 220ms ${pleine ? ELASTIQUE_CSS : "ease-out"}`,
-                }}
-              >
-                {pleine ? (
-                  <StarIcon sx={{ fontSize: taille, color: css(Cr.moutarde) }} />
-                ) : (
-                  <StarBorderIcon sx={{ fontSize: taille, color: "text.secondary" }} />
-                )}
-              </Box>
-            </IconButton>
-          </Infobulle>
-        );
-      })}
-    </Box>
-  );
-}

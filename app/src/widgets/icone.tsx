@@ -1,4 +1,6 @@
-/** Material icons' paths (24-unit box) for the widgets drawn without the component library. */
+import type { CSSProperties } from "react";
+
+/** Material icons' paths (24-unit box) of the login screen and the shell. */
 export const ICONES = {
   repas:
     "M20 2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-9 8.3c0 .93-.64 1.71-1.5 1.93V19H8v-6.77c-.86-.22-1.5-1-1.5-1.93V6.5c0-.28.22-.5.5-.5s.5.22.5.5V9h.75V6.5c0-.28.22-.5.5-.5s.5.22.5.5V9H10V6.5c0-.28.23-.5.5-.5.28 0 .5.22.5.5zm4.58 2.29-.08.03V19H14v-6.38l-.08-.04c-.97-.47-1.67-1.7-1.67-3.18 0-1.88 1.13-3.4 2.5-3.4 1.38 0 2.5 1.53 2.5 3.41 0 1.48-.7 2.71-1.67 3.18",
@@ -9,15 +11,18 @@ export const ICONES = {
     "M22 3H7c-.69 0-1.23.35-1.59.88L0 12l5.41 8.11c.36.53.9.89 1.59.89h15c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H7.07L2.4 12l4.66-7H22zm-11.59-2L14 13.41 17.59 17 19 15.59 15.41 12 19 8.41 17.59 7 14 10.59 10.41 7 9 8.41 12.59 12 9 15.59z",
 } as const;
 
-/** One of the icons above, in the current text colour. */
+/** An icon's path drawn in the current text colour, hidden from assistive technologies. */
 export function Icone({
-  nom,
+  chemin,
   taille = 24,
   className,
+  style,
 }: {
-  nom: keyof typeof ICONES;
+  /** The path of a 24-unit Material icon (from ICONES and the like). */
+  chemin: string;
   taille?: number;
   className?: string;
+  style?: CSSProperties;
 }) {
   return (
     <svg
@@ -25,11 +30,12 @@ export function Icone({
       width={taille}
       height={taille}
       fill="currentColor"
-      aria-hidden="true"
       focusable="false"
       className={className}
+      style={{ flexShrink: 0, ...style }}
+      aria-hidden="true"
     >
-      <path d={ICONES[nom]} />
+      <path d={chemin} />
     </svg>
   );
 }

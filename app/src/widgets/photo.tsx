@@ -1,7 +1,8 @@
-import RestaurantMenuIcon from "@mui/icons-material/RestaurantMenu";
-import { Box } from "@mui/material";
+import "./cartes.css";
 import { type CSSProperties, useState } from "react";
 import { ApiClient } from "../api/client.ts";
+import { Icone } from "./icone.tsx";
+import { ICONES_CARTES } from "./icones_cartes.ts";
 
 /** Address of a recipe photo, or nothing for an absent or blank path. */
 export function adressePhoto(chemin: string | null | undefined): string | undefined {
@@ -15,18 +16,9 @@ type EtatImage = "chargement" | "prete" | "echec";
 /** Warm neutral block with a cutlery icon, shown instead of a missing photo. */
 function Reserve() {
   return (
-    <Box
-      aria-hidden
-      sx={{
-        position: "absolute",
-        inset: 0,
-        bgcolor: "roles.neutre",
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
-      <RestaurantMenuIcon sx={{ fontSize: 34, color: "text.primary", opacity: 0.2 }} />
-    </Box>
+    <span aria-hidden="true" className="tq-photo-reserve">
+      <Icone chemin={ICONES_CARTES.couverts} taille={34} />
+    </span>
   );
 }
 
@@ -54,37 +46,23 @@ export function PhotoRecette({
   const setEtat = (e: EtatImage) => setSuivi({ pour: adresse, etat: e });
 
   return (
-    <Box
-      sx={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        borderRadius: `${rayon}px`,
-        viewTransitionName: nomTransition,
-      }}
+    <span
+      className="tq-photo"
+      style={{ display: "block", borderRadius: rayon, viewTransitionName: nomTransition }}
     >
       {adresse === undefined || etat !== "prete" ? <Reserve /> : null}
       {adresse === undefined || etat === "echec" ? null : (
-        <Box
-          component="img"
+        <img
           src={adresse}
           alt={alt}
           loading="lazy"
           decoding="async"
           onLoad={() => setEtat("prete")}
           onError={() => setEtat("echec")}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: ajustement,
-            opacity: etat === "prete" ? 1 : 0,
-            transition: "opacity 200ms ease-out",
-          }}
+          className={etat === "prete" ? "tq-photo-image tq-prete" : "tq-photo-image"}
+          style={{ objectFit: ajustement }}
         />
       )}
-    </Box>
+    </span>
   );
 }

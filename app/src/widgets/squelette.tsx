@@ -1,12 +1,7 @@
-import { Box } from "@mui/material";
-import { keyframes } from "@mui/material/styles";
+import "./cartes.css";
+import type { CSSProperties } from "react";
 
 export const DUREE_SCINTILLEMENT = 1400;
-
-const balayage = keyframes`
-  from { transform: translateX(-100%); }
-  to { transform: translateX(100%); }
-`;
 
 export interface SqueletteProps {
   /** px or any CSS length; the parent's width when absent. */
@@ -17,68 +12,55 @@ export interface SqueletteProps {
 
 /** Loading placeholder with a light band sweeping across it. */
 export function Squelette({ largeur, hauteur, rayon }: SqueletteProps) {
+  const style = {
+    width: largeur ?? "100%",
+    height: hauteur,
+    borderRadius: rayon,
+    "--tq-scintillement": `${DUREE_SCINTILLEMENT}ms`,
+  } as CSSProperties;
   return (
-    <Box
-      aria-hidden
-      sx={(t) => ({
-        position: "relative",
-        overflow: "hidden",
-        width: largeur ?? "100%",
-        height: hauteur,
-        borderRadius: `${rayon}px`,
-        bgcolor: "roles.neutre",
-        "&::after": {
-          content: '""',
-          position: "absolute",
-          inset: 0,
-          background: `linear-gradient(90deg, transparent 0%, ${
-            t.palette.mode === "light" ? "rgba(255, 255, 255, 0.7)" : "rgba(255, 255, 255, 0.1)"
-          } 50%, transparent 100%)`,
-          animation: `${balayage} ${DUREE_SCINTILLEMENT}ms linear infinite`,
-        },
-        "@media (prefers-reduced-motion: reduce)": { "&::after": { animation: "none" } },
-      })}
-    />
+    <span aria-hidden="true" className="tq-squelette" style={{ display: "block", ...style }} />
   );
 }
 
 /** Loading shape of a recipe card. */
 export function SqueletteCarte() {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <Box sx={{ aspectRatio: "4 / 3" }}>
+    <span className="tq-squelette-carte">
+      <span style={{ display: "block", aspectRatio: "4 / 3" }}>
         <Squelette hauteur="100%" rayon={16} />
-      </Box>
-      <Box sx={{ mt: "10px" }}>
+      </span>
+      <span style={{ display: "block", marginTop: 10 }}>
         <Squelette hauteur={15} rayon={8} />
-      </Box>
-      <Box sx={{ mt: "6px" }}>
+      </span>
+      <span style={{ display: "block", marginTop: 6 }}>
         {/* 18 % of the screen, never wider than most of the card. */}
         <Squelette largeur="min(18vw, 60%)" hauteur={12} rayon={8} />
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }
 
 /** A grid of card placeholders in the proportions of the recipe grids. */
 export function GrilleSquelettes({ colonnes, nombre }: { colonnes: number; nombre: number }) {
   return (
-    <Box
+    <div
+      role="status"
       aria-busy
       aria-label="Chargement"
-      sx={{
+      style={{
         display: "grid",
         gridTemplateColumns: `repeat(${colonnes}, minmax(0, 1fr))`,
-        rowGap: "24px",
-        columnGap: "16px",
+        rowGap: 24,
+        columnGap: 16,
       }}
     >
       {Array.from({ length: nombre }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have no identity
-        <Box key={i} sx={{ aspectRatio: "0.74", overflow: "hidden" }}>
+        <div key={i} style={{ aspectRatio: "0.74", overflow: "hidden" }}>
           <SqueletteCarte />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,6 @@
-import { Box, CircularProgress } from "@mui/material";
+import { Box } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { Cr, css } from "../theme/couleurs.ts";
-import { epaisseurAnneau } from "./commun.tsx";
+import { Anneau } from "./anneau.tsx";
 
 /** How far the finger must pull (after damping) for a release to refresh. */
 export const SEUIL_TIRAGE = 64;
@@ -111,12 +110,11 @@ export function TirerPourRafraichir({
             opacity: actif ? 1 : Math.min(1, tirage / SEUIL_TIRAGE),
           }}
         >
-          <CircularProgress
-            size={24}
-            thickness={epaisseurAnneau(24, 2.5)}
-            variant={actif ? "indeterminate" : "determinate"}
-            value={actif ? undefined : Math.min(100, (tirage / SEUIL_TIRAGE) * 100)}
-            sx={{ color: css(Cr.rouge) }}
+          <Anneau
+            taille={24}
+            trait={2.5}
+            nom={null}
+            {...(actif ? {} : { valeur: Math.min(100, (tirage / SEUIL_TIRAGE) * 100) })}
           />
         </Box>
       ) : null}

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Typography } from "@mui/material";
+import "./cartes.css";
 import { useNavigate } from "react-router";
 import type { Category } from "../api/recettes.ts";
 import { Cr, cssAlpha } from "../theme/couleurs.ts";
@@ -17,53 +17,26 @@ export function TuileCategorie({ categorie, index }: { categorie: Category; inde
   const naviguer = useNavigate();
   const couleur = Cr.accent(index);
   return AnimCarte.enCascade(
-    <ButtonBase
-      component="a"
+    <a
+      className="tq-tuile tq-controle"
       href={`/categories/${categorie.slug}`}
-      onClick={(e: React.MouseEvent) => {
+      onClick={(e) => {
         if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
         e.preventDefault();
         void naviguer(`/categories/${categorie.slug}`);
       }}
-      sx={{
-        width: "100%",
-        height: "100%",
-        borderRadius: "16px",
-        bgcolor: cssAlpha(couleur, 0.12),
-        p: "16px",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "flex-start",
-        justifyContent: "space-between",
-        textAlign: "left",
-        color: "inherit",
-        textDecoration: "none",
-      }}
+      style={{ backgroundColor: cssAlpha(couleur, 0.12) }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 26, lineHeight: 1 }}>
+      <span aria-hidden="true" className="tq-tuile-icone">
         {iconeCategorie(categorie)}
-      </Box>
-      <Box component="span" sx={{ display: "block", minWidth: 0, width: "100%" }}>
-        <Typography
-          variant="titleMedium"
-          component="span"
-          sx={{
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {categorie.name}
-        </Typography>
+      </span>
+      <span className="tq-tuile-texte">
+        <span className="tq-tuile-nom tq-titleMedium">{categorie.name}</span>
         {categorie.recipesCount > 0 ? (
-          <Typography variant="bodySmall" component="span" sx={{ display: "block" }}>
-            {`${categorie.recipesCount} recettes`}
-          </Typography>
+          <span className="tq-tuile-compte tq-bodySmall">{`${categorie.recipesCount} recettes`}</span>
         ) : null}
-      </Box>
-    </ButtonBase>,
+      </span>
+    </a>,
     index,
   );
 }

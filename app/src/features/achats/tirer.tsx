@@ -1,7 +1,6 @@
-import { Box, CircularProgress } from "@mui/material";
+import { Box } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
-import { Cr, css } from "../../theme/couleurs.ts";
-import { epaisseurAnneau } from "../../widgets/commun.tsx";
+import { Anneau } from "../../widgets/anneau.tsx";
 
 /** How far the list must be pulled (after damping) to refresh. */
 const SEUIL = 64;
@@ -71,13 +70,11 @@ export function TirerPourRafraichir({
             boxShadow: "0 2px 6px rgba(0, 0, 0, 0.18)",
           }}
         >
-          <CircularProgress
-            size={22}
-            thickness={epaisseurAnneau(22, 2.5)}
-            variant={enCours ? "indeterminate" : "determinate"}
-            value={Math.min(100, (distance / SEUIL) * 100)}
-            sx={{ color: css(Cr.rouge) }}
-            aria-label="Rafraîchir"
+          <Anneau
+            taille={22}
+            trait={2.5}
+            nom="Rafraîchir"
+            {...(enCours ? {} : { valeur: Math.min(100, (distance / SEUIL) * 100) })}
           />
         </Box>
       ) : null}

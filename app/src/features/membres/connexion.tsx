@@ -5,7 +5,7 @@ import { authProvider, dernierNom, retenirNom } from "../../state/auth.ts";
 // The members family file itself: the index would bring every family's values to this screen.
 import { useMembresPublics } from "../../state/providers/membres.ts";
 import { Anneau } from "../../widgets/anneau.tsx";
-import { Icone } from "../../widgets/icone.tsx";
+import { ICONES, Icone } from "../../widgets/icone.tsx";
 import {
   ajouterChiffre,
   ETAT_INITIAL,
@@ -145,7 +145,7 @@ export function EcranConnexion() {
   return (
     <main ref={portee} className="cx-ecran">
       <div className="cx-colonne">
-        <Icone nom="repas" taille={46} className="cx-marque" />
+        <Icone chemin={ICONES.repas} taille={46} className="cx-marque" />
         <h1 className="cx-titre">{"Les recettes\nde la famille"}</h1>
         <p className="cx-consigne">Choisis ton prénom, puis ton NIP.</p>
         <SelecteurMembre

@@ -1,5 +1,5 @@
 import { selection } from "../../plateforme/haptique.ts";
-import { Icone } from "../../widgets/icone.tsx";
+import { ICONES, Icone } from "../../widgets/icone.tsx";
 import { Infobulle } from "../../widgets/infobulle.tsx";
 import { LONGUEUR_NIP } from "./connexion_etat.ts";
 
@@ -86,7 +86,7 @@ export function Pave({
                 if (actif) surEffacer();
               }}
             >
-              <Icone nom="effacer" taille={28} />
+              <Icone chemin={ICONES.effacer} taille={28} />
             </button>
           </Infobulle>
         </div>

@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from "react";
 import type { Member } from "../../api/membre.ts";
-import { Icone } from "../../widgets/icone.tsx";
+import { ICONES, Icone } from "../../widgets/icone.tsx";
 import { LONGUEUR_MAX_PRENOM } from "./connexion_etat.ts";
 import { ListeMembres } from "./connexion_liste.tsx";
 
@@ -21,7 +21,7 @@ export function SelecteurMembre({ nom, surNom, membres, surChangement }: Selecte
     return (
       <div className="cx-selecteur">
         <label className="cx-champ">
-          <Icone nom="personne" className="cx-champ-icone" />
+          <Icone chemin={ICONES.personne} className="cx-champ-icone" />
           <input
             value={nom}
             onChange={(e) => {
@@ -66,11 +66,11 @@ export function SelecteurMembre({ nom, surNom, membres, surChangement }: Selecte
           }
         }}
       >
-        <Icone nom="personne" className="cx-champ-icone" />
+        <Icone chemin={ICONES.personne} className="cx-champ-icone" />
         <span className={choisi === "" ? "cx-champ-texte cx-champ-vide" : "cx-champ-texte"}>
           {choisi === "" ? "Qui es-tu ?" : choisi}
         </span>
-        <Icone nom="flecheBas" className="cx-champ-fleche" />
+        <Icone chemin={ICONES.flecheBas} className="cx-champ-fleche" />
       </button>
       {ouvert ? (
         <ListeMembres
