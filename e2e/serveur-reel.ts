@@ -3,7 +3,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -25,19 +24,6 @@ export interface ServeurReel {
   arreter(): Promise<void>;
 }
 
-function portLibre(): Promise<number> {
-  return new Promise((resoudre, rejeter) => {
-    const s = createServer();
-    s.unref();
-    s.on("error", rejeter);
-    s.listen(0, "127.0.0.1", () => {
-      const adresse = s.address();
-      const port = typeof adresse === "object" && adresse ? adresse.port : 0;
-      s.close(() => resoudre(port));
-    });
-  });
-}
-
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function fin(processus: ChildProcess): Promise<void> {
@@ -45,31 +31,36 @@ function fin(processus: ChildProcess): Promise<void> {
   return new Promise((r) => processus.once("exit", () => r()));
 }
 
-async function pret(api: string, processus: ChildProcess, delaiMs: number): Promise<boolean> {
+// The line the server prints once it listens, with the address it got.
+const PRET = /Toquelle est prêt : (http:\/\/127\.0\.0\.1:\d+)/;
+
+/**
+ * The server's own address, once it says it listens. The port is the system's choice (0): a port
+ * probed free beforehand could be taken by another test's server meanwhile, and a check over
+ * HTTP would then be answered by that other server.
+ */
+async function adresseAnnoncee(
+  processus: ChildProcess,
+  sortie: () => string,
+  delaiMs: number,
+): Promise<string | undefined> {
   const limite = Date.now() + delaiMs;
   while (Date.now() < limite) {
-    if (processus.exitCode !== null || processus.signalCode !== null) return false;
-    try {
-      const r = await fetch(`${api}/auth/members`, { signal: AbortSignal.timeout(2000) });
-      if (r.ok) return true;
-    } catch {
-      // not listening yet
-    }
-    await pause(100);
+    if (processus.exitCode !== null || processus.signalCode !== null) return undefined;
+    const base = PRET.exec(sortie())?.[1];
+    if (base !== undefined) return base;
+    await pause(50);
   }
-  return false;
+  return undefined;
 }
 
 async function lancer(dossier: string, client: string, demo: boolean): Promise<ServeurReel> {
-  const port = await portLibre();
-  const base = `http://127.0.0.1:${port}`;
-  const api = `${base}/api/v1`;
   let sortie = "";
   const processus = spawn(process.execPath, ["--import", GARDE, PRINCIPAL], {
     cwd: RACINE,
     env: {
       ...process.env,
-      TOQUELLE_PORT: String(port),
+      TOQUELLE_PORT: "0",
       TOQUELLE_HOTE: "127.0.0.1",
       TOQUELLE_DONNEES: dossier,
       TOQUELLE_CLIENT: client,
@@ -102,11 +93,12 @@ async function lancer(dossier: string, client: string, demo: boolean): Promise<S
     }
   };
 
-  if (!(await pret(api, processus, 30_000))) {
+  const base = await adresseAnnoncee(processus, () => sortie, 30_000);
+  if (base === undefined) {
     await arreter();
-    throw new Error(`Le serveur ne répond pas sur ${base}.\n${sortie}`);
+    throw new Error(`Le serveur n’a pas démarré.\n${sortie}`);
   }
-  return { base, api, dossier, pid, journal: () => sortie, arreter };
+  return { base, api: `${base}/api/v1`, dossier, pid, journal: () => sortie, arreter };
 }
 
 export function exigerClient(dossier = CLIENT_CONSTRUIT): void {
@@ -126,22 +118,17 @@ export async function demarrerServeurReel({
   const client = process.env.TOQUELLE_CLIENT ?? CLIENT_CONSTRUIT;
   exigerClient(client);
   const dossier = await mkdtemp(join(tmpdir(), "toquelle-e2e-"));
-  // The free port can be taken between the probe and the server's listen: try a few.
-  let derniere: unknown;
-  for (let essai = 0; essai < 3; essai++) {
-    try {
-      const serveur = await lancer(dossier, client, demo);
-      return {
-        ...serveur,
-        arreter: async () => {
-          await serveur.arreter();
-          await rm(dossier, { recursive: true, force: true });
-        },
-      };
-    } catch (e) {
-      derniere = e;
-    }
+  try {
+    const serveur = await lancer(dossier, client, demo);
+    return {
+      ...serveur,
+      arreter: async () => {
+        await serveur.arreter();
+        await rm(dossier, { recursive: true, force: true });
+      },
+    };
+  } catch (e) {
+    await rm(dossier, { recursive: true, force: true });
+    throw e;
   }
-  await rm(dossier, { recursive: true, force: true });
-  throw derniere;
 }

@@ -10,6 +10,7 @@ const FEUILLES = [
   "../features/membres/connexion.css",
   "../widgets/cartes.css",
   "../widgets/coquille.css",
+  "../features/accueil/accueil.css",
 ];
 
 describe("theme custom properties", () => {

@@ -1,4 +1,4 @@
-import { css, cssAlpha } from "./couleurs.ts";
+import { Cr, css, cssAlpha } from "./couleurs.ts";
 import { FRAUNCES, MANROPE } from "./polices.ts";
 import {
   _typo,
@@ -57,6 +57,7 @@ export function variablesCss(e: EntreesTheme): Record<string, string> {
   v["--tq-encre"] = css(e.encre);
   for (const o of [4, 8, 10, 12, 34]) v[`--tq-encre-${o}`] = cssAlpha(e.encre, o / 100);
   v["--tq-primary-8"] = cssAlpha(rolesCouleur(e).primary, 0.08);
+  v["--tq-primary-fonce"] = css(Cr.rougeFonce);
   // The light band sweeping over loading placeholders.
   v["--tq-reflet"] =
     e.luminosite === "light" ? "rgba(255, 255, 255, 0.7)" : "rgba(255, 255, 255, 0.1)";

@@ -55,7 +55,7 @@ function Coeur({ carte }: { carte: RecipeCard }) {
   return (
     <button
       type="button"
-      className="tq-coeur tq-controle"
+      className="tq-coeur tq-rond tq-controle"
       aria-label={montre ? "Retirer des favoris" : "Ajouter aux favoris"}
       aria-pressed={montre}
       onClick={() => void basculer()}

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
 import { useMembre } from "../state/auth.ts";
 import { useAchatsRestants } from "../state/providers/achats.ts";
-import { useEvenements } from "../state/providers/flux.ts";
+import { useEvenements } from "../state/providers/evenements.ts";
 import { chargerPoliceInitiales } from "../theme/polices.ts";
 import { estCompact, useLargeur } from "./adaptatif.ts";
 import { cibleOnglet, IconeOnglet, Indicateur, indexDe, ONGLETS } from "./coquille_onglets.tsx";

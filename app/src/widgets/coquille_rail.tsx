@@ -1,10 +1,10 @@
-import AddIcon from "@mui/icons-material/Add";
 import DiningIcon from "@mui/icons-material/Dining";
 import GridViewIcon from "@mui/icons-material/GridView";
-import { Box, ButtonBase, Fab, IconButton, Typography } from "@mui/material";
+import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
 import { useNavigate } from "react-router";
 import { Cr, css } from "../theme/couleurs.ts";
 import { LARGEUR_RAIL_ETENDU } from "./adaptatif.ts";
+import { BoutonAjout } from "./bouton_ajout.tsx";
 import { BoutonProfil } from "./bouton_profil.tsx";
 import { IconeOnglet, Indicateur, ONGLETS } from "./coquille_onglets.tsx";
 import { Infobulle } from "./infobulle.tsx";
@@ -63,15 +63,15 @@ export function Rail({ index, compte, aller, largeur }: RailProps) {
           ) : null}
         </ButtonBase>
         <Infobulle titre="Ajouter une recette" placement="droite">
-          <Fab
-            size="small"
-            color="primary"
-            aria-label="Ajouter une recette"
-            onClick={() => void naviguer("/ajouter", { viewTransition: true })}
-            sx={{ mt: "16px", ml: etendu ? "4px" : 0, viewTransitionName: "ajouter-rail" }}
-          >
-            <AddIcon />
-          </Fab>
+          <BoutonAjout
+            petit
+            surClic={() => void naviguer("/ajouter", { viewTransition: true })}
+            style={{
+              marginTop: 16,
+              marginLeft: etendu ? 4 : 0,
+              viewTransitionName: "ajouter-rail",
+            }}
+          />
         </Infobulle>
       </Box>
 

@@ -1,22 +1,13 @@
+import "./accueil.css";
 import type { SvgIconComponent } from "@mui/icons-material";
 import AddIcon from "@mui/icons-material/Add";
 import AutoAwesomeIcon from "@mui/icons-material/AutoAwesome";
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonthOutlined";
 import CasinoIcon from "@mui/icons-material/CasinoOutlined";
 import CloudOffIcon from "@mui/icons-material/CloudOff";
-import RestaurantIcon from "@mui/icons-material/Restaurant";
 import SearchIcon from "@mui/icons-material/Search";
 import ShoppingBasketIcon from "@mui/icons-material/ShoppingBasketOutlined";
-import {
-  AppBar,
-  Box,
-  Button,
-  ButtonBase,
-  Fab,
-  IconButton,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { Box, Button, ButtonBase, IconButton, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { startTransition, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
@@ -32,9 +23,11 @@ import {
 import { Cr, css, cssAlpha } from "../../theme/couleurs.ts";
 import { MANROPE } from "../../theme/polices.ts";
 import { colonnes, estCompact, useLargeur } from "../../widgets/adaptatif.ts";
+import { BoutonAjout } from "../../widgets/bouton_ajout.tsx";
 import { BoutonProfil } from "../../widgets/bouton_profil.tsx";
 import { AnimCarte, CarteRecette } from "../../widgets/carte_recette.tsx";
 import { Bandeau, BorneSliver, EtatVide, TitreSection } from "../../widgets/commun.tsx";
+import { ICONES, Icone } from "../../widgets/icone.tsx";
 import { Infobulle } from "../../widgets/infobulle.tsx";
 import { Squelette, SqueletteCarte } from "../../widgets/squelette.tsx";
 import { TirerPourRafraichir } from "../../widgets/tirer.tsx";
@@ -75,17 +68,15 @@ function useBarreCachee(racine: React.RefObject<HTMLElement | null>): boolean {
 function BarreAccueil({ compact, cachee }: { compact: boolean; cachee: boolean }) {
   const naviguer = useNavigate();
   return (
-    <AppBar
-      sx={{
-        transform: cachee ? "translateY(-100%)" : "none",
-        transition: "transform 200ms ease-out",
-      }}
+    <header
+      className="tq-barre-accueil"
+      style={{ transform: cachee ? "translateY(-100%)" : "none" }}
     >
-      <Toolbar disableGutters sx={{ minHeight: { xs: 64 }, px: "16px", gap: "8px" }}>
-        <RestaurantIcon sx={{ fontSize: 26, color: css(Cr.rouge) }} aria-hidden />
-        <Typography variant="titleLarge" component="span" sx={{ flex: 1 }}>
+      <div className="tq-barre-accueil-ligne">
+        <Icone chemin={ICONES.couvertsMarque} taille={26} style={{ color: css(Cr.rouge) }} />
+        <span className="tq-titleLarge" style={{ flex: 1 }}>
           Toquelle
-        </Typography>
+        </span>
         <Infobulle titre="Rechercher">
           <IconButton aria-label="Rechercher" onClick={() => void naviguer("/recherche")}>
             <SearchIcon />
@@ -96,8 +87,8 @@ function BarreAccueil({ compact, cachee }: { compact: boolean; cachee: boolean }
             <BoutonProfil diametre={34} />
           </Box>
         ) : null}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
 
@@ -456,21 +447,15 @@ export function EcranAccueil() {
           </Box>
         </BorneSliver>
         {compact ? (
-          <Fab
-            aria-label="Ajouter une recette"
-            onClick={() => void naviguer("/ajouter")}
-            sx={{
+          <BoutonAjout
+            surClic={() => void naviguer("/ajouter")}
+            style={{
               position: "fixed",
-              right: "16px",
+              right: 16,
               bottom: "calc(68px + 16px + env(safe-area-inset-bottom, 0px))",
-              bgcolor: css(Cr.rouge),
-              color: "#FFFFFF",
               viewTransitionName: "ajouter-accueil",
-              "&:hover": { bgcolor: css(Cr.rougeFonce) },
             }}
-          >
-            <AddIcon />
-          </Fab>
+          />
         ) : null}
       </Box>
     </TirerPourRafraichir>

@@ -31,7 +31,7 @@ export function Touche({ libelle, surTap }: { libelle: string; surTap?: () => vo
     <div className="cx-case">
       <button
         type="button"
-        className="cx-touche"
+        className="cx-touche tq-controle"
         aria-label={libelle}
         aria-disabled={surTap === undefined}
         onClick={() => {
@@ -79,7 +79,7 @@ export function Pave({
           <Infobulle titre="Effacer">
             <button
               type="button"
-              className="cx-effacer"
+              className="cx-effacer tq-rond tq-controle"
               aria-label="Effacer"
               aria-disabled={!actif}
               onClick={() => {

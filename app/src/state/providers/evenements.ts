@@ -1,6 +1,7 @@
 // The server's live stream of changes (GET /events): other members' changes to the shopping list
 // and the menus reach the screens without a refresh. Read with fetch so the token goes in the
 // Authorization header, never in the address.
+import { useEffect } from "react";
 import type { ApiClient } from "../../api/client.ts";
 import { estObjet } from "../../api/lecteurs.ts";
 import { apiProvider } from "../auth.ts";
@@ -196,12 +197,15 @@ export function appliquerEvenement(e: Evenement): void {
   else if (e.type === "menus") void menusNotifier().recharger();
 }
 
-/** Follows the stream until the returned function is called. */
-export function suivreEvenements(): () => void {
-  const flux = new FluxEvenements(apiProvider(), appliquerEvenement, () => {
-    achatsNotifier().surChangementDistant();
-    void menusNotifier().recharger();
-  });
-  flux.demarrer();
-  return () => flux.arreter();
+/** Follows the stream while a member is signed in; mounted once, by the shell. */
+export function useEvenements(idMembre: number | undefined): void {
+  useEffect(() => {
+    if (idMembre === undefined) return;
+    const flux = new FluxEvenements(apiProvider(), appliquerEvenement, () => {
+      achatsNotifier().surChangementDistant();
+      void menusNotifier().recharger();
+    });
+    flux.demarrer();
+    return () => flux.arreter();
+  }, [idMembre]);
 }
