@@ -477,6 +477,16 @@ function preferer(
     const imprime = b.join(" ");
     if (contient(imprime, bloc) && contient(bloc, imprime)) return visibles;
   }
+  // Steps that the data repeats word for word ("Close the lid") come from a template of
+  // actions, not from the author: the page's own steps win when they tell the same method.
+  if (
+    !quantites &&
+    b.length > 1 &&
+    new Set(lignesDonnees).size < lignesDonnees.length &&
+    couverture(b, lignesDonnees) >= 0.9 &&
+    couverture(lignesDonnees, b) >= 0.9
+  )
+    return visibles;
   if (b.length !== compte(donnees)) return donnees;
   let i = 0;
   return donnees.map((g) => ({
@@ -529,6 +539,15 @@ function chiffresApart(t: string): string {
 function memesMots(a: string, b: string): boolean {
   const tri = (t: string) => t.split(/\s+/).sort().join(" ");
   return tri(a) === tri(b);
+}
+
+/** The share of the words of `a` that `b` also has. */
+function couverture(a: readonly string[], b: readonly string[]): number {
+  const x = mots(a.join(" "));
+  const y = mots(b.join(" "));
+  let communs = 0;
+  for (const m of x) if (y.has(m)) communs++;
+  return x.size === 0 ? 0 : communs / x.size;
 }
 
 function contient(grand: string, petit: string): boolean {

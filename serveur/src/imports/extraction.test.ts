@@ -367,6 +367,42 @@ describe("a page's structured data", () => {
     ]);
   });
 
+  describe("steps of data built from a template of actions", () => {
+    const donnees = [
+      "Mettre 1 échalote dans le bol.",
+      "Ajouter 20 g de beurre dans le bol.",
+      "Fermer le couvercle.",
+      "Mixer 10 s.",
+      "Ajouter 250 g de riz dans le bol.",
+      "Fermer le couvercle.",
+      "Cuire 15 min à 100 °C.",
+    ];
+    const html = (imprimees: string[]) =>
+      page(
+        ld({
+          "@type": "Recipe",
+          name: "Risotto",
+          recipeIngredient: ["250 g de riz"],
+          recipeInstructions: donnees.map((text) => ({ "@type": "HowToStep", text })),
+        }),
+        `<div class="instructions"><ol>${imprimees.map((l) => `<li>${l}</li>`).join("")}</ol></div>`,
+      );
+    const etapes = (imprimees: string[]) =>
+      extraire(html(imprimees), "https://ex.fr/risotto").brouillon.steps.map((s) => s.text);
+
+    it("gives way to the page's own steps when they tell the same method", () => {
+      const imprimees = [
+        "Mettre 1 échalote et 20 g de beurre dans le bol, fermer le couvercle et mixer 10 s.",
+        "Ajouter 250 g de riz dans le bol, fermer le couvercle et cuire 15 min à 100 °C.",
+      ];
+      expect(etapes(imprimees)).toEqual(imprimees);
+    });
+
+    it("stays when the page prints another list", () => {
+      expect(etapes(["Voir aussi nos risottos.", "Et nos soupes."])).toEqual(donnees);
+    });
+  });
+
   it("reads the ingredient list, not a menu of ingredient links", () => {
     const menu = Array.from({ length: 20 }, (_, i) => `<li><a href="/i/${i}">Légume ${i}</a></li>`);
     const html = page(
@@ -744,7 +780,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
     expect(corpus.length).toBeGreaterThan(100);
     expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.97);
     expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.92);
-    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.87);
+    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.888);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.965);
     expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.965);
     expect(taux(tous, "image")).toBeGreaterThanOrEqual(0.81);
