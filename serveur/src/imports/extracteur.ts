@@ -21,7 +21,7 @@ import {
   texteBrut,
   titresJsonLd,
 } from "./schema.ts";
-import { lireSections } from "./sections.ts";
+import { estSousTitre, lireSections } from "./sections.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
 /** What a page gives: the recipe found, and the headings the page itself names. */
@@ -196,6 +196,11 @@ function lignesDeBloc(
           const compteur = texteDe(premier);
           if (/^\d{1,2}[.)]?$/.test(compteur) && t.length > compteur.length)
             t = t.slice(compteur.length).trim();
+        }
+        if (t !== "" && estSousTitre(n, t)) {
+          courant = { titre: t.replace(/\s*:$/, ""), lignes: [] };
+          groupes.push(courant);
+          continue;
         }
         // A bare number is a selector's or a counter's, never a line of a recipe.
         if (t !== "" && !/^\d+$/.test(t)) courant.lignes.push(t);

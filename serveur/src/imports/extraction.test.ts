@@ -568,6 +568,40 @@ describe("a page's structured data", () => {
   });
 
   it.each([
+    ["Ingrediëntenlijst", "Bereiding"],
+    ["Zutatenliste", "Zubereitung"],
+    ["Ingredient list", "Method"],
+  ])("reads the list under a heading %j, with its items in bold as groups", (tete, methode) => {
+    const html = page(
+      "",
+      `<h1>Vlaai</h1><div class="box"><span class="box-title">${tete}</span><ul>
+         <li><strong>Voor 2 vlaaien</strong></li><li>1 recept deeg</li><li><b>2 eieren</b></li>
+         <li><strong>Verder nodig</strong></li><li>boter, om in te vetten</li></ul></div>
+       <h2>${methode}</h2><p>Bak 30 minuten.</p>`,
+    );
+    const { ingredients } = extraire(html, "https://ex.nl/vlaai").brouillon;
+    expect(ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual([
+      ["1 recept deeg", "Voor 2 vlaaien"],
+      ["2 eieren", "Voor 2 vlaaien"],
+      ["boter, om in te vetten", "Verder nodig"],
+    ]);
+  });
+
+  it("reads a bold item of a marked ingredient list as the heading of the items under it", () => {
+    const html = page(
+      "",
+      `<h1>Tart</h1><div class="recipe-ingredients"><ul><li><strong>For the crust</strong></li>
+         <li>200 g flour</li><li><strong>1 egg</strong></li><li><b>For the filling</b></li><li>3 apples</li></ul></div>`,
+    );
+    const { ingredients } = extraire(html, "https://ex.com/tart").brouillon;
+    expect(ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual([
+      ["200 g flour", "For the crust"],
+      ["1 egg", "For the crust"],
+      ["3 apples", "For the filling"],
+    ]);
+  });
+
+  it.each([
     ["Sugerencia", "Preparación", "Hervir el agua.", "Añadir la pasta."],
     ["Notes:", "Method", "Boil the water.", "Add the pasta."],
   ])("ends a method at a heading such as %j", (annexe, titre, un, deux) => {

@@ -13,7 +13,7 @@ import { normaliserPourRecherche } from "./texte.ts";
 
 // Headings that open the ingredient list or the method, in the languages recipe pages use.
 const titreIngredients =
-  /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ce qu il (vous )?faut|il vous faut|what you( will)? need|you will need|liste des ingredients)( (pour|for|fur|voor|para|per|til|por|za|icin) .*| \(.*\))?$/;
+  /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ce qu il (vous )?faut|il vous faut|what you( will)? need|you will need|liste des ingredients|ingredients? list|ingredientenlijst|zutatenliste|lista de ingredientes|lista (degli |di )?ingredienti|elenco (degli )?ingredienti|ingrediensliste)( (pour|for|fur|voor|para|per|til|por|za|icin) .*| \(.*\))?$/;
 const titreEtapes =
   /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|yapilisi|hazirlanisi|anleitung)( .{0,30})?$|^(.{1,40} (maken|bakken)|how to make .{1,40}|comment (faire|preparer|realiser) .{1,40}|zo maak je (het|hem|ze)|so (geht|wird) .{1,40})$/;
 
@@ -158,7 +158,9 @@ function morceaux(racine: Element): Morceau[] {
         chercher(n, (x) => x.nom === "li" || x.nom === "p", true).length === 0
       ) {
         const texte = texteDe(n);
-        if (texte !== "") sortie.push({ sorte: "li", texte, ordonne: e.nom === "ol" });
+        if (texte !== "" && estSousTitre(n, texte))
+          sortie.push({ sorte: "titre", texte, niveau: 7, role: null });
+        else if (texte !== "") sortie.push({ sorte: "li", texte, ordonne: e.nom === "ol" });
         continue;
       }
       if (["p", "div", "dt", "dd", "td"].includes(n.nom) && estEnLigne(n)) {
@@ -172,6 +174,14 @@ function morceaux(racine: Element): Morceau[] {
   };
   visiter(racine);
   return sortie;
+}
+
+/**
+ * A list item printed all in bold, without an amount first ("Voor de vlaai"): the heading of
+ * the items under it, not one of them.
+ */
+export function estSousTitre(e: Element, texte: string): boolean {
+  return texte.length <= 60 && !/^[\d½¼¾⅓⅔⅛]/.test(texte) && estGras(e);
 }
 
 function estGras(e: Element): boolean {
