@@ -180,10 +180,54 @@ function lignesDeBloc(
   const groupes: GroupeLignes[] = [];
   let courant: GroupeLignes = { titre: null, lignes: [] };
   groupes.push(courant);
+  const ajouter = (t: string, n: Element) => {
+    // A bare number is a selector's or a counter's, never a line of a recipe.
+    if (t !== "" && !/^\d+$/.test(t)) courant.lignes.push(t);
+    if (liens && t !== "") {
+      const [a, autre] = chercher(n, (x) => x.nom === "a");
+      if (a && !autre && texteDe(a) === t) liens.add(t);
+    }
+  };
+  const titre = (n: Element) => {
+    const t = texteDe(n);
+    if (t !== "" && t.length < 80) {
+      courant = { titre: t.replace(/\s*:$/, ""), lignes: [] };
+      groupes.push(courant);
+    }
+  };
+  // A definition list pairs each term with its details ("<dt>20 g</dt><dd>butter</dd>"): one
+  // line each.
+  const definitions = (dl: Element) => {
+    let terme: Element | null = null;
+    let parts: string[] = [];
+    const finir = () => {
+      if (terme) ajouter(espaces(parts.join(" ")), terme);
+      terme = null;
+      parts = [];
+    };
+    for (const n of dl.enfants) {
+      if (!estElement(n) || estCache(n)) continue;
+      if (n.nom === "dt") {
+        finir();
+        terme = n;
+        parts.push(texteDe(n));
+      } else if (n.nom === "dd" && terme) parts.push(texteDe(n));
+      else if (titres.has(n.nom)) {
+        finir();
+        titre(n);
+      }
+    }
+    finir();
+  };
   const visiter = (e: Element) => {
+    if (e.nom === "dl" && chercher(e, feuilles, true).length === 0) {
+      definitions(e);
+      return;
+    }
     for (const n of e.enfants) {
       if (!estElement(n) || estCache(n)) continue;
-      if (feuilles(n)) {
+      if (n.nom === "dl") visiter(n);
+      else if (feuilles(n)) {
         let t = texteDe(n);
         // A step's counter printed in an element of its own ("<span class=step-nb>2</span>").
         const [premier] = n.enfants.filter((x) => estElement(x) || espaces(x) !== "");
@@ -202,21 +246,12 @@ function lignesDeBloc(
           groupes.push(courant);
           continue;
         }
-        // A bare number is a selector's or a counter's, never a line of a recipe.
-        if (t !== "" && !/^\d+$/.test(t)) courant.lignes.push(t);
-        if (liens && t !== "") {
-          const [a, autre] = chercher(n, (x) => x.nom === "a");
-          if (a && !autre && texteDe(a) === t) liens.add(t);
-        }
+        ajouter(t, n);
       } else if (
         titres.has(n.nom) ||
         /group-?name|group-?title|(^|[\s_-])(heading|subtitle|header)([\s_-]|$)/.test(classes(n))
       ) {
-        const t = texteDe(n);
-        if (t !== "" && t.length < 80) {
-          courant = { titre: t.replace(/\s*:$/, ""), lignes: [] };
-          groupes.push(courant);
-        }
+        titre(n);
       } else visiter(n);
     }
   };
@@ -522,7 +557,15 @@ function preferer(
       if (quantites && !/^[\d½¼¾⅓⅔⅛]/.test(sl)) {
         const a = chiffresApart(l);
         const b = chiffresApart(v);
-        if (/^[\d½¼¾⅓⅔⅛]/.test(sv) && /\d\p{L}*$/u.test(l) && contient(b, a)) return v;
+        // Not a name and amount set apart by a dash or a colon ("Oeuf - 2"): a form of its own,
+        // which the list's other lines keep ("Farine - 185 grammes").
+        if (
+          /^[\d½¼¾⅓⅔⅛]/.test(sv) &&
+          /\d\p{L}*$/u.test(l) &&
+          !/\s[-–—:]\s*[\d.,/]+\s*\p{L}*$/u.test(l) &&
+          contient(b, a)
+        )
+          return v;
         if (memesMots(a, b)) return v;
       }
       // Or a short amount in words before the same text ("etwas", "une pincée de").

@@ -587,6 +587,48 @@ describe("a page's structured data", () => {
     ]);
   });
 
+  it.each([
+    [
+      "a term with its details",
+      `<dl class="ingredients"><dt>20 grammes</dt><dd><a href="/beurre">Beurre</a></dd>
+         <dt>1</dt><dd>Échalote</dd><dd>hachée</dd></dl>`,
+      [
+        ["20 grammes Beurre", null],
+        ["1 Échalote hachée", null],
+      ],
+    ],
+    [
+      "terms that hold a name and its amount in parts of their own, under headings",
+      `<div class="recipe"><dl class='ingredients'><h3>brittle</h3><dt><a href='s.html'><img src='s.png'/><b>brown sugar</b></a><u>45 g</u></dt>
+         <dt><b>vanilla</b><u>1.25 ml</u></dt></dl>
+         <dl class='ingredients'><h3>topping</h3><dt><b>sesame</b><u>35 g</u></dt></dl></div>`,
+      [
+        ["brown sugar 45 g", "brittle"],
+        ["vanilla 1.25 ml", "brittle"],
+        ["sesame 35 g", "topping"],
+      ],
+    ],
+  ])("reads an ingredient list written as a definition list: %s", (_cas, liste, attendu) => {
+    const html = page("", `<h1>Risotto</h1>${liste}<h2>Préparation</h2><p>Cuire.</p>`);
+    const { ingredients } = extraire(html, "https://ex.fr/r").brouillon;
+    expect(ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual(attendu);
+  });
+
+  it("keeps the data's 'name - amount' lines alike, not only those whose amount has no unit", () => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Risotto",
+        recipeIngredient: ["Riz - 250 grammes", "Oeuf - 2"],
+      }),
+      `<ul class="ingredients"><li>250 grammes Riz</li><li>2 Oeuf</li></ul>`,
+    );
+    expect(extraire(html, "https://ex.fr/r").brouillon.ingredients.map((i) => i.raw_text)).toEqual([
+      "Riz - 250 grammes",
+      "Oeuf - 2",
+    ]);
+  });
+
   it("reads a bold item of a marked ingredient list as the heading of the items under it", () => {
     const html = page(
       "",

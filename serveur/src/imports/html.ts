@@ -316,12 +316,17 @@ export function texteDe(e: Element, lignes = false): string {
     if (bloc) morceaux.push("\n");
   };
   for (const enfant of e.enfants) visiter(enfant);
-  // Sentences in neighbouring inline parts ("combine.</span><span>Cook") read as two words.
+  // Sentences in neighbouring inline parts ("combine.</span><span>Cook") read as two words, and
+  // so do a name and the amount in the part after it ("<b>salt</b><u>1 g</u>").
   const parts: string[] = [];
   let fin = "";
   for (const m of morceaux) {
     if (m === "") continue;
-    if ((fin === "." || fin === "!" || fin === "?") && /^\p{Lu}/u.test(m)) parts.push(" ");
+    if (
+      ((fin === "." || fin === "!" || fin === "?") && /^\p{Lu}/u.test(m)) ||
+      (/\p{L}/u.test(fin) && /^\d/.test(m))
+    )
+      parts.push(" ");
     parts.push(m);
     fin = m[m.length - 1] as string;
   }
