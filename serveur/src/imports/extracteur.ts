@@ -168,7 +168,7 @@ function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: string[]
 const motifIngredients =
   /ingr[eé]dien|ingredi[eë]nt|zutat|ingrediens|ingredi|malzeme|sastojci|surovin/;
 const motifEtapes =
-  /instruction|direction|preparation|pr[eé]paration|method|step|[eé]tape|zubereitung|bereiding|preparaci|preparo|werkwijze|anleitung|fremgangs|tilberedning|istruzion|procedimento|postup|yap[ıi]l[ıi][sş]|how-?to/;
+  /instruction|direction|preparation|pr[eé]paration|method|step|[eé]tape|zubereitung|bereiding|preparaci|preparo|preparar|werkwijze|anleitung|fremgangs|tilberedning|istruzion|procedimento|postup|yap[ıi]l[ıi][sş]|how-?to/;
 const titres = new Set(["h1", "h2", "h3", "h4", "h5", "h6"]);
 
 /** Lines of a list block: each leaf item a line, with the headings found between them. */
@@ -517,6 +517,8 @@ function preferer(
     const imprime = b.join(" ");
     if (contient(imprime, bloc) && contient(bloc, imprime)) return visibles;
   }
+  // The data's steps, each the page's next few printed steps run together: the page's cut.
+  if (!quantites && b.length > lignesDonnees.length && enchaine(lignesDonnees, b)) return visibles;
   // Steps that the data repeats word for word ("Close the lid") come from a template of
   // actions, not from the author: the page's own steps win when they tell the same method.
   if (
@@ -587,6 +589,18 @@ function chiffresApart(t: string): string {
 function memesMots(a: string, b: string): boolean {
   const tri = (t: string) => t.split(/\s+/).sort().join(" ");
   return tri(a) === tri(b);
+}
+
+/** Whether each of `grosses`, in order, is the next lines of `fines` run together. */
+function enchaine(grosses: readonly string[], fines: readonly string[]): boolean {
+  let j = 0;
+  for (const l of grosses) {
+    const cible = squelette(l);
+    let lu = "";
+    while (j < fines.length && lu.length < cible.length) lu += squelette(fines[j++] as string);
+    if (lu !== cible) return false;
+  }
+  return j === fines.length;
 }
 
 /** The share of the words of `a` that `b` also has. */

@@ -367,6 +367,40 @@ describe("a page's structured data", () => {
     ]);
   });
 
+  it.each([
+    [
+      "the page cuts the data's steps finer",
+      ["Lavare le melanzane.", "Cuocerle in padella.", "Frullare.", "Servire."],
+      ["Lavare le melanzane.", "Cuocerle in padella.", "Frullare.", "Servire."],
+    ],
+    [
+      "the page runs the data's steps together",
+      ["Lavare le melanzane.\nCuocerle in padella.\nFrullare.\nServire."],
+      ["Lavare le melanzane.\nCuocerle in padella.", "Frullare.\nServire."],
+    ],
+    [
+      "the page prints other words",
+      ["Lavare le melanzane.", "Cuocerle.", "Frullare.", "Servire subito."],
+      ["Lavare le melanzane.\nCuocerle in padella.", "Frullare.\nServire."],
+    ],
+  ])("reads the data's steps or the page's: %s", (_cas, imprimees, attendu) => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Pasta",
+        recipeIngredient: ["2 melanzane"],
+        recipeInstructions: [
+          { "@type": "HowToStep", text: "Lavare le melanzane.\nCuocerle in padella." },
+          { "@type": "HowToStep", text: "Frullare.\nServire." },
+        ],
+      }),
+      `<ul class="come-preparare">${imprimees.map((l) => `<li>${l}</li>`).join("")}</ul>`,
+    );
+    expect(extraire(html, "https://ex.it/pasta").brouillon.steps.map((s) => s.text)).toEqual(
+      attendu.map((l) => l.replace("\n", " ")),
+    );
+  });
+
   describe("steps of data built from a template of actions", () => {
     const donnees = [
       "Mettre 1 échalote dans le bol.",
@@ -856,7 +890,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
     expect(corpus.length).toBeGreaterThan(100);
     expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.97);
     expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.92);
-    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.888);
+    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.895);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.965);
     expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.965);
     expect(taux(tous, "image")).toBeGreaterThanOrEqual(0.81);
