@@ -889,7 +889,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
   it("reads titles, ingredient lines and steps exactly on most pages", () => {
     expect(corpus.length).toBeGreaterThan(100);
     expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.97);
-    expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.92);
+    expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.925);
     expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.895);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.965);
     expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.965);
