@@ -663,6 +663,20 @@ describe("a page's structured data", () => {
     ]);
   });
 
+  it("keeps a step printed all in bold as a step", () => {
+    const html = page(
+      "",
+      `<h1>Soup</h1><h2>Ingredients</h2><ul><li>1 l water</li><li>2 leeks</li></ul>
+       <h2>Method</h2><ol><li>Boil the water.</li><li><strong>Add the leeks.</strong></li>
+       <li><b>Serve at once!</b></li></ol>`,
+    );
+    expect(extraire(html, "https://ex.com/soup").brouillon.steps.map((s) => s.text)).toEqual([
+      "Boil the water.",
+      "Add the leeks.",
+      "Serve at once!",
+    ]);
+  });
+
   it("reads a bold item of a marked ingredient list as the heading of the items under it", () => {
     const html = page(
       "",

@@ -177,11 +177,11 @@ function morceaux(racine: Element): Morceau[] {
 }
 
 /**
- * A list item printed all in bold, without an amount first ("Voor de vlaai"): the heading of
- * the items under it, not one of them.
+ * A list item printed all in bold, without an amount first nor a sentence's end ("Voor de
+ * vlaai"): the heading of the items under it, not one of them ("Serve at once." is a step).
  */
 export function estSousTitre(e: Element, texte: string): boolean {
-  return texte.length <= 60 && !/^[\d½¼¾⅓⅔⅛]/.test(texte) && estGras(e);
+  return texte.length <= 60 && !/^[\d½¼¾⅓⅔⅛]/.test(texte) && !/[.!?]$/.test(texte) && estGras(e);
 }
 
 function estGras(e: Element): boolean {
