@@ -401,6 +401,41 @@ describe("a page's structured data", () => {
     );
   });
 
+  it.each([
+    [
+      "bulleted paragraphs are steps, and so are the blank-line paragraphs beside them",
+      ["Tempérer le chocolat.\n\nLe laisser durcir.", "* Fouetter les œufs.\n\n* Cuire 8 min."],
+      ["Tempérer le chocolat.", "Le laisser durcir.", "Fouetter les œufs.", "Cuire 8 min."],
+    ],
+    [
+      "blank-line paragraphs without bullets stay one step",
+      ["Tempérer le chocolat.\n\nLe laisser durcir.", "Fouetter les œufs."],
+      ["Tempérer le chocolat. Le laisser durcir.", "Fouetter les œufs."],
+    ],
+    [
+      "a lone bullet is no part of the step",
+      ["• Tempérer le chocolat.", "* Fouetter les œufs.\nPuis cuire."],
+      ["Tempérer le chocolat.", "Fouetter les œufs. Puis cuire."],
+    ],
+  ])("reads steps typed as plain text: %s", (_cas, textes, attendu) => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Bûche",
+        recipeIngredient: ["2 œufs"],
+        recipeInstructions: textes.map((text, i) => ({
+          "@type": "HowToStep",
+          name: `Partie ${i + 1}`,
+          text,
+        })),
+      }),
+      "",
+    );
+    expect(extraire(html, "https://ex.fr/buche").brouillon.steps.map((s) => s.text)).toEqual(
+      attendu,
+    );
+  });
+
   describe("steps of data built from a template of actions", () => {
     const donnees = [
       "Mettre 1 échalote dans le bol.",
@@ -904,7 +939,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
     expect(corpus.length).toBeGreaterThan(100);
     expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.97);
     expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.925);
-    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.895);
+    expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.9);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.965);
     expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.965);
     expect(taux(tous, "image")).toBeGreaterThanOrEqual(0.81);

@@ -203,10 +203,29 @@ function lignesDe(v: Json): string[] {
   return [];
 }
 
+// A bullet typed at the start of a line of plain text.
+const puceEnDebut = /(?:^|\r?\n)[ \t]*[*•▪●◦][ \t]+/g;
+
+// A bulleted line or a blank line: where a paragraph of such a text starts.
+const paragraphe = /(?:^|\r?\n)[ \t]*[*•▪●◦][ \t]+|[ \t]*\r?\n[ \t]*\r?\n\s*/;
+
+/** Every text of a JSON value. */
+function textesDe(v: Json, profondeur: number): string[] {
+  if (typeof v === "string") return [v];
+  if (profondeur > 64 || v === null || typeof v !== "object") return [];
+  return (Array.isArray(v) ? v : Object.values(v)).flatMap((x) => textesDe(x, profondeur + 1));
+}
+
+/** A bullet typed before a step's text. */
+function sansPuceEtape(t: string): string {
+  return t.replace(/^[*•▪●◦]\s+/, "");
+}
+
 /** recipeInstructions in every shape: text, list of texts, HowToStep, HowToSection, ItemList. */
 export function etapesJsonLd(v: Json): GroupeLignes[] {
   const groupes: GroupeLignes[] = [];
   let courant: GroupeLignes | null = null;
+  const enParagraphes = textesDe(v, 0).some((t) => (t.match(puceEnDebut) ?? []).length > 1);
   const ajouter = (lignes: string[]) => {
     if (lignes.length === 0) return;
     if (!courant) {
@@ -218,9 +237,12 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
   // One element of a list is one step, whatever line breaks it holds; a lone text is split.
   const texteEtape = (t: string | number, seul: boolean): string[] => {
     // Paragraphs or breaks in markup are steps of their own; a bare line break is not.
-    if (seul || /<(p|br|li|div)\b/i.test(String(t))) return lignesDe(t);
-    const ligne = texteBrut(String(t));
-    return ligne === "" ? [] : [ligne];
+    if (seul || /<(p|br|li|div)\b/i.test(String(t))) return lignesDe(t).map(sansPuceEtape);
+    // Lines the author starts with a bullet ("* Préchauffez…") are a list: one step each; and
+    // once the data lists its paragraphs so, a blank line between two is the same break.
+    const texte = String(t);
+    const morceaux = enParagraphes ? texte.split(paragraphe) : [texte];
+    return morceaux.map((m) => sansPuceEtape(texteBrut(m))).filter((l) => l !== "");
   };
   const visiter = (x: Json, dansSection: boolean, seul = true) => {
     if (typeof x === "string" || typeof x === "number") {
