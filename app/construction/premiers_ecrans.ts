@@ -25,7 +25,13 @@ export function chunksPremiersEcrans(): Plugin {
       order: "post",
       handler(_html, ctx) {
         const bundle = ctx.bundle ?? {};
-        return Object.entries(PREMIERS_ECRANS).flatMap(([nom, modules]) => {
+        const meta = (nom: string, fichiers: Iterable<string>) => ({
+          tag: "meta",
+          attrs: { name: nom, content: [...fichiers].map((f) => base + f).join(" ") },
+          injectTo: "head-prepend" as const,
+        });
+        const premiers = new Set<string>();
+        const listes = Object.entries(PREMIERS_ECRANS).flatMap(([nom, modules]) => {
           const ecrans = Object.values(bundle).filter(
             (f) =>
               f.type === "chunk" && f.moduleIds.some((m) => modules.some((x) => m.endsWith(x))),
@@ -39,14 +45,15 @@ export function chunksPremiersEcrans(): Plugin {
             for (const i of c.imports) visiter(i);
           };
           for (const e of ecrans) visiter(e.fileName);
-          return [
-            {
-              tag: "meta",
-              attrs: { name: nom, content: [...vus].map((f) => base + f).join(" ") },
-              injectTo: "head-prepend" as const,
-            },
-          ];
+          for (const f of vus) premiers.add(f);
+          return [meta(nom, vus)];
         });
+        // Everything else: the screens a member may open next, which the shell fetches while idle.
+        const autres = Object.values(bundle)
+          .filter((f) => f.type === "chunk" && !f.isEntry && !premiers.has(f.fileName))
+          .map((f) => f.fileName)
+          .sort();
+        return [...listes, meta("toquelle-ecrans", autres)];
       },
     },
   };

@@ -21,7 +21,11 @@ import { ENTREES_CLAIR, ENTREES_SOMBRE } from "./theme/roles.ts";
 import { appliquerVariables } from "./theme/variables.ts";
 import { Anneau } from "./widgets/anneau.tsx";
 import { chargerNotices } from "./widgets/notices_hote.tsx";
-import { chargeursDe, prechargerApresCoquille } from "./widgets/prechargement.ts";
+import {
+  chargeursDe,
+  chargeursDesLiens,
+  prechargerApresCoquille,
+} from "./widgets/prechargement.ts";
 
 /** Rings on every change of the session value, whatever it is, so the router re-checks its redirect. */
 export class _Reveil {
@@ -106,7 +110,7 @@ const ROUTES_COQUILLE: RouteObject[] = [
  */
 async function chargerCoquille() {
   const { Coquille } = await import("./widgets/coquille.tsx");
-  prechargerApresCoquille([...chargeursDe(ROUTES_COQUILLE), chargerNotices]);
+  prechargerApresCoquille(chargeursDesLiens() ?? [...chargeursDe(ROUTES_COQUILLE), chargerNotices]);
   return { Component: Coquille };
 }
 

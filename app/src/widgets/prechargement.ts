@@ -75,6 +75,34 @@ export function prechargerQuandInactif(chargeurs: readonly Chargeur[]): () => vo
   };
 }
 
+/**
+ * The build's other screens as preload links, one loader a file, when the page names them:
+ * the browser fetches and compiles each module without running it, so the prefetch lands no
+ * long task on the main thread (a screen's code runs when it is first opened). Undefined without
+ * the list (the development server), where the route loaders themselves are the prefetch.
+ */
+export function chargeursDesLiens(
+  doc: Document | undefined = globalThis.document,
+): Chargeur[] | undefined {
+  const liste = doc?.querySelector('meta[name="toquelle-ecrans"]')?.getAttribute("content");
+  if (liste == null) return undefined;
+  return liste
+    .split(" ")
+    .filter((adresse) => adresse !== "")
+    .map(
+      (adresse) => () =>
+        new Promise<void>((resoudre, rejeter) => {
+          const lien = doc?.createElement("link");
+          if (!lien) return resoudre();
+          lien.rel = "modulepreload";
+          lien.href = adresse;
+          lien.onload = () => resoudre();
+          lien.onerror = () => rejeter(new Error(`Préchargement impossible : ${adresse}`));
+          doc?.head.append(lien);
+        }),
+    );
+}
+
 let enAttente: readonly Chargeur[] = [];
 
 /** Names what the shell fetches once it shows (the router's families, the notices…). */
