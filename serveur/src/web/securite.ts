@@ -2,12 +2,16 @@ import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { messages } from "../commun/erreurs.ts";
 
-/** The CSP the React client (and emotion's inline styles) runs under. */
+/**
+ * The CSP the React client (and emotion's inline styles) runs under. Pictures come from this
+ * server only: a recipe's picture from elsewhere is fetched and stored by the server, and the
+ * import preview loads it through the server too, so no recipe site learns who looks at it.
+ */
 const cspSite = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
+  "img-src 'self' data: blob:",
   "font-src 'self' data:",
   "connect-src 'self'",
   "object-src 'none'",
