@@ -39,9 +39,9 @@ import { Cr, css, cssAlpha } from "../../theme/couleurs.ts";
 import { ENTREES_CLAIR, ENTREES_SOMBRE, rolesCouleur } from "../../theme/roles.ts";
 import { Borne, EtatErreur, EtatVide } from "../../widgets/commun.tsx";
 import { Squelette } from "../../widgets/squelette.tsx";
+import { TirerPourRafraichir } from "../../widgets/tirer.tsx";
 import { couleurLisible, lireQuantite, resteTexte } from "./achats_logique.ts";
 import { GlisserPourSupprimer } from "./glisser.tsx";
-import { TirerPourRafraichir } from "./tirer.tsx";
 
 const HAUTEUR_BARRE = 64;
 
@@ -167,7 +167,9 @@ export function EcranAchats() {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1 }}>
-        <TirerPourRafraichir rafraichir={() => notifier.recharger()}>{corps}</TirerPourRafraichir>
+        <TirerPourRafraichir surRafraichir={() => notifier.recharger()}>
+          {corps}
+        </TirerPourRafraichir>
       </Box>
       {epicerie ? null : <AjoutRapide />}
     </Box>
