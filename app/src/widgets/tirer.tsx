@@ -11,13 +11,16 @@ export function tirageAmorti(dy: number): number {
   return dy <= 0 ? 0 : Math.min(TIRAGE_MAX, dy * 0.5);
 }
 
-/** The nearest ancestor that scrolls vertically, else the page's scroller. */
+/**
+ * What scrolls the screen: the shell's main area, else the page. Found by the element, not by
+ * reading computed styles, which would force a style pass right after the screen's first commit.
+ */
 function defileurDe(e: HTMLElement): HTMLElement {
-  for (let p = e.parentElement; p; p = p.parentElement) {
-    const o = getComputedStyle(p).overflowY;
-    if (o === "auto" || o === "scroll") return p;
-  }
-  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+  return (
+    e.closest("main") ??
+    (document.scrollingElement as HTMLElement | null) ??
+    document.documentElement
+  );
 }
 
 /**
