@@ -132,8 +132,10 @@ export function navigation(page: Page) {
   return page.getByRole("navigation", { name: "Navigation principale" });
 }
 
+// A tab by its label; the basket's tab starts with the count of the family's list, which other
+// journeys on the same server may fill meanwhile.
 export function onglet(page: Page, libelle: string) {
-  return navigation(page).getByRole("button", { name: libelle, exact: true });
+  return navigation(page).getByRole("button", { name: new RegExp(`^(\\d+ )?${libelle}$`) });
 }
 
 // The home screen is shown: "/" in the shell, its tab current, its title drawn.
