@@ -6,6 +6,7 @@ import {
   comparer,
   dossierCorpus,
   taux,
+  VERDICT_ECHEC,
   type Verdict,
 } from "../serveur/src/imports/corpus.ts";
 import { extraire } from "../serveur/src/imports/extraction.ts";
@@ -25,14 +26,7 @@ for (const c of cas) {
     verdicts.push(comparer(c.attendu, x.brouillon, x.titresEtapes));
   } catch {
     echecs.push(c.nom);
-    verdicts.push({
-      titre: false,
-      ingredients: false,
-      etapes: false,
-      total: null,
-      portions: null,
-      image: null,
-    });
+    verdicts.push(VERDICT_ECHEC);
   }
 }
 
@@ -81,14 +75,7 @@ const sansDonnees: Verdict[] = cas.map((c) => {
     );
     return comparer(c.attendu, x.brouillon, x.titresEtapes);
   } catch {
-    return {
-      titre: false,
-      ingredients: false,
-      etapes: false,
-      total: null,
-      portions: null,
-      image: null,
-    };
+    return VERDICT_ECHEC;
   }
 });
 console.log(

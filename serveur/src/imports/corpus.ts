@@ -78,6 +78,16 @@ export interface Verdict {
   image: boolean | null;
 }
 
+/** The verdict of a page the extractor failed on: nothing right, nothing to compare. */
+export const VERDICT_ECHEC: Readonly<Verdict> = Object.freeze({
+  titre: false,
+  ingredients: false,
+  etapes: false,
+  total: null,
+  portions: null,
+  image: null,
+});
+
 export function comparer(attendu: Attendu, b: Brouillon, titresPage: readonly string[]): Verdict {
   const titre = normaliser(attendu.title ?? "") === normaliser(b.title);
   const ingredients = egales(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { portionsDe } from "./brouillon.ts";
-import { casCorpus, comparer, dossierCorpus, taux, type Verdict } from "./corpus.ts";
+import { casCorpus, comparer, dossierCorpus, taux, VERDICT_ECHEC, type Verdict } from "./corpus.ts";
 import { minutesDe } from "./durees.ts";
 import { decoderEntites } from "./entites.ts";
 import { extraire, messagesImport } from "./extraction.ts";
@@ -923,14 +923,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
       const x = extraire(c.html, c.adresse);
       verdicts.set(c.nom, comparer(c.attendu, x.brouillon, x.titresEtapes));
     } catch {
-      verdicts.set(c.nom, {
-        titre: false,
-        ingredients: false,
-        etapes: false,
-        total: null,
-        portions: null,
-        image: null,
-      });
+      verdicts.set(c.nom, VERDICT_ECHEC);
     }
   }
   const tous = [...verdicts.values()];
