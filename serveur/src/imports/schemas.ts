@@ -42,35 +42,25 @@ export type Brouillon = Static<typeof Brouillon>;
 
 export const UnBrouillon = Type.Object({ data: Brouillon });
 
-const messageUrl = "Colle l’adresse d’une page de recette.";
-export const CorpsUrl = Type.Object(
-  {
-    url: Type.String({
-      minLength: 1,
-      maxLength: 2048,
-      messages: {
-        minLength: messageUrl,
-        type: messageUrl,
-        maxLength: "Cette adresse est trop longue.",
-      },
-    }),
-  },
-  { messages: { required: messageUrl } },
-);
+/** An object holding one address "url", with its French message when it is missing or empty. */
+function avecAdresse(manquante: string) {
+  return Type.Object(
+    {
+      url: Type.String({
+        minLength: 1,
+        maxLength: 2048,
+        messages: {
+          minLength: manquante,
+          type: manquante,
+          maxLength: "Cette adresse est trop longue.",
+        },
+      }),
+    },
+    { messages: { required: manquante } },
+  );
+}
 
-const messageImage = "Donne l’adresse de l’image.";
+export const CorpsUrl = avecAdresse("Colle l’adresse d’une page de recette.");
+
 /** GET /import/image: the picture of a draft, fetched and shrunk by the server. */
-export const RequeteImage = Type.Object(
-  {
-    url: Type.String({
-      minLength: 1,
-      maxLength: 2048,
-      messages: {
-        minLength: messageImage,
-        type: messageImage,
-        maxLength: "Cette adresse est trop longue.",
-      },
-    }),
-  },
-  { messages: { required: messageImage } },
-);
+export const RequeteImage = avecAdresse("Donne l’adresse de l’image.");
