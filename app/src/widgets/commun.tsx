@@ -251,4 +251,4 @@ export function BorneSliver({
 }
 
 // The ring is drawn without the component library, for the login; the other screens find it here.
-export { Anneau, epaisseurAnneau } from "./anneau.tsx";
+export { Anneau } from "./anneau.tsx";

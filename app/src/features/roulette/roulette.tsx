@@ -7,7 +7,6 @@ import {
   AppBar,
   Box,
   Button,
-  CircularProgress,
   IconButton,
   List,
   ListItemButton,
@@ -31,7 +30,7 @@ import { useCategoriesRacines } from "../../state/providers/index.ts";
 import { Cr, css } from "../../theme/couleurs.ts";
 import { estCompact, useLargeur } from "../../widgets/adaptatif.ts";
 import { ajouterAuMenu } from "../../widgets/ajout_menu.tsx";
-import { Borne, EtatErreur, EtatVide, epaisseurAnneau, Puce } from "../../widgets/commun.tsx";
+import { Anneau, Borne, EtatErreur, EtatVide, Puce } from "../../widgets/commun.tsx";
 import { FeuilleBas, ouvrirFeuille } from "../../widgets/feuille_bas.tsx";
 import { MouvementSobre } from "../../widgets/mouvement.tsx";
 import { PhotoRecette } from "../../widgets/photo.tsx";
@@ -248,7 +247,7 @@ export function EcranRoulette() {
   } else if (chargement) {
     bloc = (
       <Box sx={{ height: cote, display: "grid", placeItems: "center" }}>
-        <CircularProgress size={36} thickness={epaisseurAnneau(36, 2.6)} aria-label="Chargement" />
+        <Anneau taille={36} trait={2.6} />
       </Box>
     );
   } else if (candidats.length === 0) {
