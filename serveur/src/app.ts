@@ -74,6 +74,7 @@ export async function construireApp(
     throw erreur;
   }
 
+  const journal = options.journal ?? fluxJournal();
   const app = Fastify({
     logger: {
       level: config.journal,
@@ -87,7 +88,7 @@ export async function construireApp(
         ],
         censor: "[masqué]",
       },
-      stream: options.journal ?? fluxJournal(),
+      stream: journal,
     },
     trustProxy: config.proxy.length > 0 ? config.proxy : false,
     ajv: { customOptions: { verbose: true }, plugins: [motCleMessages] },
@@ -99,7 +100,7 @@ export async function construireApp(
   app.addHook("onClose", async () => reseau.fermer());
 
   installerErreurs(app);
-  installerServeur(app, config.proxy);
+  installerServeur(app, config.proxy, journal);
   installerJson(app);
   await installerCompression(app);
   await installerSecurite(app);

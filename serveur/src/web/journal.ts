@@ -1,4 +1,5 @@
 import { writeSync } from "node:fs";
+import { hostname } from "node:os";
 
 // One buffer per process: every server of the process writes to the same standard output.
 let tampon = "";
@@ -39,4 +40,26 @@ export function fluxJournal(): { write(ligne: string): void } {
     },
   };
   return flux;
+}
+
+const pid = process.pid;
+const hote = JSON.stringify(hostname());
+
+/** What the request log line tells: never a header nor a body. */
+export interface Requete {
+  id: string;
+  methode: string;
+  url: string;
+  statut: number;
+  ms: number;
+  adresse: string;
+}
+
+/**
+ * The request log line, in the same JSON shape as the logger's own lines (level 30 is "info").
+ * Written by hand: through the logger it cost a tenth of the API's throughput, the line being
+ * the one log written for every request.
+ */
+export function ligneRequete(r: Requete): string {
+  return `{"level":30,"time":${Date.now()},"pid":${pid},"hostname":${hote},"reqId":${JSON.stringify(r.id)},"methode":${JSON.stringify(r.methode)},"url":${JSON.stringify(r.url)},"statut":${r.statut},"ms":${r.ms},"adresse":${JSON.stringify(r.adresse)},"msg":"requête"}\n`;
 }

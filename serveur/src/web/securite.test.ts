@@ -213,14 +213,16 @@ describe("request log", () => {
   it("writes one line per request, with neither body nor PIN", async () => {
     lignes.length = 0;
     await appeler(s.app, "POST", "/auth/login", { corps: { name: "Zoé", pin: "7395" } });
-    await appeler(s.app, "GET", "/auth/members");
+    // Quotes and backslashes in the address stay inside their JSON string.
+    await appeler(s.app, "GET", '/auth/members?q="\\');
     // The request line is written once the answer has gone out.
     await vi.waitFor(() => expect(lignes).toHaveLength(2));
     const requetes = lignes.map((l) => JSON.parse(l)).filter((l) => l.msg === "requête");
     expect(requetes.map((l) => [l.methode, l.url, l.statut])).toEqual([
       ["POST", "/api/v1/auth/login", 401],
-      ["GET", "/api/v1/auth/members", 200],
+      ["GET", '/api/v1/auth/members?q=%22\\', 200],
     ]);
+    expect(requetes[0]).toMatchObject({ level: 30, pid: process.pid, adresse: "127.0.0.1" });
     expect(lignes).toHaveLength(2);
     expect(lignes.join("\n")).not.toContain("7395");
   });

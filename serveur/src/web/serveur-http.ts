@@ -1,7 +1,9 @@
 import { BlockList, isIP, type Socket } from "node:net";
 import { type FastifyInstance, LogController } from "fastify";
+import { levels } from "pino";
 import { adresseDe } from "../commun/acces.ts";
 import { fabriqueValidateurs } from "../commun/validateurs.ts";
+import { ligneRequete } from "./journal.ts";
 import { erreurCadre, erreurClient } from "./securite.ts";
 
 /** How long a client may take; a slow one gets a 408 and its connection back. */
@@ -54,21 +56,29 @@ export function optionsServeur(delais: Delais = delaisParDefaut) {
  * The request log line, and the cap on connections per address. Trusted proxies are not capped:
  * every client behind them shares their address.
  */
-export function installerServeur(app: FastifyInstance, proxy: readonly string[]) {
+export function installerServeur(
+  app: FastifyInstance,
+  proxy: readonly string[],
+  journal: { write(ligne: string): void },
+) {
   const estProxy = filtreAdresses(proxy);
-  app.addHook("onResponse", (requete, reponse, fini) => {
-    requete.log.info(
-      {
-        methode: requete.method,
-        url: requete.url,
-        statut: reponse.statusCode,
-        ms: Math.round(reponse.elapsedTime),
-        adresse: adresseDe(requete),
-      },
-      "requête",
-    );
-    fini();
-  });
+  // "silent" has no value: no line then, nor below "info".
+  const niveau = levels.values[app.log.level];
+  if (niveau !== undefined && niveau <= (levels.values.info ?? 30)) {
+    app.addHook("onResponse", (requete, reponse, fini) => {
+      journal.write(
+        ligneRequete({
+          id: requete.id,
+          methode: requete.method,
+          url: requete.url,
+          statut: reponse.statusCode,
+          ms: Math.round(reponse.elapsedTime),
+          adresse: adresseDe(requete),
+        }),
+      );
+      fini();
+    });
+  }
 
   const ouvertes = new Map<string, number>();
   app.server.on("connection", (socket: Socket) => {
