@@ -170,6 +170,8 @@ const motifIngredients =
 const motifEtapes =
   /instruction|direction|preparation|pr[eé]paration|method|step|[eé]tape|zubereitung|bereiding|preparaci|preparo|preparar|werkwijze|anleitung|fremgangs|tilberedning|istruzion|procedimento|postup|yap[ıi]l[ıi][sş]|how-?to/;
 const titres = new Set(["h1", "h2", "h3", "h4", "h5", "h6"]);
+// Blocks that an ingredient list holds beside its items: the tools the recipe needs.
+const blocAnnexe = /(^|[\s_-])(equipments?|equipements?|utensils?|ustensiles?)([\s_-]|$)/;
 
 /** Lines of a list block: each leaf item a line, with the headings found between them. */
 function lignesDeBloc(
@@ -225,7 +227,7 @@ function lignesDeBloc(
       return;
     }
     for (const n of e.enfants) {
-      if (!estElement(n) || estCache(n)) continue;
+      if (!estElement(n) || estCache(n) || blocAnnexe.test(classes(n))) continue;
       if (n.nom === "dl") visiter(n);
       else if (feuilles(n)) {
         let t = texteDe(n);
@@ -246,6 +248,7 @@ function lignesDeBloc(
           groupes.push(courant);
           continue;
         }
+        if (feuilles === feuilleIngredient && estFicheProduit(n)) continue;
         ajouter(t, n);
       } else if (
         titres.has(n.nom) ||
@@ -257,6 +260,20 @@ function lignesDeBloc(
   };
   visiter(bloc);
   return groupes.filter((g) => g.lignes.length > 0);
+}
+
+/**
+ * A product's information sheet: a name without amount over paragraphs such as "Composition :
+ * …", "Conservation : …". Shops print one per item of a box beside its ingredient list.
+ */
+function estFicheProduit(e: Element): boolean {
+  const [nom, ...details] = chercher(e, (x) => x.nom === "p").map((p) => texteDe(p));
+  return (
+    nom !== undefined &&
+    !/\d/.test(nom) &&
+    details.length > 0 &&
+    details.every((l) => /^\p{Lu}[^:]{2,40}:\s*\S/u.test(l))
+  );
 }
 
 function compte(groupes: GroupeLignes[]): number {
@@ -378,7 +395,7 @@ function meilleurBloc(
   return lus.find((_g, i) => max > 0 && (scores[i] as number) >= max * 0.75) ?? [];
 }
 
-function lireVisible(doc: Element): RecetteLue {
+function lireVisible(doc: Element): RecetteLue & { materiel: string[] } {
   const [h1] = chercher(doc, (e) => e.nom === "h1", true);
   const [corps] = chercher(doc, (e) => e.nom === "body", true);
   const sections = lireSections(corps ?? doc);
@@ -401,6 +418,7 @@ function lireVisible(doc: Element): RecetteLue {
     total: null,
     rendement: null,
     motsCles: [],
+    materiel: sections.materiel,
   };
 }
 
@@ -435,7 +453,11 @@ export function lirePage(html: string, adresse: string): Lecture | null {
   const titre = choisirTitre(doc, base?.titre ?? "").replace(/^\p{L}+:(?=\p{Lu})/u, "");
   // Pages print what their data also says, often more faithfully (fractions, brackets, groups).
   const ingredients = separerTitres(
-    preferer(base?.ingredients ?? [], visible.ingredients, true),
+    preferer(
+      sansOutils(base?.ingredients ?? [], visible.ingredients, visible.materiel),
+      visible.ingredients,
+      true,
+    ),
   ).map((g) => ({
     titre: g.titre,
     lignes: g.lignes.map(sansPuce).filter((l) => l !== ""),
@@ -578,6 +600,33 @@ function preferer(
       return l;
     }),
   }));
+}
+
+/**
+ * The data's last lines that the page prints under a heading of tools and not in its ingredient
+ * list: the wok or the rolling mat the recipe needs, not ingredients.
+ */
+function sansOutils(
+  donnees: GroupeLignes[],
+  imprimees: GroupeLignes[],
+  outils: readonly string[],
+): GroupeLignes[] {
+  if (outils.length === 0) return donnees;
+  const cle = (l: string) => squelette(sansPuce(l)).toLowerCase();
+  const materiel = new Set(outils.map(cle));
+  const liste = new Set(imprimees.flatMap((g) => g.lignes).map(cle));
+  const lignes = donnees.flatMap((g) => g.lignes);
+  let n = lignes.length;
+  while (n > 0 && ((c) => materiel.has(c) && !liste.has(c))(cle(lignes[n - 1] as string))) n--;
+  if (n === lignes.length || n === 0) return donnees;
+  let reste = n;
+  return donnees
+    .map((g) => {
+      const lignesGardees = g.lignes.slice(0, Math.max(0, reste));
+      reste -= g.lignes.length;
+      return { titre: g.titre, lignes: lignesGardees };
+    })
+    .filter((g) => g.lignes.length > 0);
 }
 
 /** "75gr" as "75 gr": figures and units as separate words. */

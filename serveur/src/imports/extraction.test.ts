@@ -812,6 +812,71 @@ describe("a page's structured data", () => {
     ).toEqual(["120 g de biscuits (p. ex. petits-beurre)", "3 œufs, battus"]);
   });
 
+  it("reads neither a tab of tools nor a product's information sheets as ingredient lines", () => {
+    const html = page(
+      "",
+      `<h1>Canard</h1><div id="ingredients-recipe">
+       <div id="ingredients"><ul class="ingredient-list"><li>6x cuisse de canard</li><li>4x gousse d'ail</li></ul>
+         <div><ul><li><p><span class="bold">Cuisse de canard</span></p>
+           <div><p>Composition&nbsp;: 100% viande de canard</p><p>Conservation&nbsp;: entre 0°c et 4°c</p></div></li></ul></div>
+         <ul><li>sel</li><li><p>2 c. à soupe d’huile</p><p>Au goût : d’olive</p></li></ul></div>
+       <div id="equipment" class="tab-pane"><ul class="ingredient-list"><li>four</li><li>cocotte</li></ul></div>
+       <div class="wprm-recipe-equipment-container"><ul><li>poêle</li></ul></div></div>`,
+    );
+    expect(
+      extraire(html, "https://ex.fr/canard").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual([
+      "6x cuisse de canard",
+      "4x gousse d'ail",
+      "sel",
+      "2 c. à soupe d’huile Au goût : d’olive",
+    ]);
+  });
+
+  it.each([
+    ["Hilfreich für die Zubereitung", "Zutaten", "Zubereitung"],
+    ["Ustensiles :", "Ingrédients", "Préparation"],
+    ["Equipment", "Ingredients", "Method"],
+  ])("ends a list under its heading at a heading of tools such as %j", (outils, tete, methode) => {
+    const ligne = (t: string) => `<div class="flex"><div class="ml-16">${t}</div></div>`;
+    const corps = `<h1>Curry</h1><h2>${tete}</h2>${ligne("240 g Reis")}${ligne("<b>Zum Dippen</b>")}
+      ${ligne("Sojasauce")}<div class="font-bold">${outils}</div>
+      <a href="/produkt/wok">${ligne("Premium Wok, 32 cm")}</a><a href="/produkt/schale">${ligne("Reisschale")}</a>
+      <h2>${methode}</h2><p>Reis kochen.</p>`;
+    const lignes = (html: string) =>
+      extraire(html, "https://ex.de/curry").brouillon.ingredients.map((i) => i.raw_text);
+    expect(lignes(page("", corps))).toEqual(["240 g Reis", "Sojasauce"]);
+    // The data that lists the tools after the ingredients, as the page prints them.
+    const donnees = (recipeIngredient: string[]) =>
+      ld({ "@type": "Recipe", name: "Curry", recipeIngredient });
+    expect(
+      lignes(
+        page(donnees(["240 g Reis", " Sojasauce", " Premium Wok, 32 cm", " Reisschale"]), corps),
+      ),
+    ).toEqual(["240 g Reis", "Sojasauce"]);
+    // A tool the page also prints among its ingredients, or one before them, stays.
+    expect(lignes(page(donnees(["Reisschale", "240 g Reis", "Sojasauce"]), corps))).toEqual([
+      "Reisschale",
+      "240 g Reis",
+      "Sojasauce",
+    ]);
+  });
+
+  it("keeps a group of tools that a marked ingredient list prints among its groups", () => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Blondies",
+        recipeIngredient: ["bloem 200gr", "Bakvorm 20x20cm"],
+      }),
+      `<h1>Blondies</h1><section class="ingredients-list"><h2>Ingrediënten</h2><ul><li>200 gr bloem</li></ul>
+       <h2>Materiaal</h2><ul><li>Bakvorm 20x20cm</li></ul></section>`,
+    );
+    expect(
+      extraire(html, "https://ex.nl/blondies").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["200 gr bloem", "Bakvorm 20x20cm"]);
+  });
+
   it("reads no servings selector as ingredient lines", () => {
     const html = page(
       "",
@@ -931,7 +996,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
   it("reads titles, ingredient lines and steps exactly on most pages", () => {
     expect(corpus.length).toBeGreaterThan(100);
     expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.97);
-    expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.925);
+    expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.94);
     expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.9);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.965);
     expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.965);

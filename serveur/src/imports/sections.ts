@@ -17,12 +17,33 @@ const titreIngredients =
 const titreEtapes =
   /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|yapilisi|hazirlanisi|anleitung)( .{0,30})?$|^(.{1,40} (maken|bakken)|how to make .{1,40}|comment (faire|preparer|realiser) .{1,40}|zo maak je (het|hem|ze)|so (geht|wird) .{1,40})$/;
 
+// Headings of the tools a recipe needs ("Equipment", "Ustensiles", "Hilfreich für die
+// Zubereitung"): what follows them is no ingredient.
+const titreMateriel =
+  /^(the |le |les |vos |votre |du |das |die |de |het |el |los |il |gli |os )?(equipment|equipement|equipements|kitchen (tools|equipment|utensils)|tools|utensils|materiel|materiaal|ustensiles?|kuchenutensilien|kuchengerate|kuchenhelfer|utensilien|zubehor|keukengerei|utensilios|equipo|equipamentos?|utensili|attrezzatura|udstyr|utstyr|redskaber|redskap)( .{0,30})?$|^(hilfreich|hilfreiche|helpful|nutzlich|nutzliche|handig|handige) .{0,40}$/;
+
+/** Whether a short line is the heading of the tools a recipe needs. */
+function estMateriel(texte: string): boolean {
+  const t = normaliserPourRecherche(texte)
+    .replace(/[:.!]+$/, "")
+    .replace(/\s+/g, " ")
+    .trim();
+  return t.length <= 50 && titreMateriel.test(t);
+}
+
+type Role = "ingredients" | "etapes" | "materiel" | null;
+
+/** The part of a recipe a heading opens, tools included. */
+function roleTitre(texte: string): Role {
+  return role(texte) ?? (estMateriel(texte) ? "materiel" : null);
+}
+
 type Morceau =
   | {
       sorte: "titre";
       texte: string;
       niveau: number;
-      role: "ingredients" | "etapes" | null;
+      role: Role;
       /** The block a paragraph heading stands in: its section ends with it. */
       bloc?: Element;
     }
@@ -112,7 +133,7 @@ function morceaux(racine: Element): Morceau[] {
       .filter((l) => l !== "");
     if (lignes.length === 0) return;
     const seule = lignes.length === 1 ? (lignes[0] as string) : null;
-    const r = seule ? role(seule) : null;
+    const r = seule ? roleTitre(seule) : null;
     if (
       seule &&
       (r || (seule.length <= 40 && /:$/.test(seule)) || (seule.length <= 40 && estGras(n)))
@@ -150,7 +171,7 @@ function morceaux(racine: Element): Morceau[] {
       const niveau = niveaux[n.nom];
       if (niveau !== undefined) {
         const texte = texteDe(n);
-        if (texte !== "") sortie.push({ sorte: "titre", texte, niveau, role: role(texte) });
+        if (texte !== "") sortie.push({ sorte: "titre", texte, niveau, role: roleTitre(texte) });
         continue;
       }
       if (
@@ -159,7 +180,12 @@ function morceaux(racine: Element): Morceau[] {
       ) {
         const texte = texteDe(n);
         if (texte !== "" && estSousTitre(n, texte))
-          sortie.push({ sorte: "titre", texte, niveau: 7, role: null });
+          sortie.push({
+            sorte: "titre",
+            texte,
+            niveau: 7,
+            role: estMateriel(texte) ? "materiel" : null,
+          });
         else if (texte !== "") sortie.push({ sorte: "li", texte, ordonne: e.nom === "ol" });
         continue;
       }
@@ -244,12 +270,17 @@ function compte(groupes: GroupeLignes[]): number {
   return groupes.reduce((n, g) => n + g.lignes.length, 0);
 }
 
-/** Ingredients and steps found under their usual headings, for pages without markup for them. */
+/**
+ * Ingredients and steps found under their usual headings, for pages without markup for them,
+ * and the lines printed under a heading of tools.
+ */
 export function lireSections(racine: Element): {
   ingredients: GroupeLignes[];
   etapes: GroupeLignes[];
+  materiel: string[];
 } {
   const liste = morceaux(racine);
+  const materiel: string[] = [];
   let ingredients: GroupeLignes[] = [];
   let etapes: GroupeLignes[] = [];
   let finIngredients = -1;
@@ -258,6 +289,7 @@ export function lireSections(racine: Element): {
   liste.forEach((m, i) => {
     if (m.sorte !== "titre" || m.role === null) return;
     const { groupes: s, fin } = section(liste, i);
+    if (m.role === "materiel") materiel.push(...s.flatMap((g) => g.lignes));
     if (m.role === "ingredients" && compte(s) > compte(ingredients)) {
       ingredients = s;
       finIngredients = i + 1;
@@ -297,5 +329,5 @@ export function lireSections(racine: Element): {
     }
     if (lignes.length > 1) etapes = [{ titre: null, lignes }];
   }
-  return { ingredients, etapes };
+  return { ingredients, etapes, materiel };
 }
