@@ -212,7 +212,7 @@ function lignesDeBloc(
       if (n.nom === "dt") {
         finir();
         terme = n;
-        parts.push(texteDe(n));
+        parts.push(texteDe(partiesApart(n)));
       } else if (n.nom === "dd" && terme) parts.push(texteDe(n));
       else if (titres.has(n.nom)) {
         finir();
@@ -274,6 +274,23 @@ function estFicheProduit(e: Element): boolean {
     details.length > 0 &&
     details.every((l) => /^\p{Lu}[^:]{2,40}:\s*\S/u.test(l))
   );
+}
+
+/**
+ * A term whose parts touch ("<b>beni shouga</b><u>to taste</u>"): the page's style sets them
+ * apart, so two words that meet there stay two words.
+ */
+function partiesApart(e: Element): Element {
+  const enfants: Noeud[] = [];
+  let avant: string | null = null;
+  for (const n of e.enfants) {
+    const texte = estElement(n) ? (estCache(n) ? "" : texteDe(n)) : null;
+    if (texte !== null && avant !== null && /\p{L}$/u.test(avant) && /^\p{L}/u.test(texte))
+      enfants.push(" ");
+    enfants.push(n);
+    avant = texte === "" ? avant : texte;
+  }
+  return { ...e, enfants };
 }
 
 function compte(groupes: GroupeLignes[]): number {

@@ -670,11 +670,13 @@ describe("a page's structured data", () => {
       "terms that hold a name and its amount in parts of their own, under headings",
       `<div class="recipe"><dl class='ingredients'><h3>brittle</h3><dt><a href='s.html'><img src='s.png'/><b>brown sugar</b></a><u>45 g</u></dt>
          <dt><b>vanilla</b><u>1.25 ml</u></dt></dl>
-         <dl class='ingredients'><h3>topping</h3><dt><b>sesame</b><u>35 g</u></dt></dl></div>`,
+         <dl class='ingredients'><h3>topping</h3><dt><b>sesame</b><u>35 g</u></dt>
+         <dt><a href='b.html'><b>beni shouga</b></a><u>to taste</u></dt></dl></div>`,
       [
         ["brown sugar 45 g", "brittle"],
         ["vanilla 1.25 ml", "brittle"],
         ["sesame 35 g", "topping"],
+        ["beni shouga to taste", "topping"],
       ],
     ],
   ])("reads an ingredient list written as a definition list: %s", (_cas, liste, attendu) => {
