@@ -21,7 +21,7 @@ import {
   texteBrut,
   titresJsonLd,
 } from "./schema.ts";
-import { estSousTitre, lireSections } from "./sections.ts";
+import { carteDe, estQuantiteSeule, estSousTitre, lireSections } from "./sections.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
 /** What a page gives: the recipe found, and the headings the page itself names. */
@@ -178,6 +178,7 @@ function lignesDeBloc(
   bloc: Element,
   feuilles: (e: Element) => boolean,
   liens?: Set<string>,
+  quantitesAuDessus = false,
 ): GroupeLignes[] {
   const groupes: GroupeLignes[] = [];
   let courant: GroupeLignes = { titre: null, lignes: [] };
@@ -226,11 +227,29 @@ function lignesDeBloc(
       definitions(e);
       return;
     }
+    // An amount printed above its name, in a paragraph of its own ("30 g" over "Fromage frais").
+    let quantite: { texte: string; n: Element } | null = null;
+    const vider = () => {
+      if (quantite) ajouter(quantite.texte, quantite.n);
+      quantite = null;
+    };
     for (const n of e.enfants) {
       if (!estElement(n) || estCache(n) || blocAnnexe.test(classes(n))) continue;
+      const feuille = n.nom !== "dl" && feuilles(n);
+      const avant = quantite as { texte: string } | null;
+      if (!(feuille && quantitesAuDessus && carteDe(n))) vider();
       if (n.nom === "dl") visiter(n);
-      else if (feuilles(n)) {
+      else if (feuille) {
         let t = texteDe(n);
+        if (quantite) {
+          quantite = null;
+          if (t !== "" && !estQuantiteSeule(t)) t = `${avant?.texte} ${t}`;
+          else ajouter(avant?.texte ?? "", n);
+        }
+        if (quantitesAuDessus && carteDe(n) && estQuantiteSeule(t)) {
+          quantite = { texte: t, n };
+          continue;
+        }
         // A step's counter printed in an element of its own ("<span class=step-nb>2</span>").
         const [premier] = n.enfants.filter((x) => estElement(x) || espaces(x) !== "");
         if (
@@ -257,6 +276,7 @@ function lignesDeBloc(
         titre(n);
       } else visiter(n);
     }
+    vider();
   };
   visiter(bloc);
   return groupes.filter((g) => g.lignes.length > 0);
@@ -403,7 +423,9 @@ function meilleurBloc(
   const liens = candidats.map(() => new Set<string>());
   const lus = candidats.map((c, i) => {
     const groupes = lignesDeBloc(c, feuille, liens[i]);
-    return compte(groupes) > 0 ? groupes : lignesDeBloc(c, (e) => e.nom === "p");
+    return compte(groupes) > 0
+      ? groupes
+      : lignesDeBloc(c, (e) => e.nom === "p", undefined, feuille === feuilleIngredient);
   });
   // The first block nearly as rich as the richest: pages often repeat a list (metric, print).
   const ingredients = feuille === feuilleIngredient;

@@ -879,6 +879,46 @@ describe("a page's structured data", () => {
     ).toEqual(["200 gr bloem", "Bakvorm 20x20cm"]);
   });
 
+  describe("cards that print an amount above its name", () => {
+    const carte = (quantite: string, nom: string) =>
+      `<a href="/i"><div><img src="/i.png"></div><div><p>${quantite}</p><p>${nom}</p></div></a>`;
+    const cartes = [
+      carte("1 tran.", "Pain de campagne"),
+      carte("30 g", "Fromage frais"),
+      carte("1", "Œuf"),
+      carte("½ pièce(s)", "Oignon"),
+      carte("2 tbsp", "olive oil"),
+    ].join("");
+    it.each([
+      ["a block marked as ingredients", `<div class="recipe-ingredients">${cartes}</div>`],
+      ["a list under its heading", `<h2>Ingrédients</h2>${cartes}<h2>Préparation</h2>`],
+    ])("reads each card as one line in %s", (_cas, corps) => {
+      const html = page("", `<h1>Tartine</h1>${corps}<p>Griller le pain.</p>`);
+      expect(
+        extraire(html, "https://ex.fr/tartine").brouillon.ingredients.map((i) => i.raw_text),
+      ).toEqual([
+        "1 tran. Pain de campagne",
+        "30 g Fromage frais",
+        "1 Œuf",
+        "½ pièce(s) Oignon",
+        "2 tbsp olive oil",
+      ]);
+    });
+
+    it.each([
+      [
+        "a block marked as ingredients",
+        `<div class="ingredients"><p>2 carottes</p><p>Sel</p></div>`,
+      ],
+      ["a list under its heading", `<h2>Ingrédients</h2><div><p>2 carottes</p><p>Sel</p></div>`],
+    ])("keeps apart two ingredients of their own in %s", (_cas, corps) => {
+      const html = page("", `<h1>Carottes</h1>${corps}<h2>Préparation</h2><p>Râper.</p>`);
+      expect(
+        extraire(html, "https://ex.fr/carottes").brouillon.ingredients.map((i) => i.raw_text),
+      ).toEqual(["2 carottes", "Sel"]);
+    });
+  });
+
   it("reads no servings selector as ingredient lines", () => {
     const html = page(
       "",

@@ -1,3 +1,4 @@
+import { analyserIngredient } from "../ingredients/index.ts";
 import {
   chercher,
   classes,
@@ -31,6 +32,27 @@ function estMateriel(texte: string): boolean {
   return t.length <= 50 && titreMateriel.test(t);
 }
 
+/** The parent of an element that it shares with one other element only: a card. */
+export function carteDe(e: Element): Element | null {
+  const parent = e.parent;
+  if (!parent) return null;
+  let n = 0;
+  for (const x of parent.enfants) if (estElement(x) && !estCache(x)) n++;
+  return n === 2 ? parent : null;
+}
+
+// Units short enough to stand alone under a card's amount ("30 g", "1 tran.", "½ pièce(s)").
+const uniteCourte =
+  /^(g|gr|kg|mg|ml|cl|dl|l|oz|lb|lbs|tbsp|tbs|tsp|cups?|el|tl|st|stk|pcs?|\p{L}{1,8}\.|\p{L}{1,10}\(s\))$/iu;
+
+/** An amount alone, without the name of what it measures. */
+export function estQuantiteSeule(texte: string): boolean {
+  const m = /^[\d½¼¾⅓⅔⅛]+(?:[.,/-]\d+)?\s*(.*)$/u.exec(texte);
+  if (!m) return false;
+  const reste = m[1] as string;
+  return reste === "" || uniteCourte.test(reste) || analyserIngredient(texte).nom === "";
+}
+
 type Role = "ingredients" | "etapes" | "materiel" | null;
 
 /** The part of a recipe a heading opens, tools included. */
@@ -49,7 +71,8 @@ type Morceau =
     }
   | { sorte: "finBloc"; bloc: Element }
   | { sorte: "li"; texte: string; ordonne: boolean }
-  | { sorte: "p"; lignes: string[] }
+  /** `carte`: the block that holds this paragraph and one other only (an amount over its name). */
+  | { sorte: "p"; lignes: string[]; carte: Element | null }
   // A widget between parts of the page: whatever section it interrupts ends there.
   | { sorte: "fin" };
 
@@ -141,7 +164,7 @@ function morceaux(racine: Element): Morceau[] {
       const bloc = n.parent ?? undefined;
       if (bloc) blocs.add(bloc);
       sortie.push({ sorte: "titre", texte: seule, niveau: 7, role: r, bloc });
-    } else if (!titreSeulement) sortie.push({ sorte: "p", lignes });
+    } else if (!titreSeulement) sortie.push({ sorte: "p", lignes, carte: carteDe(n) });
   };
   const visiter = (e: Element) => {
     // Text and inline elements between blocks may hold a heading ("<em>Ingredients</em><ul>").
@@ -226,9 +249,14 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
   let courant: GroupeLignes = { titre: null, lignes: [] };
   groupes.push(courant);
   let mode: "li" | "p" | null = null;
+  // The amount alone that the last paragraph printed, waiting for its name in the same card.
+  let quantite = null as { texte: string; carte: Element } | null;
   let j = i + 1;
   for (; j < liste.length; j++) {
     const m = liste[j] as Morceau;
+    const enAttente = quantite;
+    const carte = m.sorte === "p" ? m.carte : null;
+    quantite = null;
     if (m.sorte === "fin") break;
     if (m.sorte === "finBloc") {
       // Unless a sub-heading follows: the next group, in a block of its own.
@@ -260,7 +288,17 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       if (tete.role === "etapes" && puces)
         courant.lignes.push(...m.lignes.map((l) => l.replace(/^[–•*-]\s+/, "")));
       else if (tete.role === "etapes") courant.lignes.push(m.lignes.join(" "));
-      else courant.lignes.push(...m.lignes);
+      else {
+        const [ligne, ...autres] = m.lignes as [string, ...string[]];
+        // An amount printed above its name, in a paragraph of its own: one line with it.
+        if (enAttente?.carte === carte && autres.length === 0 && !estQuantiteSeule(ligne))
+          courant.lignes[courant.lignes.length - 1] = `${enAttente.texte} ${ligne}`;
+        else {
+          courant.lignes.push(...m.lignes);
+          if (carte && autres.length === 0 && estQuantiteSeule(ligne))
+            quantite = { texte: ligne, carte };
+        }
+      }
     }
   }
   return { groupes: groupes.filter((g) => g.lignes.length > 0), fin: j };
