@@ -1007,6 +1007,11 @@ describe("a page's structured data", () => {
       "thousands of marked parts of one item",
       `<div class="ingredients"><ul><li>${'<span class="ingredient">1 g</span>'.repeat(100_000)}</li></ul></div>`,
     ],
+    // Each paragraph looks at its neighbours: that must not count them again for each one.
+    [
+      "thousands of paragraphs in one ingredient block",
+      `<div class="ingredients">${"<p>1 g</p>".repeat(100_000)}</div>`,
+    ],
     [
       "data nested without end",
       page(

@@ -32,12 +32,19 @@ function estMateriel(texte: string): boolean {
   return t.length <= 50 && titreMateriel.test(t);
 }
 
+// Visible elements under each parent, counted once: a block may hold thousands of paragraphs.
+const visiblesComptes = new WeakMap<Element, number>();
+
 /** The parent of an element that it shares with one other element only: a card. */
 export function carteDe(e: Element): Element | null {
   const parent = e.parent;
   if (!parent) return null;
-  let n = 0;
-  for (const x of parent.enfants) if (estElement(x) && !estCache(x)) n++;
+  let n = visiblesComptes.get(parent);
+  if (n === undefined) {
+    n = 0;
+    for (const x of parent.enfants) if (estElement(x) && !estCache(x)) n++;
+    visiblesComptes.set(parent, n);
+  }
   return n === 2 ? parent : null;
 }
 
