@@ -1,5 +1,5 @@
+import "./commun.css";
 import type { SvgIconComponent } from "@mui/icons-material";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloudOffIcon from "@mui/icons-material/CloudOff";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, ButtonBase, Typography } from "@mui/material";
@@ -7,6 +7,7 @@ import { keyframes } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { Cr, css, cssAlpha, encreSur } from "../theme/couleurs.ts";
 import { FRAUNCES } from "../theme/polices.ts";
+import { Icone } from "./icone.tsx";
 
 // A CSS animation rather than the animation library, which the first screen does without.
 const entree = keyframes`
@@ -58,6 +59,8 @@ export function EtatErreur({ message, reessayer }: { message: string; reessayer:
   );
 }
 
+const CHEVRON_DROITE = "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z";
+
 export interface TitreSectionProps {
   titre: string;
   lien?: string;
@@ -68,27 +71,18 @@ export interface TitreSectionProps {
 /** Section heading with an optional subtitle and an optional link on the right. */
 export function TitreSection({ titre, lien, surLien, sousTitre }: TitreSectionProps) {
   return (
-    <Box sx={{ display: "flex", alignItems: "flex-end", pt: "24px", pb: "16px", gap: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="headlineMedium" component="h2">
-          {titre}
-        </Typography>
-        {sousTitre === undefined ? null : (
-          <Typography variant="bodySmall" sx={{ mt: "2px", color: "text.secondary" }}>
-            {sousTitre}
-          </Typography>
-        )}
-      </Box>
+    <div className="tq-titre-section">
+      <div>
+        <h2>{titre}</h2>
+        {sousTitre === undefined ? null : <p className="tq-bodySmall">{sousTitre}</p>}
+      </div>
       {lien === undefined ? null : (
-        <Button
-          variant="text"
-          onClick={surLien}
-          endIcon={<ChevronRightIcon sx={{ fontSize: "18px !important" }} />}
-        >
+        <button type="button" className="tq-bouton-texte tq-controle" onClick={surLien}>
           {lien}
-        </Button>
+          <Icone chemin={CHEVRON_DROITE} taille={18} />
+        </button>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -244,9 +238,7 @@ export function BorneSliver({
   largeurMax?: number;
 }) {
   return (
-    <Box sx={{ px: `max(0px, calc((100% - ${largeurMax}px) / 2))`, boxSizing: "border-box" }}>
-      {children}
-    </Box>
+    <div style={{ paddingInline: `max(0px, calc((100% - ${largeurMax}px) / 2))` }}>{children}</div>
   );
 }
 

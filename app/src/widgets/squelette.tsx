@@ -64,3 +64,63 @@ export function GrilleSquelettes({ colonnes, nombre }: { colonnes: number; nombr
     </div>
   );
 }
+
+/** An SVG of rounded rectangles, as a data address for a mask layer. */
+function formes(largeur: number, hauteur: number, rects: readonly number[][]): string {
+  const r = rects
+    .map(
+      ([x, y, l, h, rayon]) => `<rect x="${x}" y="${y}" width="${l}" height="${h}" rx="${rayon}"/>`,
+    )
+    .join("");
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${largeur}" height="${hauteur}">${r}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+const TITRE = { largeur: 190, hauteur: 26, haut: 24, bas: 16 };
+
+/**
+ * Loading shape of a row of cards under its heading, to the window's right edge: one element
+ * whose mask draws the heading's bar and the cards, however many fit. A row of separate
+ * placeholders costs a layout object per shape when it gives way to the cards.
+ */
+export function SqueletteRangee({
+  largeurCarte,
+  hauteur,
+  ecart,
+  largeurFenetre,
+}: {
+  largeurCarte: number;
+  /** Height of a card's slot: photo in 4:3, then its two lines. */
+  hauteur: number;
+  ecart: number;
+  largeurFenetre: number;
+}) {
+  const photo = largeurCarte * 0.75;
+  // The second line: 18 % of the window, never wider than most of the card.
+  const courte = Math.min(largeurFenetre * 0.18, largeurCarte * 0.6);
+  const titre = formes(TITRE.largeur, TITRE.hauteur, [[0, 0, TITRE.largeur, TITRE.hauteur, 8]]);
+  const carte = formes(largeurCarte + ecart, hauteur, [
+    [0, 0, largeurCarte, photo, 16],
+    [0, photo + 10, largeurCarte, 15, 8],
+    [0, photo + 31, courte, 12, 8],
+  ]);
+  const haut = TITRE.haut + TITRE.hauteur + TITRE.bas;
+  const masque = {
+    image: `${titre}, ${carte}`,
+    position: `0 ${TITRE.haut}px, 0 ${haut}px`,
+    repeat: "no-repeat, repeat-x",
+  };
+  const style = {
+    display: "block",
+    width: `calc(100% + ${ecart}px)`,
+    height: haut + hauteur,
+    "--tq-scintillement": `${DUREE_SCINTILLEMENT}ms`,
+    maskImage: masque.image,
+    maskPosition: masque.position,
+    maskRepeat: masque.repeat,
+    WebkitMaskImage: masque.image,
+    WebkitMaskPosition: masque.position,
+    WebkitMaskRepeat: masque.repeat,
+  } as CSSProperties;
+  return <span aria-hidden="true" className="tq-squelette" style={style} />;
+}

@@ -1,18 +1,16 @@
 import "./accueil.css";
-import type { SvgIconComponent } from "@mui/icons-material";
 import AddIcon from "@mui/icons-material/Add";
 import AutoAwesomeIcon from "@mui/icons-material/AutoAwesome";
-import CalendarMonthIcon from "@mui/icons-material/CalendarMonthOutlined";
-import CasinoIcon from "@mui/icons-material/CasinoOutlined";
 import CloudOffIcon from "@mui/icons-material/CloudOff";
-import SearchIcon from "@mui/icons-material/Search";
-import ShoppingBasketIcon from "@mui/icons-material/ShoppingBasketOutlined";
-import { Box, Button, ButtonBase, IconButton, Typography } from "@mui/material";
-import { keyframes } from "@mui/material/styles";
-import { startTransition, useEffect, useRef, useState } from "react";
+import { Box, Button } from "@mui/material";
+import { memo, startTransition, useDeferredValue, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ErreurApi } from "../../api/client.ts";
-import type { Category, RecipeCard } from "../../api/recettes.ts";
+import type {
+  Category,
+  RecipeCard,
+  Suggestions as SuggestionsAccueil,
+} from "../../api/recettes.ts";
 import { useMembre } from "../../state/auth.ts";
 import { useAchatsRestants } from "../../state/providers/achats.ts";
 import {
@@ -21,7 +19,6 @@ import {
   useSuggestions,
 } from "../../state/providers/recettes.ts";
 import { Cr, css, cssAlpha } from "../../theme/couleurs.ts";
-import { MANROPE } from "../../theme/polices.ts";
 import { colonnes, estCompact, useLargeur } from "../../widgets/adaptatif.ts";
 import { BoutonAjout } from "../../widgets/bouton_ajout.tsx";
 import { BoutonProfil } from "../../widgets/bouton_profil.tsx";
@@ -29,7 +26,7 @@ import { AnimCarte, CarteRecette } from "../../widgets/carte_recette.tsx";
 import { Bandeau, BorneSliver, EtatVide, TitreSection } from "../../widgets/commun.tsx";
 import { ICONES, Icone } from "../../widgets/icone.tsx";
 import { Infobulle } from "../../widgets/infobulle.tsx";
-import { Squelette, SqueletteCarte } from "../../widgets/squelette.tsx";
+import { SqueletteRangee } from "../../widgets/squelette.tsx";
 import { TirerPourRafraichir } from "../../widgets/tirer.tsx";
 import { TuileCategorie } from "../../widgets/tuile_categorie.tsx";
 import {
@@ -38,13 +35,7 @@ import {
   salutation,
   sousTitreAchats,
 } from "./accueil_logique.ts";
-
-const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
-const montee = keyframes`
-  from { opacity: 0; transform: translateY(20%); }
-  to { opacity: 1; transform: none; }
-`;
-const fondu = keyframes`from { opacity: 0; }`;
+import { ICONES_ACCUEIL } from "./icones.ts";
 
 /** A bar that slides away while scrolling down and comes back as soon as the user scrolls up. */
 function useBarreCachee(racine: React.RefObject<HTMLElement | null>): boolean {
@@ -78,103 +69,67 @@ function BarreAccueil({ compact, cachee }: { compact: boolean; cachee: boolean }
           Toquelle
         </span>
         <Infobulle titre="Rechercher">
-          <IconButton aria-label="Rechercher" onClick={() => void naviguer("/recherche")}>
-            <SearchIcon />
-          </IconButton>
+          <button
+            type="button"
+            className="tq-rond tq-controle tq-bouton-icone"
+            aria-label="Rechercher"
+            onClick={() => void naviguer("/recherche")}
+          >
+            <Icone chemin={ICONES_ACCUEIL.rechercher} />
+          </button>
         </Infobulle>
         {compact ? (
-          <Box sx={{ p: "2px", mr: "-8px" }}>
+          <div style={{ padding: 2, marginRight: -8 }}>
             <BoutonProfil diametre={34} />
-          </Box>
+          </div>
         ) : null}
       </div>
     </header>
   );
 }
 
-function Salutation({ prenom }: { prenom: string }) {
+function Salutation() {
+  const prenom = useMembre()?.name ?? "";
   const heure = new Date().getHours();
   return (
-    <Box sx={{ pt: "8px" }}>
-      <Typography
-        variant="displaySmall"
-        component="h1"
-        sx={{ animation: `${montee} 400ms ${EASE_OUT_CUBIC} both` }}
-      >
-        {ligneSalutation(heure, prenom)}
-      </Typography>
-      <Typography
-        variant="titleMedium"
-        component="p"
-        sx={{
-          mt: "4px",
-          color: "text.secondary",
-          animation: `${fondu} 400ms linear 120ms both`,
-        }}
-      >
-        {salutation(heure).question}
-      </Typography>
-    </Box>
+    <div className="tq-salutation">
+      <h1>{ligneSalutation(heure, prenom)}</h1>
+      <p>{salutation(heure).question}</p>
+    </div>
   );
 }
 
 interface RaccourciProps {
   titre: string;
   sousTitre: string;
-  icone: SvgIconComponent;
+  icone: string;
   couleur: number;
   chemin: string;
   badge: number;
 }
 
-function Raccourci({ titre, sousTitre, icone: Icone, couleur, chemin, badge }: RaccourciProps) {
+function Raccourci({ titre, sousTitre, icone, couleur, chemin, badge }: RaccourciProps) {
   const naviguer = useNavigate();
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="tq-raccourci tq-controle"
+      style={{ backgroundColor: cssAlpha(couleur, 0.12) }}
       onClick={() => void naviguer(chemin)}
-      sx={{
-        width: "100%",
-        height: "100%",
-        boxSizing: "border-box",
-        p: "16px",
-        borderRadius: "16px",
-        bgcolor: cssAlpha(couleur, 0.12),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        justifyContent: "space-between",
-        textAlign: "left",
-      }}
     >
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Icone sx={{ fontSize: 24, color: css(couleur) }} aria-hidden />
-        <Box sx={{ flex: 1 }} />
+      <span className="tq-raccourci-tete">
+        <Icone chemin={icone} style={{ color: css(couleur) }} />
         {badge > 0 ? (
-          <Box
-            sx={{
-              bgcolor: css(couleur),
-              color: "#FFFFFF",
-              borderRadius: "20px",
-              px: "8px",
-              py: "2px",
-              fontFamily: MANROPE,
-              fontSize: 12,
-              fontWeight: 700,
-            }}
-          >
+          <span className="tq-raccourci-badge" style={{ backgroundColor: css(couleur) }}>
             {badge}
-          </Box>
+          </span>
         ) : null}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="titleLarge" component="span" noWrap sx={{ display: "block" }}>
-          {titre}
-        </Typography>
-        <Typography variant="bodySmall" component="span" noWrap sx={{ display: "block" }}>
-          {sousTitre}
-        </Typography>
-      </Box>
-    </ButtonBase>
+      </span>
+      <span style={{ minWidth: 0 }}>
+        <span className="tq-titleLarge tq-une-ligne">{titre}</span>
+        <span className="tq-bodySmall tq-une-ligne">{sousTitre}</span>
+      </span>
+    </button>
   );
 }
 
@@ -184,7 +139,7 @@ function Raccourcis({ compact }: { compact: boolean }) {
     {
       titre: "La roue",
       sousTitre: "Laisse le hasard choisir",
-      icone: CasinoIcon,
+      icone: ICONES_ACCUEIL.de,
       couleur: Cr.rouge,
       chemin: "/roulette",
       badge: 0,
@@ -192,7 +147,7 @@ function Raccourcis({ compact }: { compact: boolean }) {
     {
       titre: "Menu de la semaine",
       sousTitre: "Planifier les soupers",
-      icone: CalendarMonthIcon,
+      icone: ICONES_ACCUEIL.calendrier,
       couleur: Cr.terracotta,
       chemin: "/menu",
       badge: 0,
@@ -200,53 +155,27 @@ function Raccourcis({ compact }: { compact: boolean }) {
     {
       titre: "Liste d'achats",
       sousTitre: sousTitreAchats(restants),
-      icone: ShoppingBasketIcon,
+      icone: ICONES_ACCUEIL.panier,
       couleur: Cr.sauge,
       chemin: "/achats",
       badge: restants,
     },
   ];
   return (
-    <Box
-      sx={
-        compact
-          ? {
-              display: "flex",
-              gap: "12px",
-              overflowX: "auto",
-              mx: "-16px",
-              px: "16px",
-              scrollbarWidth: "none",
-            }
-          : { display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: "16px" }
-      }
-    >
+    <div className={compact ? "tq-raccourcis tq-raccourcis-compact" : "tq-raccourcis"}>
       {tuiles.map((t, i) => (
-        <Box key={t.chemin} sx={{ height: 112, flexShrink: 0, width: compact ? 190 : "auto" }}>
-          {AnimCarte.enCascade(<Raccourci {...t} />, i)}
-        </Box>
+        <div key={t.chemin}>{AnimCarte.enCascade(<Raccourci {...t} />, i)}</div>
       ))}
-    </Box>
+    </div>
   );
 }
 
 /** A horizontally scrolling list that may run to the screen's edges. */
 function Defilant({ hauteur, children }: { hauteur: number; children: React.ReactNode }) {
   return (
-    <Box
-      sx={{
-        display: "flex",
-        gap: "16px",
-        height: hauteur,
-        overflowX: "auto",
-        overflowY: "hidden",
-        mx: "-16px",
-        px: "16px",
-        scrollbarWidth: "none",
-      }}
-    >
+    <div className="tq-defilant" style={{ height: hauteur }}>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -287,16 +216,16 @@ function Rangee({
 }) {
   const { largeur, hauteur } = geometrieRangee(compact);
   return (
-    <Box component="section" aria-label={titre}>
+    <section aria-label={titre}>
       <TitreSection titre={titre} {...(sousTitre === undefined ? {} : { sousTitre })} />
       <Defilant hauteur={hauteur}>
         {cartes.slice(0, nombre).map((c, i) => (
-          <Box key={c.id} sx={{ width: largeur, flexShrink: 0 }}>
+          <div key={c.id} style={{ width: largeur }}>
             {AnimCarte.enCascade(<CarteRecette recette={c} origine={cle} compact={compact} />, i)}
-          </Box>
+          </div>
         ))}
       </Defilant>
-    </Box>
+    </section>
   );
 }
 
@@ -321,32 +250,31 @@ function Rangees({ rangees, compact }: { rangees: DescriptionRangee[]; compact: 
   ));
 }
 
-function SectionsSquelette({ compact }: { compact: boolean }) {
-  const { largeur, hauteur } = geometrieRangee(compact);
+function SectionsSquelette({ compact, largeur }: { compact: boolean; largeur: number }) {
+  const { largeur: largeurCarte, hauteur } = geometrieRangee(compact);
   return (
-    <Box aria-busy aria-label="Chargement des suggestions">
+    <div role="status" aria-busy aria-label="Chargement des suggestions">
       {[0, 1].map((b) => (
-        <Box key={b}>
-          <Box sx={{ pt: "24px", pb: "16px" }}>
-            <Squelette largeur={190} hauteur={26} rayon={8} />
-          </Box>
-          <Defilant hauteur={hauteur}>
-            {[0, 1, 2, 3].map((i) => (
-              <Box key={i} sx={{ width: largeur, flexShrink: 0 }}>
-                <SqueletteCarte />
-              </Box>
-            ))}
-          </Defilant>
-        </Box>
+        <SqueletteRangee
+          key={b}
+          largeurCarte={largeurCarte}
+          hauteur={hauteur}
+          ecart={16}
+          largeurFenetre={largeur}
+        />
       ))}
-    </Box>
+    </div>
   );
 }
 
-function SectionSuggestions({ compact }: { compact: boolean }) {
-  const naviguer = useNavigate();
+/**
+ * The suggestions once they are known. An answer that arrives is drawn in a transition: the
+ * placeholders stay while the cards are drawn in short slices, not in the answer's own task.
+ */
+function SectionSuggestions({ compact, largeur }: { compact: boolean; largeur: number }) {
   const etat = useSuggestions();
-  if (etat.etat === "chargement") return <SectionsSquelette compact={compact} />;
+  const suggestions = useDeferredValue(etat.etat === "donnees" ? etat.valeur : null);
+  if (suggestions !== null) return <Suggestions suggestions={suggestions} compact={compact} />;
   if (etat.etat === "erreur") {
     const e = etat.erreur;
     const texte = e instanceof ErreurApi || e instanceof Error ? e.message : String(e);
@@ -359,7 +287,17 @@ function SectionSuggestions({ compact }: { compact: boolean }) {
       </Box>
     );
   }
-  const s = etat.valeur;
+  return <SectionsSquelette compact={compact} largeur={largeur} />;
+}
+
+const Suggestions = memo(function Suggestions({
+  suggestions: s,
+  compact,
+}: {
+  suggestions: SuggestionsAccueil;
+  compact: boolean;
+}) {
+  const naviguer = useNavigate();
   if (s.vide) {
     return (
       <Box sx={{ pt: "32px" }}>
@@ -396,55 +334,65 @@ function SectionSuggestions({ compact }: { compact: boolean }) {
     { titre: "Nouveautés", cartes: s.nouveautes, cle: "neuf" },
   ];
   return <Rangees rangees={rangees.filter((r) => r.cartes.length > 0)} compact={compact} />;
-}
+});
 
 /** The grid takes its full size at once; its tiles are drawn in the next task. */
 function GrilleCategories({ categories, nb }: { categories: readonly Category[]; nb: number }) {
   const n = useParts(2);
   return (
-    <Box
-      sx={{ display: "grid", gridTemplateColumns: `repeat(${nb}, minmax(0, 1fr))`, gap: "16px" }}
+    <div
+      className="tq-grille-categories"
+      style={{ gridTemplateColumns: `repeat(${nb}, minmax(0, 1fr))` }}
     >
       {categories.map((c, i) => (
-        <Box key={c.id === 0 ? c.slug : c.id} sx={{ aspectRatio: "1.55" }}>
+        <div key={c.id === 0 ? c.slug : c.id}>
           {n > 1 ? <TuileCategorie categorie={c} index={i} /> : null}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
-/** The first tab: greeting, shortcuts, suggested recipes and the category grid. */
+/** The category grid under its heading, once the root categories are known. */
+function SectionExplorer({ nb }: { nb: number }) {
+  const naviguer = useNavigate();
+  // Drawn in a transition too, like the suggestions.
+  const racines = useDeferredValue(useCategoriesRacines());
+  if (racines.length === 0) return null;
+  return (
+    <section aria-label="Explorer">
+      <TitreSection
+        titre="Explorer"
+        lien="Tout voir"
+        surLien={() => void naviguer("/categories")}
+      />
+      <GrilleCategories categories={racines} nb={nb} />
+    </section>
+  );
+}
+
+/**
+ * The first tab: greeting, shortcuts, suggested recipes and the category grid. Each section
+ * watches its own answers, so an answer that arrives redraws its section and nothing else.
+ */
 export function EcranAccueil() {
   const naviguer = useNavigate();
-  const membre = useMembre();
   const largeur = useLargeur();
   const compact = estCompact(largeur);
-  const racines = useCategoriesRacines();
   const racine = useRef<HTMLDivElement>(null);
   const cachee = useBarreCachee(racine);
 
   return (
     <TirerPourRafraichir surRafraichir={() => rafraichirAccueil()}>
-      <Box ref={racine}>
+      <div ref={racine}>
         <BarreAccueil compact={compact} cachee={cachee} />
         <BorneSliver>
-          <Box sx={{ px: "16px", pb: "48px" }}>
-            <Salutation prenom={membre?.name ?? ""} />
-            <Box sx={{ height: 24 }} />
+          <div className="tq-accueil-corps">
+            <Salutation />
             <Raccourcis compact={compact} />
-            <SectionSuggestions compact={compact} />
-            {racines.length > 0 ? (
-              <Box component="section" aria-label="Explorer">
-                <TitreSection
-                  titre="Explorer"
-                  lien="Tout voir"
-                  surLien={() => void naviguer("/categories")}
-                />
-                <GrilleCategories categories={racines} nb={colonnes(largeur)} />
-              </Box>
-            ) : null}
-          </Box>
+            <SectionSuggestions compact={compact} largeur={largeur} />
+            <SectionExplorer nb={colonnes(largeur)} />
+          </div>
         </BorneSliver>
         {compact ? (
           <BoutonAjout
@@ -457,7 +405,7 @@ export function EcranAccueil() {
             }}
           />
         ) : null}
-      </Box>
+      </div>
     </TirerPourRafraichir>
   );
 }
