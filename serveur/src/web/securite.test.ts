@@ -147,6 +147,14 @@ describe("every answer, errors included, carries the headers and a French messag
     attendreSecurite(r.entetes);
   });
 
+  it("API answers are data: their CSP lets nothing load, the client's page keeps its own", async () => {
+    const csp = async (url: string) =>
+      (await fetch(`${s.base}${url}`)).headers.get("content-security-policy");
+    expect(await csp("/api/v1/auth/members")).toBe("default-src 'none'; frame-ancestors 'none'");
+    expect(await csp("/api/v1/nulle-part")).toBe("default-src 'none'; frame-ancestors 'none'");
+    expect(await csp("/connexion")).toContain("script-src 'self'");
+  });
+
   it("HSTS only when the request came over HTTPS through a trusted proxy", async () => {
     const p = await demarrerServeurTest({ proxy: ["127.0.0.1"] });
     try {
@@ -220,7 +228,7 @@ describe("request log", () => {
     const requetes = lignes.map((l) => JSON.parse(l)).filter((l) => l.msg === "requête");
     expect(requetes.map((l) => [l.methode, l.url, l.statut])).toEqual([
       ["POST", "/api/v1/auth/login", 401],
-      ["GET", '/api/v1/auth/members?q=%22\\', 200],
+      ["GET", "/api/v1/auth/members?q=%22\\", 200],
     ]);
     expect(requetes[0]).toMatchObject({ level: 30, pid: process.pid, adresse: "127.0.0.1" });
     expect(lignes).toHaveLength(2);

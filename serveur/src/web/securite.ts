@@ -20,6 +20,9 @@ const cspSite = [
   "form-action 'self'",
 ].join("; ");
 
+/** API answers are data, never a page: nothing in them may load or run, nor be framed. */
+const cspApi = "default-src 'none'; frame-ancestors 'none'";
+
 /** Stored files are shown as images only, never run as a page, even when opened directly. */
 export const cspStockage = "default-src 'none'; img-src 'self'; frame-ancestors 'none'; sandbox";
 
@@ -29,13 +32,14 @@ export const cspStockage = "default-src 'none'; img-src 'self'; frame-ancestors 
  * Headers that only old browsers read (X-XSS-Protection, X-Download-Options, …) are left out:
  * they cost every answer and protect no browser the client runs in.
  */
-export function entetesSecurite(https: boolean): Record<string, string> {
+export function entetesSecurite(https: boolean, api = false): Record<string, string> {
+  if (api) return https ? entetesApiHttps : entetesApiHttp;
   return https ? entetesHttps : entetesHttp;
 }
 
-function construireEntetes(https: boolean): Record<string, string> {
+function construireEntetes(https: boolean, csp: string): Record<string, string> {
   return {
-    "content-security-policy": cspSite,
+    "content-security-policy": csp,
     "x-content-type-options": "nosniff",
     "x-frame-options": "DENY",
     "referrer-policy": "no-referrer",
@@ -46,8 +50,13 @@ function construireEntetes(https: boolean): Record<string, string> {
 }
 
 // Built once: they are the same on every answer.
-const entetesHttp = Object.freeze(construireEntetes(false));
-const entetesHttps = Object.freeze(construireEntetes(true));
+const entetesHttp = Object.freeze(construireEntetes(false, cspSite));
+const entetesHttps = Object.freeze(construireEntetes(true, cspSite));
+const entetesApiHttp = Object.freeze(construireEntetes(false, cspApi));
+const entetesApiHttps = Object.freeze(construireEntetes(true, cspApi));
+
+// The API's own prefix, as the router reads it (misspelt forms get the site's headers).
+const estApi = (url: string) => url.startsWith("/api/");
 
 function viaHttps(requete: FastifyRequest): boolean {
   try {
@@ -79,7 +88,7 @@ export function cheminServeur(url: string): boolean {
 export function installerSecurite(app: FastifyInstance): void {
   // Callback style: no promise per request on the hottest path.
   app.addHook("onRequest", (requete, reponse, fini) => {
-    reponse.headers(entetesSecurite(viaHttps(requete)));
+    reponse.headers(entetesSecurite(viaHttps(requete), estApi(requete.url)));
     if (requete.headers.host === undefined && requete.raw.httpVersion === "1.1") {
       reponse.code(400).send({ message: "Requête invalide." });
       return;
@@ -104,7 +113,7 @@ export function installerSecurite(app: FastifyInstance): void {
 
 /** Errors raised by the router before any hook runs (a malformed address, an overlong id). */
 export function erreurCadre(erreur: FastifyError, requete: FastifyRequest, reponse: FastifyReply) {
-  reponse.headers(entetesSecurite(viaHttps(requete)));
+  reponse.headers(entetesSecurite(viaHttps(requete), estApi(requete.url)));
   if (erreur.code === "FST_ERR_MAX_PARAM_LENGTH") {
     // No record has an id that long.
     return reponse.code(404).send({ message: messages.introuvable });
