@@ -47,6 +47,17 @@ export class DepotAchats {
     return this.#base.tous<LigneAchat>("SELECT * FROM achats ORDER BY position, id");
   }
 
+  /**
+   * Before a recipe is deleted: its lines are marked changed (the database then clears their
+   * recipe). The number of lines that named it.
+   */
+  recetteRetiree(recetteId: number, le: number): number {
+    return this.#base.executer("UPDATE achats SET modifie_le = ? WHERE recette_id = ?", [
+      le,
+      recetteId,
+    ]).changements;
+  }
+
   parId(id: number): LigneAchat | undefined {
     return this.#base.premier<LigneAchat>("SELECT * FROM achats WHERE id = ?", [id]);
   }

@@ -120,6 +120,28 @@ describe("GET /events", () => {
     flux.fermer();
   });
 
+  it("announces the shopping list when a deleted recipe had lines on it", async () => {
+    const { id } = (
+      await appeler(s.app, "POST", "/recipes", {
+        jeton: lea,
+        corps: {
+          title: "Soupe aux pois",
+          ingredients: [{ position: 0, raw_text: "2 tasses de pois", group_name: null }],
+        },
+      })
+    ).corps.data as { id: number };
+    await appeler(s.app, "POST", "/shopping/from-recipes", {
+      jeton: lea,
+      corps: { recipe_ids: [id] },
+    });
+    const flux = await ouvrir(s.api, lea);
+    expect((await appeler(s.app, "DELETE", `/recipes/${id}`, { jeton: zoe })).statut).toBe(200);
+    expect(await flux.prochain(evenement)).toBe(`event: achats\ndata: {"par":${idZoe}}`);
+    const liste = await appeler(s.app, "GET", "/shopping", { jeton: lea });
+    expect(liste.corps.data).toMatchObject([{ name: "pois", recipe_id: null }]);
+    flux.fermer();
+  });
+
   it("closes the stream of a token signed out, at the next change", async () => {
     const flux = await ouvrir(s.api, lea);
     await flux.prochain();

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
+import { DepotAchats } from "../achats/depot.ts";
 import type { Services } from "../app.ts";
 import { DepotCategories } from "../categories/depot.ts";
 import { ServiceCategories } from "../categories/service.ts";
@@ -52,6 +53,7 @@ export const pluginRecettes: FastifyPluginAsyncTypebox<
 > = async (app, options) => {
   const service = creerServiceRecettes(app.toquelle, options);
   const menus = new DepotMenus(app.toquelle.base);
+  const achats = new DepotAchats(app.toquelle.base);
   const { donnees } = app.toquelle.config;
   const membre = (requete: FastifyRequest) => auteurDe(requete).membre.id;
   /** A write that fails leaves no picture behind that nothing points to. */
@@ -137,12 +139,19 @@ export const pluginRecettes: FastifyPluginAsyncTypebox<
     { config: { acces: "membre" }, schema: { params: ParamsRecette, response: { 200: Ok } } },
     async (requete) => {
       const id = idRecette(requete.params.id);
-      const { fichiers, menusTouches } = ecrire(requete, () => {
-        const touches = menus.recetteRetiree(id, app.toquelle.horloge.maintenant());
-        return { fichiers: service.supprimer(id), menusTouches: touches };
+      const { fichiers, menusTouches, achatsTouches } = ecrire(requete, () => {
+        const le = app.toquelle.horloge.maintenant();
+        // Marked before the deletion, which clears their recipe.
+        return {
+          menusTouches: menus.recetteRetiree(id, le),
+          achatsTouches: achats.recetteRetiree(id, le),
+          fichiers: service.supprimer(id),
+        };
       });
-      // Evenings that planned it are now empty: open week screens must reload.
+      // Evenings that planned it are now empty, and shopping lines no longer name it: open
+      // week screens and lists must reload.
       if (menusTouches > 0) options.evenements.publier("menus", membre(requete));
+      if (achatsTouches > 0) options.evenements.publier("achats", membre(requete));
       await supprimerFichiers(fichiers, donnees);
       return { data: { ok: true } };
     },
