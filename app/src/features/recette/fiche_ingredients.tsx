@@ -135,17 +135,33 @@ function LigneIngredient({
       >
         {coche ? <CheckIcon sx={{ fontSize: 14, color: "#FFFFFF" }} /> : null}
       </Box>
-      <Typography
-        variant="bodyLarge"
-        component="span"
-        sx={{
-          textDecoration: coche ? "line-through" : "none",
-          color: coche ? "roles.onSurfaceVariant" : "text.primary",
-        }}
-      >
-        {texte}
-      </Typography>
+      <TexteCoche fait={coche} texte={texte} />
     </ButtonBase>
+  );
+}
+
+/** The text of a line the cook ticks off: struck through and muted once done. */
+function TexteCoche({
+  fait,
+  texte,
+  marges,
+}: {
+  fait: boolean;
+  texte: string;
+  marges?: { ml: string; mt: string };
+}) {
+  return (
+    <Typography
+      variant="bodyLarge"
+      component="span"
+      sx={{
+        ...marges,
+        textDecoration: fait ? "line-through" : "none",
+        color: fait ? "roles.onSurfaceVariant" : "text.primary",
+      }}
+    >
+      {texte}
+    </Typography>
   );
 }
 
@@ -275,18 +291,7 @@ export function Etape({
           </Typography>
         )}
       </Box>
-      <Typography
-        variant="bodyLarge"
-        component="span"
-        sx={{
-          ml: "16px",
-          mt: "5px",
-          textDecoration: fait ? "line-through" : "none",
-          color: fait ? "roles.onSurfaceVariant" : "text.primary",
-        }}
-      >
-        {texte}
-      </Typography>
+      <TexteCoche fait={fait} texte={texte} marges={{ ml: "16px", mt: "5px" }} />
     </ButtonBase>
   );
 }
