@@ -24,7 +24,7 @@ const titreMateriel =
   /^(the |le |les |vos |votre |du |das |die |de |het |el |los |il |gli |os )?(equipment|equipement|equipements|kitchen (tools|equipment|utensils)|tools|utensils|materiel|materiaal|ustensiles?|kuchenutensilien|kuchengerate|kuchenhelfer|utensilien|zubehor|keukengerei|utensilios|equipo|equipamentos?|utensili|attrezzatura|udstyr|utstyr|redskaber|redskap)( .{0,30})?$|^(hilfreich|hilfreiche|helpful|nutzlich|nutzliche|handig|handige) .{0,40}$/;
 
 /** Whether a short line is the heading of the tools a recipe needs. */
-function estMateriel(texte: string): boolean {
+export function estMateriel(texte: string): boolean {
   const t = normaliserPourRecherche(texte)
     .replace(/[:.!]+$/, "")
     .replace(/\s+/g, " ")

@@ -34,6 +34,23 @@ describe("reading a recipe from OCR text", () => {
     ]);
   });
 
+  it("leaves out the tools listed under their own heading", () => {
+    const lignes = [
+      "Crêpes",
+      "Ingrédients",
+      "2 tasses de farine",
+      "3 oeufs",
+      "Ustensiles",
+      "Poêle",
+      "Fouet",
+    ];
+    for (const suite of [["Préparation", "Battre les oeufs"], ["1. Battre les oeufs."]]) {
+      const r = lireTexteRecette([...lignes, ...suite].join("\n"));
+      expect(r.ingredients.flatMap((g) => g.lignes)).toEqual(["2 tasses de farine", "3 oeufs"]);
+      expect(r.etapes[0]?.lignes[0]).toMatch(/^Battre les oeufs/);
+    }
+  });
+
   it("without headings, takes the lines with quantities as ingredients and the sentences after as steps", () => {
     const r = lireTexteRecette(
       "Galettes de grand-maman\n2 tasses de farine\n1 oeuf\nsel\nMélanger le tout dans un grand bol et laisser reposer.\nCuire 10 minutes.",

@@ -2,7 +2,7 @@ import { analyserEntete } from "../ingredients/index.ts";
 import { minutesDe } from "./durees.ts";
 import { espaces } from "./html.ts";
 import type { GroupeLignes, RecetteLue } from "./schema.ts";
-import { role } from "./sections.ts";
+import { estMateriel, role } from "./sections.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
 const debutQuantite =
@@ -61,7 +61,7 @@ export function lireTexteRecette(texte: string): RecetteLue {
     rendement: null,
     motsCles: [],
   };
-  let zone: "debut" | "ingredients" | "etapes" = "debut";
+  let zone: "debut" | "ingredients" | "materiel" | "etapes" = "debut";
   let groupeIngredients: GroupeLignes = { titre: null, lignes: [] };
   r.ingredients.push(groupeIngredients);
   const etapes: string[] = [];
@@ -79,6 +79,15 @@ export function lireTexteRecette(texte: string): RecetteLue {
       zone = quoi;
       continuer = false;
       continue;
+    }
+    if (estMateriel(ligne)) {
+      zone = "materiel";
+      continue;
+    }
+    if (zone === "materiel") {
+      // The tools are no ingredients; a numbered line or a sentence starts the method.
+      if (!numeroEtape.test(ligne) && !/[.!]$/.test(ligne)) continue;
+      zone = "etapes";
     }
     if (zone === "debut") {
       // Before any heading: the title, then ingredients as soon as a quantity shows.
