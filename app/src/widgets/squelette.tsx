@@ -23,19 +23,38 @@ export function Squelette({ largeur, hauteur, rayon }: SqueletteProps) {
   );
 }
 
+/**
+ * A card's loading shape: its photo in 4:3, then its title's line and, shorter, its rating's:
+ * 18 % of the window, never wider than most of the card.
+ */
+const CARTE = {
+  rayonPhoto: 16,
+  rayonLigne: 8,
+  avantTitre: 10,
+  titre: 15,
+  avantNote: 6,
+  note: 12,
+  /** Percentages of the window and of the card. */
+  noteFenetre: 18,
+  noteCarte: 60,
+};
+
 /** Loading shape of a recipe card. */
 export function SqueletteCarte() {
   return (
     <span className="tq-squelette-carte">
       <span style={{ display: "block", aspectRatio: "4 / 3" }}>
-        <Squelette hauteur="100%" rayon={16} />
+        <Squelette hauteur="100%" rayon={CARTE.rayonPhoto} />
       </span>
-      <span style={{ display: "block", marginTop: 10 }}>
-        <Squelette hauteur={15} rayon={8} />
+      <span style={{ display: "block", marginTop: CARTE.avantTitre }}>
+        <Squelette hauteur={CARTE.titre} rayon={CARTE.rayonLigne} />
       </span>
-      <span style={{ display: "block", marginTop: 6 }}>
-        {/* 18 % of the screen, never wider than most of the card. */}
-        <Squelette largeur="min(18vw, 60%)" hauteur={12} rayon={8} />
+      <span style={{ display: "block", marginTop: CARTE.avantNote }}>
+        <Squelette
+          largeur={`min(${CARTE.noteFenetre}vw, ${CARTE.noteCarte}%)`}
+          hauteur={CARTE.note}
+          rayon={CARTE.rayonLigne}
+        />
       </span>
     </span>
   );
@@ -95,14 +114,18 @@ export function SqueletteRangee({
   ecart: number;
   largeurFenetre: number;
 }) {
+  // The shapes of `SqueletteCarte`, drawn in the mask.
   const photo = largeurCarte * 0.75;
-  // The second line: 18 % of the window, never wider than most of the card.
-  const courte = Math.min(largeurFenetre * 0.18, largeurCarte * 0.6);
-  const titre = formes(TITRE.largeur, TITRE.hauteur, [[0, 0, TITRE.largeur, TITRE.hauteur, 8]]);
+  const yTitre = photo + CARTE.avantTitre;
+  const yNote = yTitre + CARTE.titre + CARTE.avantNote;
+  const note = Math.min(largeurFenetre * CARTE.noteFenetre, largeurCarte * CARTE.noteCarte) / 100;
+  const titre = formes(TITRE.largeur, TITRE.hauteur, [
+    [0, 0, TITRE.largeur, TITRE.hauteur, CARTE.rayonLigne],
+  ]);
   const carte = formes(largeurCarte + ecart, hauteur, [
-    [0, 0, largeurCarte, photo, 16],
-    [0, photo + 10, largeurCarte, 15, 8],
-    [0, photo + 31, courte, 12, 8],
+    [0, 0, largeurCarte, photo, CARTE.rayonPhoto],
+    [0, yTitre, largeurCarte, CARTE.titre, CARTE.rayonLigne],
+    [0, yNote, note, CARTE.note, CARTE.rayonLigne],
   ]);
   const haut = TITRE.haut + TITRE.hauteur + TITRE.bas;
   const masque = {
