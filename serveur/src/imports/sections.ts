@@ -24,7 +24,7 @@ const titreMateriel =
   /^(the |le |les |vos |votre |du |das |die |de |het |el |los |il |gli |os )?(equipment|equipement|equipements|kitchen (tools|equipment|utensils)|tools|utensils|materiel|materiaal|ustensiles?|kuchenutensilien|kuchengerate|kuchenhelfer|utensilien|zubehor|keukengerei|utensilios|equipo|equipamentos?|utensili|attrezzatura|udstyr|utstyr|redskaber|redskap)( .{0,30})?$|^(hilfreich|hilfreiche|helpful|nutzlich|nutzliche|handig|handige) .{0,40}$/;
 
 /** Whether a short line is the heading of the tools a recipe needs. */
-export function estMateriel(texte: string): boolean {
+function estMateriel(texte: string): boolean {
   const t = normaliserPourRecherche(texte)
     .replace(/[:.!]+$/, "")
     .replace(/\s+/g, " ")
@@ -63,7 +63,7 @@ export function estQuantiteSeule(texte: string): boolean {
 type Role = "ingredients" | "etapes" | "materiel" | null;
 
 /** The part of a recipe a heading opens, tools included. */
-function roleTitre(texte: string): Role {
+export function roleTitre(texte: string): Role {
   return role(texte) ?? (estMateriel(texte) ? "materiel" : null);
 }
 

@@ -2,7 +2,7 @@ import { analyserEntete } from "../ingredients/index.ts";
 import { minutesDe } from "./durees.ts";
 import { espaces } from "./html.ts";
 import type { GroupeLignes, RecetteLue } from "./schema.ts";
-import { estMateriel, role } from "./sections.ts";
+import { roleTitre } from "./sections.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
 const debutQuantite =
@@ -74,14 +74,10 @@ export function lireTexteRecette(texte: string): RecetteLue {
       else r[temps.cle] = minutesDe(temps.valeur);
       continue;
     }
-    const quoi = ligne.length <= 50 ? role(ligne) : null;
+    const quoi = ligne.length <= 50 ? roleTitre(ligne) : null;
     if (quoi) {
       zone = quoi;
       continuer = false;
-      continue;
-    }
-    if (estMateriel(ligne)) {
-      zone = "materiel";
       continue;
     }
     if (zone === "materiel") {
