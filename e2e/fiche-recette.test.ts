@@ -300,3 +300,34 @@ test("depuis la fiche : un commentaire avant toute note, la recette au menu d’
   const liste = await api<{ data: unknown }>(serveur, jeton, "GET", "/shopping");
   expect(JSON.stringify(liste.json)).toMatch(/macaroni/i);
 });
+
+test("tirée vers le bas depuis le haut, la photo de la fiche s’étire puis revient", async ({
+  page,
+  serveur,
+}) => {
+  const { nom, nip } = await nouveauMembre(serveur);
+  const jeton = await jetonApi(serveur, nom, nip);
+  const id = await creerRecette(serveur, jeton, { title: "Pouding chômeur" });
+  await seConnecter(page, nom, nip);
+  await page.goto(`/recettes/${id}`);
+  const titre = page.getByRole("heading", { level: 1, name: "Pouding chômeur" });
+  await expect(titre).toBeVisible();
+  const basTitre = async () => {
+    const b = await titre.boundingBox();
+    return b ? Math.round(b.y + b.height) : Number.NaN;
+  };
+  const repos = await basTitre();
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+  const x = ((await titre.boundingBox())?.x ?? 0) + 20;
+  const toucher = (type: "touchStart" | "touchMove", y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: [{ x, y }] });
+  // The finger starts below the photo: the whole sheet pulls.
+  await toucher("touchStart", repos + 40);
+  for (let i = 1; i <= 6; i++) await toucher("touchMove", repos + 40 + i * 20);
+  // 120 px of travel: the photo is 60 px taller, its title pushed down with its bottom edge.
+  await expect.poll(basTitre).toBe(repos + 60);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect.poll(basTitre).toBe(repos);
+});

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { Anneau } from "./anneau.tsx";
 
 /** How far the finger must pull (after damping) for a release to refresh. */
@@ -23,6 +23,74 @@ function defileurDe(e: HTMLElement): HTMLElement {
   );
 }
 
+/** What a pull does: how the finger's travel shows, and what a release does with it. */
+export interface OptionsTirage {
+  /** Pull shown for a finger moved `dy` px down from where it touched. */
+  amortir: (dy: number) => number;
+  /** The finger is lifted after a pull of `tirage` (shown) px. */
+  surLacher?: (tirage: number) => void;
+  /** While true, a new touch starts no pull. */
+  bloque?: () => boolean;
+  /** Listen on the whole scrolling area, not only on the element. */
+  surLeDefileur?: boolean;
+}
+
+/**
+ * The pull, in px, of a finger drawing down from the top of the scrolling area over the
+ * element: 0 when nothing pulls. The page does not bounce meanwhile.
+ */
+export function useTirageDuHaut(
+  racine: RefObject<HTMLElement | null>,
+  options: OptionsTirage,
+): number {
+  const [tirage, setTirage] = useState(0);
+  // Latest options for the listeners, which are installed once.
+  const derniers = useRef(options);
+  derniers.current = options;
+  const surLeDefileur = options.surLeDefileur === true;
+
+  useEffect(() => {
+    const el = racine.current;
+    if (!el) return;
+    const defileur = defileurDe(el);
+    const cible = surLeDefileur ? defileur : el;
+    let depart: number | undefined;
+    let courant = 0;
+    const debut = (ev: TouchEvent) => {
+      if (derniers.current.bloque?.() || ev.touches.length !== 1 || defileur.scrollTop > 0) return;
+      depart = ev.touches[0]?.clientY;
+    };
+    const mouvement = (ev: TouchEvent) => {
+      if (depart === undefined) return;
+      const y = ev.touches[0]?.clientY ?? depart;
+      const t = defileur.scrollTop > 0 || y <= depart ? 0 : derniers.current.amortir(y - depart);
+      if (t > 0 && ev.cancelable) ev.preventDefault(); // no page bounce while pulling
+      courant = t;
+      setTirage(t);
+    };
+    const fin = () => {
+      if (depart === undefined) return;
+      depart = undefined;
+      const lache = courant;
+      courant = 0;
+      setTirage(0);
+      derniers.current.surLacher?.(lache);
+    };
+    cible.addEventListener("touchstart", debut, { passive: true });
+    cible.addEventListener("touchmove", mouvement, { passive: false });
+    cible.addEventListener("touchend", fin);
+    cible.addEventListener("touchcancel", fin);
+    return () => {
+      cible.removeEventListener("touchstart", debut);
+      cible.removeEventListener("touchmove", mouvement);
+      cible.removeEventListener("touchend", fin);
+      cible.removeEventListener("touchcancel", fin);
+    };
+  }, [racine, surLeDefileur]);
+
+  return tirage;
+}
+
 /**
  * Pull to refresh for touch screens: pulling down from the top of the scrolling area shows a
  * ring, and a long enough pull runs `surRafraichir` with the ring turning until it settles.
@@ -36,58 +104,24 @@ export function TirerPourRafraichir({
   children: ReactNode;
 }) {
   const racine = useRef<HTMLDivElement>(null);
-  const [tirage, setTirage] = useState(0);
   const [actif, setActif] = useState(false);
-  // Latest values for the listeners, which are installed once.
-  const etat = useRef({ depart: undefined as number | undefined, tirage: 0, actif: false });
-  const rappel = useRef(surRafraichir);
-  rappel.current = surRafraichir;
-
-  useEffect(() => {
-    const el = racine.current;
-    if (!el) return;
-    const defileur = defileurDe(el);
-    const e = etat.current;
-    const debut = (ev: TouchEvent) => {
-      if (e.actif || ev.touches.length !== 1 || defileur.scrollTop > 0) return;
-      e.depart = ev.touches[0]?.clientY;
-    };
-    const mouvement = (ev: TouchEvent) => {
-      if (e.depart === undefined) return;
-      const y = ev.touches[0]?.clientY ?? e.depart;
-      const t = defileur.scrollTop > 0 ? 0 : tirageAmorti(y - e.depart);
-      if (t > 0 && ev.cancelable) ev.preventDefault(); // no page bounce while pulling
-      e.tirage = t;
-      setTirage(t);
-    };
-    const fin = () => {
-      if (e.depart === undefined) return;
-      e.depart = undefined;
-      const declenche = e.tirage >= SEUIL_TIRAGE;
-      e.tirage = 0;
-      setTirage(0);
-      if (!declenche) return;
-      e.actif = true;
+  const enCours = useRef(false);
+  const tirage = useTirageDuHaut(racine, {
+    amortir: tirageAmorti,
+    bloque: () => enCours.current,
+    surLacher: (t) => {
+      if (t < SEUIL_TIRAGE) return;
+      enCours.current = true;
       setActif(true);
       void Promise.resolve()
-        .then(() => rappel.current())
+        .then(() => surRafraichir())
         .catch(() => undefined)
         .finally(() => {
-          e.actif = false;
+          enCours.current = false;
           setActif(false);
         });
-    };
-    el.addEventListener("touchstart", debut, { passive: true });
-    el.addEventListener("touchmove", mouvement, { passive: false });
-    el.addEventListener("touchend", fin);
-    el.addEventListener("touchcancel", fin);
-    return () => {
-      el.removeEventListener("touchstart", debut);
-      el.removeEventListener("touchmove", mouvement);
-      el.removeEventListener("touchend", fin);
-      el.removeEventListener("touchcancel", fin);
-    };
-  }, []);
+    },
+  });
 
   const visible = actif || tirage > 0;
   const decalage = actif ? SEUIL_TIRAGE : tirage;

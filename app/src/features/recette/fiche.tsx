@@ -41,10 +41,18 @@ import { confirmer } from "../../widgets/dialogues.tsx";
 import { Etoiles } from "../../widgets/etoiles.tsx";
 import { PhotoRecette } from "../../widgets/photo.tsx";
 import { Squelette } from "../../widgets/squelette.tsx";
+import { useTirageDuHaut } from "../../widgets/tirer.tsx";
 import { ouvrirFeuilleAchats } from "./feuille_achats.tsx";
 import { _ajouterPhoto, Commentaire, MaNote, Photos } from "./fiche_avis.tsx";
 import { BlocEtapes, BlocIngredients } from "./fiche_ingredients.tsx";
-import { basculer, cleLigne, hauteurHeros, surTitre, texteNoteExterne } from "./fiche_logique.ts";
+import {
+  basculer,
+  cleLigne,
+  etirementHeros,
+  hauteurHeros,
+  surTitre,
+  texteNoteExterne,
+} from "./fiche_logique.ts";
 import { invaliderRecette } from "./rechargement.ts";
 
 /** Everything the sheet can do, in one place. */
@@ -121,6 +129,12 @@ function Heros({
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const [replie, setReplie] = useState(false);
   const sentinelle = useRef<HTMLDivElement>(null);
+  const entete = useRef<HTMLElement>(null);
+  // Pulled down from the top of the page, the photo grows under the finger, then settles back.
+  const etirement = useTirageDuHaut(entete, {
+    amortir: etirementHeros(hauteur),
+    surLeDefileur: true,
+  });
   const source = (recette.sourceUrl ?? "") !== "";
 
   // The pinned bar takes the page's surface once the photo has scrolled away under it.
@@ -141,7 +155,7 @@ function Heros({
   const titres = surTitre(recette.categories);
 
   return (
-    <Box component="header" sx={{ position: "relative" }}>
+    <Box component="header" ref={entete} sx={{ position: "relative" }}>
       <Box
         sx={{
           position: "sticky",
@@ -180,7 +194,15 @@ function Heros({
         <BoutonRond icone={MoreVertIcon} libelle="Plus d’actions" action={(el) => setMenu(el)} />
         <Box sx={{ width: 8 }} />
       </Box>
-      <Box sx={{ position: "relative", height: hauteur, mt: "-56px", overflow: "hidden" }}>
+      <Box
+        sx={{
+          position: "relative",
+          height: hauteur + etirement,
+          mt: "-56px",
+          overflow: "hidden",
+          transition: etirement === 0 ? "height 250ms ease-out" : "none",
+        }}
+      >
         <Box sx={{ position: "absolute", inset: 0 }}>
           <PhotoRecette
             chemin={recette.image}

@@ -52,6 +52,14 @@ export function hauteurHeros(largeur: number, compact: boolean): number {
   return Math.min(460, Math.max(240, h));
 }
 
+/**
+ * How far the header grows for a finger pulled `dy` px down from the top of the sheet: half
+ * the travel, at most half again its height.
+ */
+export function etirementHeros(hauteur: number): (dy: number) => number {
+  return (dy) => Math.min(hauteur / 2, Math.max(0, dy / 2));
+}
+
 /** "4.3 sur le web (12)": the outside rating with one decimal, point as separator. */
 export function texteNoteExterne(note: number, source: string | undefined, nombre: number): string {
   const ou = source === "velmari" ? "Velmari" : "le web";
