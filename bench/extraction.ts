@@ -1,6 +1,7 @@
 // Extraction of a recipe from a saved page: median time per page over the development pages,
 // and how often each field comes out exactly as expected.
-//   node bench/extraction.ts [--echecs]   (--echecs: the pages each field misses)
+//   node bench/extraction.ts [--echecs] [--sans-donnees]
+//   (--echecs: the pages each field misses; --sans-donnees: the same with the JSON-LD removed)
 import {
   casCorpus,
   comparer,
@@ -81,7 +82,8 @@ const sansDonnees: Verdict[] = cas.map((c) => {
 console.log(
   `without JSON-LD       title ${pct(taux(sansDonnees, "titre"))}, ingredients ${pct(taux(sansDonnees, "ingredients"))}, steps ${pct(taux(sansDonnees, "etapes"))}, total time ${pct(taux(sansDonnees, "total"))}, servings ${pct(taux(sansDonnees, "portions"))}`,
 );
-if (process.argv.includes("--echecs")) {
+
+function listerEchecs(titre: string, liste: readonly Verdict[]): void {
   const champs: (keyof Verdict)[] = [
     "titre",
     "ingredients",
@@ -90,8 +92,11 @@ if (process.argv.includes("--echecs")) {
     "portions",
     "image",
   ];
+  console.log(`\n== ${titre}`);
   for (const champ of champs) {
-    const manques = cas.filter((_c, i) => verdicts[i]?.[champ] === false).map((c) => c.nom);
+    const manques = cas.filter((_c, i) => liste[i]?.[champ] === false).map((c) => c.nom);
     console.log(`\n${champ} (${manques.length}):\n  ${manques.join("\n  ")}`);
   }
 }
+if (process.argv.includes("--echecs")) listerEchecs("misses", verdicts);
+if (process.argv.includes("--sans-donnees")) listerEchecs("misses without JSON-LD", sansDonnees);

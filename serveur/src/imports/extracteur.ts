@@ -489,7 +489,7 @@ export function lirePage(html: string, adresse: string): Lecture | null {
   const visible = lireVisible(doc);
   const base = jsonld ?? micro?.recette ?? null;
   // "Cookbook:Pumpkin Pie": a wiki's namespace before the page's name is not part of it.
-  const titre = choisirTitre(doc, base?.titre ?? "").replace(/^\p{L}+:(?=\p{Lu})/u, "");
+  const titre = choisirTitre(doc, base?.titre || nomCarte(doc)).replace(/^\p{L}+:(?=\p{Lu})/u, "");
   // Pages print what their data also says, often more faithfully (fractions, brackets, groups).
   const ingredients = separerTitres(
     preferer(
@@ -743,6 +743,31 @@ function cleTitre(t: string): string {
  */
 const motRecette =
   /\s+[|–—:-]\s+(recipes?|recettes?|recept(en)?|recetas?|rezepte?|ricett[ae]|oppskrift|opskrift)\s*$/i;
+
+// A recipe card's own name ("recipe-name", "tasty-recipes-title", "Article-recipeTitle"), also
+// with the hash that CSS modules add ("ContentRecipe_title__gqard").
+const classeNom =
+  /^(?:[a-z0-9]+[-_]+)*(?:[a-z0-9]*recipes?)[-_]*(?:name|title)(?:__[a-z0-9]{4,8})?$/;
+
+/**
+ * The name that a recipe plugin's card prints, which is the recipe's own where the page's heading
+ * is the post's. Several different ones are a list of other recipes' cards, not the recipe's.
+ */
+function nomCarte(doc: Element): string {
+  const noms = new Set<string>();
+  for (const e of chercher(doc, (x) =>
+    (x.attributs.class ?? "").split(/\s+/).some((c) => classeNom.test(c.toLowerCase())),
+  )) {
+    if (e.nom === "a" || estCache(e) || chercher(e, (x) => x.nom === "a", true).length > 0)
+      continue;
+    let lien = false;
+    for (let p = e.parent; p && !lien; p = p.parent) lien = p.nom === "a";
+    const t = texteDe(e);
+    if (!lien && t !== "" && t.length < 200) noms.add(t);
+    if (noms.size > 1) return "";
+  }
+  return noms.size === 1 ? ([...noms][0] as string) : "";
+}
 
 function choisirTitre(doc: Element, donnees: string): string {
   const h1s = chercher(doc, (e) => e.nom === "h1")

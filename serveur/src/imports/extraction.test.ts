@@ -1024,6 +1024,27 @@ describe("a page's structured data", () => {
   });
 });
 
+describe("a page without structured data", () => {
+  const carte = (nom: string) =>
+    `<h1>My grandmother's best apple pie ever</h1><div class="wprm-recipe"><h2 class="wprm-recipe-name">${nom}</h2>
+     <h3>Ingredients</h3><ul><li>6 apples</li><li>1 crust</li></ul></div>`;
+  it.each([
+    ["the name its recipe card prints", carte("Apple Pie"), "Apple Pie"],
+    [
+      "the heading when several cards name other recipes",
+      `${carte("Apple Pie")}<div><h4 class="recipe-title">Pear Tart</h4><h4 class="recipe-title">Plum Cake</h4></div>`,
+      "My grandmother's best apple pie ever",
+    ],
+    [
+      "the heading over a card name that is a link to another recipe",
+      `${carte("")}<h4 class="recipe-title"><a href="/pear">Pear Tart</a></h4>`,
+      "My grandmother's best apple pie ever",
+    ],
+  ])("takes as title %s", (_cas, corps, titre) => {
+    expect(extraire(page("", corps), "https://ex.com/pie").brouillon.title).toBe(titre);
+  });
+});
+
 const corpus = casCorpus();
 if (corpus.length === 0)
   console.warn(`Pages de recettes absentes (${dossierCorpus()}) : tests du corpus sautés.`);
