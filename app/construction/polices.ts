@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { balisesDuBundle } from "./balises.ts";
 
 // Faces the login screen draws at once: its title (Fraunces 600), its text and keys (Manrope).
 const POLICES_PRECHARGEES = [
@@ -9,31 +10,14 @@ const POLICES_PRECHARGEES = [
 
 /** Preload links for the first screen's fonts, which the browser finds only late in the CSS. */
 export function prechargementPolices(): Plugin {
-  let base = "/";
-  return {
-    name: "toquelle-polices",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, ctx) {
-        return Object.keys(ctx.bundle ?? {})
-          .filter((f) => POLICES_PRECHARGEES.some((m) => m.test(f.split("/").pop() ?? "")))
-          .sort()
-          .map((f) => ({
-            tag: "link",
-            attrs: {
-              rel: "preload",
-              as: "font",
-              type: "font/woff2",
-              href: base + f,
-              crossorigin: "",
-            },
-            injectTo: "head" as const,
-          }));
-      },
-    },
-  };
+  return balisesDuBundle("toquelle-polices", (bundle, base) =>
+    Object.keys(bundle)
+      .filter((f) => POLICES_PRECHARGEES.some((m) => m.test(f.split("/").pop() ?? "")))
+      .sort()
+      .map((f) => ({
+        tag: "link",
+        attrs: { rel: "preload", as: "font", type: "font/woff2", href: base + f, crossorigin: "" },
+        injectTo: "head" as const,
+      })),
+  );
 }
