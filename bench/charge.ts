@@ -2,17 +2,7 @@
 //   node bench/charge.ts '{"url":"http://127.0.0.1:8080/api/v1/auth/members","paralleles":32,"dureeMs":2000}'
 // Prints one JSON line: requests done, per second, and latency percentiles in milliseconds.
 import { Agent, request } from "node:http";
-
-interface Charge {
-  url: string;
-  methode?: string;
-  /** A JSON body; a list gives each parallel client its own (client i sends item i mod n). */
-  corps?: unknown;
-  liste?: boolean;
-  entetes?: Record<string, string>;
-  paralleles: number;
-  dureeMs: number;
-}
+import type { Charge } from "./outils.ts";
 
 const charge = JSON.parse(process.argv[2] ?? "{}") as Charge;
 const agent = new Agent({ keepAlive: true, maxSockets: charge.paralleles });

@@ -106,6 +106,7 @@ export interface Mesure {
 export interface Charge {
   url: string;
   methode?: string;
+  /** A JSON body; a list gives each parallel client its own (client i sends item i mod n). */
   corps?: unknown;
   liste?: boolean;
   entetes?: Record<string, string>;
