@@ -20,10 +20,9 @@ const heures =
   "heures?|hours?|hrs?|h\\b|h(?=\\d)|stunden?|std\\b|uur\\b|uren\\b|horas?\\b|ore\\b|ora\\b|timer?\\b|tim\\b";
 const estJour = new RegExp(`^(?:${jours})$`, "i");
 const minutesApres = new RegExp(`(?:${heures})\\.?\\s*(\\d{1,2})\\s*$`, "i");
-const unites = new RegExp(
-  `(\\d+(?:[.,]\\d+)?)\\s*(${jours}|${heures}|minutes?|mins?|mn|m\\b|min\\b)`,
-  "gi",
-);
+const minutes = "minutes?|minuten|minutos?|minuti|minutt(?:er)?|mins?|mn|m\\b|min\\b|dakika|dk\\b";
+const unites = new RegExp(`(\\d+(?:[.,]\\d+)?)\\s*(${jours}|${heures}|saat\\b|${minutes})`, "gi");
+const estMinute = /^(m|dak|dk)/i;
 
 export function minutesDe(valeur: unknown): number | null {
   if (typeof valeur === "number") {
@@ -59,7 +58,7 @@ export function minutesDe(valeur: unknown): number | null {
     const n = Number((m[1] as string).replace(",", "."));
     const u = (m[2] as string).toLowerCase();
     trouve = true;
-    if (u.startsWith("m")) total += n;
+    if (estMinute.test(u)) total += n;
     else if (estJour.test(u)) total += n * 1440;
     else total += n * 60;
   }
@@ -67,4 +66,25 @@ export function minutesDe(valeur: unknown): number | null {
   const reste = minutesApres.exec(texte);
   if (trouve && reste) total += Number(reste[1]);
   return trouve && total > 0 && total <= plafond ? Math.round(total) : null;
+}
+
+// Words that pages put around a printed duration ("env. 40 min", "about 1 hour").
+const approximations =
+  /\b(env|environ|ca|circa|approx|approximately|about|around|up to|ate|etwa|ungefahr|ongeveer|cerca de|aprox|plus|and|et|und|en|y|e|og)\b\.?/gi;
+
+/**
+ * Whether a text is a duration and little more ("20 min. + standing", "env. 1 h 30"), not a
+ * sentence that names one ("Cook 10 minutes until golden").
+ */
+export function estDureeSeule(texte: string): boolean {
+  if (minutesDe(texte) === null) return false;
+  const reste = texte
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .replace(unites, " ")
+    .replace(minutesApres, " ")
+    .replace(approximations, " ")
+    .replace(/[^\p{L}\s]/gu, " ")
+    .trim();
+  return reste === "" || reste.split(/\s+/).length <= 1;
 }

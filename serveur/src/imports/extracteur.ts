@@ -1,6 +1,6 @@
 import { analyserEntete } from "../ingredients/index.ts";
 import { portionsDe } from "./brouillon.ts";
-import { minutesDe } from "./durees.ts";
+import { estDureeSeule, minutesDe } from "./durees.ts";
 import {
   analyserHtml,
   chercher,
@@ -522,8 +522,9 @@ export function lirePage(html: string, adresse: string): Lecture | null {
       ) ?? absolue(premiereImage(doc), adresse),
     ingredients,
     etapes,
-    prep: base?.prep ?? imprime.prep,
-    cuisson: base?.cuisson ?? imprime.cuisson,
+    // The data's times go together: a printed one beside them may be the same time named otherwise.
+    prep: base?.prep ?? (base?.cuisson || base?.total ? null : imprime.prep),
+    cuisson: base?.cuisson ?? (base?.prep || base?.total ? null : imprime.cuisson),
     // Without a total, the data's own prep and cook times add up better than a printed figure.
     total: base?.total ?? (base?.prep || base?.cuisson ? null : imprime.total),
     rendement: base?.rendement ?? imprime.rendement,
@@ -815,31 +816,42 @@ function choisirTitre(doc: Element, donnees: string): string {
   );
 }
 
-const motifsTemps: readonly [keyof Temps, RegExp][] = [
+// Labels of printed times and yields, in the languages of recipe pages (lower case, without
+// accents); the value follows them, on the same line or the next.
+const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
   [
     "total",
-    /^(?:total time|temps total|gesamtzeit|totale tijd|tiempo total|tempo total|duree totale)\s*:?\s*(.{1,30})$/,
+    /^(?:total time|temps total|duree totale|temps de realisation|gesamtzeit|totale tijd|tiempo total|tempo total|tempo totale|total tid|samlet tid|tid i alt|toplam sure|celkovy cas|ready in|pret en)\s*:?\s*(.{1,30})$/,
   ],
   // A bare "Time", "Total": the figure follows at once ("Temps de cuisson" is no total).
-  ["total", /^(?:total|time|temps|duree|zeit|tijd|tiempo|tempo)\s*:?\s*(\d.{0,29})$/],
+  ["total", /^(?:total|time|temps|duree|zeit|tijd|tiempo|tempo|tid)\s*:?\s*(\d.{0,29})$/],
   [
     "prep",
-    /^(?:prep(?:aration)? time|temps de preparation|preparation|vorbereitung|zubereitungszeit|bereidingstijd|voorbereiding|tiempo de preparacion|tempo de preparo)\s*:?\s*(?:ate |up to |environ |about )?(\d.{0,29})$/,
+    /^(?:prep(?:aration)?(?: time)?|temps de preparation|(?:mise en place et )?preparation|vorbereitung(?:szeit)?|zubereitungszeit|arbeitszeit|bereidingstijd|voorbereiding(?:stijd)?|tiempo de preparacion|preparacion|tempo de preparo|tempo di preparazione|preparazione|forberedelse(?:stid)?|priprava|haz[iı]rlama suresi|haz[iı]rl[iı]k suresi)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
   ],
   [
     "cuisson",
-    /^(?:cook(?:ing)? time|temps de cuisson|cuisson|kochzeit|backzeit|baktijd|kooktijd|tiempo de coccion|tempo de cozimento)\s*:?\s*(?:ate |up to |environ |about )?(\d.{0,29})$/,
+    /^(?:cook(?:ing)?(?: time)?|bak(?:e|ing)(?: time)?|temps de cuisson|cuisson(?: au four)?|kochzeit|backzeit|garzeit|baktijd|kooktijd|oventijd|tiempo de coccion|coccion|tempo de cozimento|cozimento|tempo di cottura|cottura|steketid|koketid|pisirme suresi|varenie|pecenie)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
   ],
-  ["rendement", /^(\d{1,3}\s+(?:personnes|servings|portions|personas|porcoes|personen))$/],
+  // The value before its label ("10 min bereiden", "6 minutesCuisson").
+  [
+    "prep",
+    /^(\d.{0,20}?)\s*(?:prep|preparation|bereiden|voorbereiden|vorbereitung|zubereitung|preparacion|preparo)$/,
+  ],
+  ["cuisson", /^(\d.{0,20}?)\s*(?:cook|cooking|cuisson|koken|bakken|backen|kochen|coccion)$/],
+  ["total", /^(\d.{0,20}?)\s*(?:total|totaal|gesamt|in totaal)$/],
+];
+
+// A count of servings with its word, alone on its line ("4 personnes", "(6 personnes)",
+// "2-4 servings", "2 portion(s)", "6 kişilik").
+const motifPortions =
+  /^\(?(\d{1,3}(?:\s*[-–]\s*\d{1,3})?\s*(?:personnes?|pers\.?|servings?|portions?(?:\(s\))?|personas|porciones|porcoes|personen|persone|porzioni|persons|people|porsjoner|portioner|porcie|k[iı]s[iı]l[iı]k))[,.]?\)?$/;
+const etiquettesPortions: readonly RegExp[] = [
   // "Ingredients for 5 servings", "Ingrédients pour 4 personnes": the list's heading says it.
-  [
-    "rendement",
-    /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:for|pour|voor|fur|para|per)\s+(\d{1,3}\b.{0,29})$/,
-  ],
-  [
-    "rendement",
-    /^(?:servings|serves?|yield|makes|portions?|pour|rendement|porties|personen|portionen|porciones|rendimento|personnes|personas|porcoes)\s*:?\s*(?:ate |up to |environ |about )?(\d.{0,29})$/,
-  ],
+  /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:for|pour|voor|fur|para|per)\s+(\d{1,3}\b.{0,29})$/,
+  /^(?:servings|serves?|yields?|makes|portions?|rendement|porties|personen|portionen|porciones|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|portioner|porzioni|dosi)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
+  // "Pour 4 personnes", "Für 4 Personen": only with a count of people after it.
+  /^(?:pour|fur|voor|para|per)\s+(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?(?:\s*(?:personnes?|pers\.?|personen|personas|persone|persons|people|portions?|porciones|porzioni|servings))?\.?)$/,
 ];
 
 interface Temps {
@@ -849,11 +861,23 @@ interface Temps {
   rendement: string | null;
 }
 
+/** A count of servings, not a date, a price nor a weight ("Servé 2020-05-09", "120 g"). */
+function estRendement(valeur: string): boolean {
+  return (
+    portionsDe(valeur) !== null &&
+    !/\d{4}-\d\d?-\d|\d:\d\d/.test(valeur) &&
+    !/^\d+(?:[.,]\d+)?\s*(?:g|gr|kg|mg|ml|cl|dl|l|oz|lbs?)\b/i.test(valeur)
+  );
+}
+
 /** Times and yield printed as "Prep Time: 5 minutes", "Portions : 4", for pages without data. */
 function tempsImprimes(doc: Element): Temps {
   const temps: Temps = { prep: null, cuisson: null, total: null, rendement: null };
   const [corps] = chercher(doc, (e) => e.nom === "body", true);
-  const lignes = texteDe(corps ?? doc, true).split("\n");
+  // Short lines that print several facts set apart ("4 servings — 20 minutes") are read per part.
+  const lignes = texteDe(corps ?? doc, true)
+    .split("\n")
+    .flatMap((l) => (l.length <= 80 ? l.split(/\s+[—|·•]\s+/) : [l]));
   for (const [i, seule] of lignes.entries()) {
     if (seule.length > 60) continue;
     // A label and its value are often two cells ("Serves" / "4"), or the other way round.
@@ -865,17 +889,22 @@ function tempsImprimes(doc: Element): Temps {
           ? `${seule} ${suivante}`
           : seule;
     const t = normaliserPourRecherche(ligne);
-    for (const [cle, motif] of motifsTemps) {
+    if (temps.rendement === null) {
+      // The page's own spelling of the value, which ends the line.
+      const m = etiquettesPortions.map((r) => r.exec(t)?.[1]).find((x) => x);
+      const valeur = motifPortions.test(t)
+        ? ligne.replace(/^\(|[,.)]+$/g, "")
+        : m
+          ? ligne.slice(ligne.length - m.length).trim()
+          : "";
+      if (estRendement(valeur)) temps.rendement = valeur;
+    }
+    for (const [cle, motif] of etiquettesTemps) {
       const m = motif.exec(t);
       if (!m?.[1] || temps[cle] !== null) continue;
-      if (cle === "rendement") {
-        // A count of servings, not a date nor a price ("Servé 2020-05-09 11:21").
-        const valeur = ligne.slice(ligne.length - m[1].length).trim();
-        if (portionsDe(valeur) !== null && !/\d{4}-\d\d?-\d|\d:\d\d/.test(valeur))
-          temps.rendement = valeur;
-      }
-      // A printed time has its unit: a bare figure after "Total" is a price or a count.
-      else if (/\p{L}/u.test(m[1])) temps[cle] = minutesDe(m[1]);
+      // A printed time has its unit and little else: a bare figure after "Total" is a price or
+      // a count, and a sentence that names a time is a step.
+      if (/\p{L}/u.test(m[1]) && estDureeSeule(m[1])) temps[cle] = minutesDe(m[1]);
     }
   }
   return temps;

@@ -35,6 +35,8 @@ describe("reading values", () => {
     ["1 hora e 30 minutos", 90],
     ["2 timer", 120],
     ["3 dagen", 4320],
+    ["1 saat 15 dakika", 75],
+    ["40 dakika", 40],
     ["bientôt", null],
     [null, null],
   ])("minutes of %j → %j", (valeur, attendu) => {
@@ -1042,6 +1044,35 @@ describe("a page without structured data", () => {
     ],
   ])("takes as title %s", (_cas, corps, titre) => {
     expect(extraire(page("", corps), "https://ex.com/pie").brouillon.title).toBe(titre);
+  });
+
+  const recette = (infos: string) =>
+    page(
+      "",
+      `<h1>Ratatouille</h1><div class="infos">${infos}</div><h2>Ingrédients</h2><ul><li>2 courgettes</li></ul>
+       <h2>Préparation</h2><ol><li>Cook 10 minutes until golden.</li><li>Serve.</li></ol>`,
+    );
+  it.each([
+    ["Mise en place et préparation: env. 40 min<br>Cuisson au four: env. 50 min", 90, null],
+    ["<span>Prep:</span><span>20 min</span><p>Cook:20 min</p>", 40, null],
+    ["<dl><dt>Cook</dt><dd>4 hours 45 minutes</dd></dl>", 285, null],
+    ["<p>Tempo de preparo</p><p>Até 1h</p>", 60, null],
+    ["<p>HAZIRLAMA SÜRESİ</p><p>45 dakika</p><p>6 kişilik</p>", 45, 6],
+    ["<p>10 min bereiden</p>", 10, null],
+    ["<p>Temps de préparation 15 minutes</p><p>Nombre de personnes 4</p>", 15, 4],
+    ["<p>4 servings — 20 minutes</p>", null, 4],
+    ["<p>(6 personnes)</p>", null, 6],
+    ["<p>4personnes</p>", null, 4],
+    ["<p>2-4 servings</p>", null, 4],
+    ["<p>2 portion(s)</p>", null, 2],
+    ["<p>Parts : 4 pers.</p>", null, 4],
+    ["<p>Porcie 4</p>", null, 4],
+    ["<p>Pour 6 personnes</p>", null, 6],
+    ["<p>Nombre de personnes</p><p>120 g</p>", null, null],
+    ["<p>Pour 250 g de farine</p>", null, null],
+  ])("reads the printed times and yield of %j", (infos, total, portions) => {
+    const b = extraire(recette(infos), "https://ex.fr/r").brouillon;
+    expect([b.total_minutes ?? null, b.servings ?? null]).toEqual([total, portions]);
   });
 });
 
