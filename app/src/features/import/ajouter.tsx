@@ -10,8 +10,9 @@ import { essayer, message, useContexte } from "../../state/actions.ts";
 import { apiProvider } from "../../state/auth.ts";
 import { apresEnregistrementRecette, useCategoriesRacines } from "../../state/providers/index.ts";
 import { Cr, css } from "../../theme/couleurs.ts";
+import { AnneauBlanc } from "../../widgets/anneau_blanc.tsx";
 import { BarreHaut } from "../../widgets/barre.tsx";
-import { Anneau, Borne, Puce, TitreSection } from "../../widgets/commun.tsx";
+import { Borne, Puce, TitreSection } from "../../widgets/commun.tsx";
 import { PhotoRecette } from "../../widgets/photo.tsx";
 import {
   _deplacer,
@@ -309,15 +310,7 @@ function Formulaire({ etat }: { etat: unknown }) {
               onClick={() => void _enregistrer()}
               fullWidth
               disabled={enregistre}
-              startIcon={
-                enregistre ? (
-                  <Box sx={{ width: 16, height: 16, display: "grid", color: "#FFFFFF" }}>
-                    <Anneau taille={16} trait={2} />
-                  </Box>
-                ) : (
-                  <CheckIcon />
-                )
-              }
+              startIcon={enregistre ? <AnneauBlanc /> : <CheckIcon />}
               sx={{ minHeight: 48 }}
             >
               {_modification ? "Enregistrer les changements" : "Créer la recette"}

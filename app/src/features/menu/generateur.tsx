@@ -8,25 +8,14 @@ import type { Menu } from "../../api/menus.ts";
 import { essayer, useContexte } from "../../state/actions.ts";
 import { apiProvider } from "../../state/auth.ts";
 import { Cr, css } from "../../theme/couleurs.ts";
-import { Anneau, Puce } from "../../widgets/commun.tsx";
+import { AnneauBlanc } from "../../widgets/anneau_blanc.tsx";
+import { Puce } from "../../widgets/commun.tsx";
 import { FeuilleBas, ouvrirFeuille } from "../../widgets/feuille_bas.tsx";
 
 const SOIRS = [3, 4, 5, 6, 7] as const;
 const MINUTES = [30, 45, 60] as const;
 /** Every protein but "aucune", in the label table's order. */
 const CLES_PROTEINES = PROTEINES.filter((p) => p.cle !== "aucune");
-
-/** The 16 px white ring a busy filled button shows instead of its icon. */
-export function AnneauBlanc() {
-  return (
-    <Box
-      component="span"
-      sx={{ display: "inline-flex", "& .MuiCircularProgress-root": { color: "#FFFFFF" } }}
-    >
-      <Anneau taille={16} trait={2} />
-    </Box>
-  );
-}
 
 export interface Reglages {
   soirs: number;

@@ -32,12 +32,13 @@ import { essayer, useContexte } from "../../state/actions.ts";
 import { achatsNotifier, menusNotifier, useMenus } from "../../state/providers/index.ts";
 import { menuCourant } from "../../state/providers/menus.ts";
 import { Cr, css, cssAlpha } from "../../theme/couleurs.ts";
+import { AnneauBlanc } from "../../widgets/anneau_blanc.tsx";
 import { Bandeau, Borne, EtatErreur, EtatVide } from "../../widgets/commun.tsx";
 import { FeuilleBas, ouvrirFeuille } from "../../widgets/feuille_bas.tsx";
 import { PhotoRecette } from "../../widgets/photo.tsx";
 import { Squelette } from "../../widgets/squelette.tsx";
 import { choisirRecette, sousTitreCarte } from "./choix_recette.tsx";
-import { AnneauBlanc, ouvrirGenerateur } from "./generateur.tsx";
+import { ouvrirGenerateur } from "./generateur.tsx";
 import { ListeJours, type PoigneeProps } from "./jours.tsx";
 import {
   entreesAvecChoix,

@@ -8,23 +8,10 @@ import type { Ingredient, Recipe } from "../../api/recettes.ts";
 import { type Contexte, essayer, message, useContexte } from "../../state/actions.ts";
 import { achatsNotifier } from "../../state/providers/achats.ts";
 import { Cr, css } from "../../theme/couleurs.ts";
-import { Anneau } from "../../widgets/commun.tsx";
+import { AnneauBlanc } from "../../widgets/anneau_blanc.tsx";
 import { FeuilleBas, ouvrirFeuille } from "../../widgets/feuille_bas.tsx";
 
 /** An ingredient's key: its id, or its position when it has none (as on the recipe sheet). */
-
-/** The 16 px white ring a busy filled button shows instead of its icon. */
-function AnneauBlanc() {
-  return (
-    <Box
-      component="span"
-      sx={{ display: "inline-flex", "& .MuiCircularProgress-root": { color: "#FFFFFF" } }}
-    >
-      <Anneau taille={16} trait={2} />
-    </Box>
-  );
-}
-
 export function cleIngredient(i: Ingredient): number {
   return i.id ?? i.position;
 }
