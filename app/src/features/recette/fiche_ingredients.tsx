@@ -3,6 +3,7 @@ import CheckIcon from "@mui/icons-material/Check";
 import RemoveIcon from "@mui/icons-material/Remove";
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from "@mui/material";
 import { AnimatePresence, motion } from "motion/react";
+import type { ReactNode } from "react";
 import type { Ingredient, Recipe, RecipeStep } from "../../api/recettes.ts";
 import { haptique } from "../../plateforme/index.ts";
 import { Cr, css, cssAlpha } from "../../theme/couleurs.ts";
@@ -89,19 +90,34 @@ export function Portions({
   );
 }
 
-function LigneIngredient({
+/**
+ * A line the cook ticks off: the whole row is the checkbox, its mark before the text. `nom`
+ * names it when the text alone does not say enough.
+ */
+function LigneCochable({
+  fait,
   texte,
-  coche,
   surTap,
+  nom,
+  rayon,
+  py,
+  marque,
+  marges,
 }: {
+  fait: boolean;
   texte: string;
-  coche: boolean;
   surTap: () => void;
+  nom?: string;
+  rayon: string;
+  py: string;
+  marque: ReactNode;
+  marges?: { ml: string; mt: string };
 }) {
   return (
     <ButtonBase
       role="checkbox"
-      aria-checked={coche}
+      aria-checked={fait}
+      aria-label={nom}
       onClick={() => {
         haptique.selection();
         surTap();
@@ -112,31 +128,54 @@ function LigneIngredient({
         justifyContent: "flex-start",
         alignItems: "flex-start",
         textAlign: "left",
-        borderRadius: "10px",
-        py: "7px",
+        borderRadius: rayon,
+        py,
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 20,
-          height: 20,
-          mt: "2px",
-          mr: "10px",
-          flexShrink: 0,
-          borderRadius: "6px",
-          border: "1.6px solid",
-          borderColor: coche ? css(Cr.sauge) : "roles.outline",
-          bgcolor: coche ? css(Cr.sauge) : "transparent",
-          display: "grid",
-          placeItems: "center",
-          transition: "background-color 160ms, border-color 160ms",
-        }}
-      >
-        {coche ? <CheckIcon sx={{ fontSize: 14, color: "#FFFFFF" }} /> : null}
-      </Box>
-      <TexteCoche fait={coche} texte={texte} />
+      {marque}
+      <TexteCoche fait={fait} texte={texte} marges={marges} />
     </ButtonBase>
+  );
+}
+
+function LigneIngredient({
+  texte,
+  coche,
+  surTap,
+}: {
+  texte: string;
+  coche: boolean;
+  surTap: () => void;
+}) {
+  return (
+    <LigneCochable
+      fait={coche}
+      texte={texte}
+      surTap={surTap}
+      rayon="10px"
+      py="7px"
+      marque={
+        <Box
+          aria-hidden
+          sx={{
+            width: 20,
+            height: 20,
+            mt: "2px",
+            mr: "10px",
+            flexShrink: 0,
+            borderRadius: "6px",
+            border: "1.6px solid",
+            borderColor: coche ? css(Cr.sauge) : "roles.outline",
+            bgcolor: coche ? css(Cr.sauge) : "transparent",
+            display: "grid",
+            placeItems: "center",
+            transition: "background-color 160ms, border-color 160ms",
+          }}
+        >
+          {coche ? <CheckIcon sx={{ fontSize: 14, color: "#FFFFFF" }} /> : null}
+        </Box>
+      }
+    />
   );
 }
 
@@ -248,51 +287,42 @@ export function Etape({
   surTap: () => void;
 }) {
   return (
-    <ButtonBase
-      role="checkbox"
-      aria-checked={fait}
-      aria-label={`Étape ${numero} : ${texte}`}
-      onClick={() => {
-        haptique.selection();
-        surTap();
-      }}
-      sx={{
-        display: "flex",
-        width: "100%",
-        justifyContent: "flex-start",
-        alignItems: "flex-start",
-        textAlign: "left",
-        borderRadius: "14px",
-        py: "10px",
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 34,
-          height: 34,
-          flexShrink: 0,
-          borderRadius: "50%",
-          display: "grid",
-          placeItems: "center",
-          bgcolor: fait ? css(Cr.sauge) : cssAlpha(Cr.rouge, 0.1),
-          transition: "background-color 200ms",
-        }}
-      >
-        {fait ? (
-          <CheckIcon sx={{ fontSize: 19, color: "#FFFFFF" }} />
-        ) : (
-          <Typography
-            variant="titleMedium"
-            component="span"
-            sx={{ color: css(Cr.rouge), fontFamily: FRAUNCES }}
-          >
-            {numero}
-          </Typography>
-        )}
-      </Box>
-      <TexteCoche fait={fait} texte={texte} marges={{ ml: "16px", mt: "5px" }} />
-    </ButtonBase>
+    <LigneCochable
+      fait={fait}
+      texte={texte}
+      surTap={surTap}
+      nom={`Étape ${numero} : ${texte}`}
+      rayon="14px"
+      py="10px"
+      marges={{ ml: "16px", mt: "5px" }}
+      marque={
+        <Box
+          aria-hidden
+          sx={{
+            width: 34,
+            height: 34,
+            flexShrink: 0,
+            borderRadius: "50%",
+            display: "grid",
+            placeItems: "center",
+            bgcolor: fait ? css(Cr.sauge) : cssAlpha(Cr.rouge, 0.1),
+            transition: "background-color 200ms",
+          }}
+        >
+          {fait ? (
+            <CheckIcon sx={{ fontSize: 19, color: "#FFFFFF" }} />
+          ) : (
+            <Typography
+              variant="titleMedium"
+              component="span"
+              sx={{ color: css(Cr.rouge), fontFamily: FRAUNCES }}
+            >
+              {numero}
+            </Typography>
+          )}
+        </Box>
+      }
+    />
   );
 }
 
