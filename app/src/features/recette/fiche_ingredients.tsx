@@ -90,9 +90,16 @@ export function Portions({
   );
 }
 
+/** What a tickable line shows and does. */
+interface PropsLigne {
+  texte: string;
+  fait: boolean;
+  surTap: () => void;
+}
+
 /**
- * A line the cook ticks off: the whole row is the checkbox, its mark before the text. `nom`
- * names it when the text alone does not say enough.
+ * A line the cook ticks off: the whole row is the checkbox, its mark (the children) before the
+ * text. `nom` names it when the text alone does not say enough.
  */
 function LigneCochable({
   fait,
@@ -101,17 +108,14 @@ function LigneCochable({
   nom,
   rayon,
   py,
-  marque,
   marges,
-}: {
-  fait: boolean;
-  texte: string;
-  surTap: () => void;
+  children,
+}: PropsLigne & {
   nom?: string;
   rayon: string;
   py: string;
-  marque: ReactNode;
   marges?: { ml: string; mt: string };
+  children: ReactNode;
 }) {
   return (
     <ButtonBase
@@ -132,50 +136,36 @@ function LigneCochable({
         py,
       }}
     >
-      {marque}
+      {children}
       <TexteCoche fait={fait} texte={texte} marges={marges} />
     </ButtonBase>
   );
 }
 
-function LigneIngredient({
-  texte,
-  coche,
-  surTap,
-}: {
-  texte: string;
-  coche: boolean;
-  surTap: () => void;
-}) {
+function LigneIngredient(p: PropsLigne) {
+  const coche = p.fait;
   return (
-    <LigneCochable
-      fait={coche}
-      texte={texte}
-      surTap={surTap}
-      rayon="10px"
-      py="7px"
-      marque={
-        <Box
-          aria-hidden
-          sx={{
-            width: 20,
-            height: 20,
-            mt: "2px",
-            mr: "10px",
-            flexShrink: 0,
-            borderRadius: "6px",
-            border: "1.6px solid",
-            borderColor: coche ? css(Cr.sauge) : "roles.outline",
-            bgcolor: coche ? css(Cr.sauge) : "transparent",
-            display: "grid",
-            placeItems: "center",
-            transition: "background-color 160ms, border-color 160ms",
-          }}
-        >
-          {coche ? <CheckIcon sx={{ fontSize: 14, color: "#FFFFFF" }} /> : null}
-        </Box>
-      }
-    />
+    <LigneCochable {...p} rayon="10px" py="7px">
+      <Box
+        aria-hidden
+        sx={{
+          width: 20,
+          height: 20,
+          mt: "2px",
+          mr: "10px",
+          flexShrink: 0,
+          borderRadius: "6px",
+          border: "1.6px solid",
+          borderColor: coche ? css(Cr.sauge) : "roles.outline",
+          bgcolor: coche ? css(Cr.sauge) : "transparent",
+          display: "grid",
+          placeItems: "center",
+          transition: "background-color 160ms, border-color 160ms",
+        }}
+      >
+        {coche ? <CheckIcon sx={{ fontSize: 14, color: "#FFFFFF" }} /> : null}
+      </Box>
+    </LigneCochable>
   );
 }
 
@@ -263,7 +253,7 @@ export function BlocIngredients({
               <LigneIngredient
                 key={`${cleLigne(i)}`}
                 texte={i.texteMisEchelle(base, portions)}
-                coche={coches.has(cleLigne(i))}
+                fait={coches.has(cleLigne(i))}
                 surTap={() => surCoche(i)}
               />
             ))}
@@ -275,54 +265,42 @@ export function BlocIngredients({
 }
 
 /** One numbered step, struck through once done. */
-export function Etape({
-  numero,
-  texte,
-  fait,
-  surTap,
-}: {
-  numero: number;
-  texte: string;
-  fait: boolean;
-  surTap: () => void;
-}) {
+export function Etape({ numero, ...p }: PropsLigne & { numero: number }) {
+  const fait = p.fait;
   return (
     <LigneCochable
-      fait={fait}
-      texte={texte}
-      surTap={surTap}
-      nom={`Étape ${numero} : ${texte}`}
+      {...p}
+      nom={`Étape ${numero} : ${p.texte}`}
       rayon="14px"
       py="10px"
       marges={{ ml: "16px", mt: "5px" }}
-      marque={
-        <Box
-          aria-hidden
-          sx={{
-            width: 34,
-            height: 34,
-            flexShrink: 0,
-            borderRadius: "50%",
-            display: "grid",
-            placeItems: "center",
-            bgcolor: fait ? css(Cr.sauge) : cssAlpha(Cr.rouge, 0.1),
-            transition: "background-color 200ms",
-          }}
-        >
-          {fait ? (
-            <CheckIcon sx={{ fontSize: 19, color: "#FFFFFF" }} />
-          ) : (
-            <Typography
-              variant="titleMedium"
-              component="span"
-              sx={{ color: css(Cr.rouge), fontFamily: FRAUNCES }}
-            >
-              {numero}
-            </Typography>
-          )}
-        </Box>
-      }
-    />
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 34,
+          height: 34,
+          flexShrink: 0,
+          borderRadius: "50%",
+          display: "grid",
+          placeItems: "center",
+          bgcolor: fait ? css(Cr.sauge) : cssAlpha(Cr.rouge, 0.1),
+          transition: "background-color 200ms",
+        }}
+      >
+        {fait ? (
+          <CheckIcon sx={{ fontSize: 19, color: "#FFFFFF" }} />
+        ) : (
+          <Typography
+            variant="titleMedium"
+            component="span"
+            sx={{ color: css(Cr.rouge), fontFamily: FRAUNCES }}
+          >
+            {numero}
+          </Typography>
+        )}
+      </Box>
+    </LigneCochable>
   );
 }
 
