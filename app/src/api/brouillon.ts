@@ -18,8 +18,46 @@ function lignesBrouillon<T>(
   });
 }
 
+/** What a saved recipe and an import draft both say of the dish, under the same names. */
+export type ChampsPlat = Pick<
+  Recipe,
+  | "title"
+  | "description"
+  | "sourceUrl"
+  | "prepMinutes"
+  | "cookMinutes"
+  | "totalMinutes"
+  | "servings"
+  | "yieldText"
+  | "protein"
+  | "isHealthy"
+  | "ingredients"
+  | "steps"
+>;
+
+/** The wire form of the shared fields from the source address on, in their fixed key order. */
+function facultatifsPlat(p: ChampsPlat): [string, unknown][] {
+  return [
+    ["source_url", p.sourceUrl],
+    ["prep_minutes", p.prepMinutes],
+    ["cook_minutes", p.cookMinutes],
+    ["total_minutes", p.totalMinutes],
+    ["servings", p.servings],
+    ["yield_text", p.yieldText],
+    ["protein", p.protein],
+  ];
+}
+
+/** Writes the keys that have a value; the others stay out. */
+function ecrireFacultatifs(o: ObjetJson, facultatifs: [string, unknown][]): ObjetJson {
+  for (const [cle, valeur] of facultatifs) {
+    if (valeur !== undefined && valeur !== null) o[cle] = valeur;
+  }
+  return o;
+}
+
 /** A recipe read by the server from a web page or a photo, to check before saving. */
-export class RecipeDraft {
+export class RecipeDraft implements ChampsPlat {
   readonly title: string;
   readonly description: string | undefined;
   readonly imageUrl: string | undefined;
@@ -68,19 +106,11 @@ export class RecipeDraft {
 
   /** The JSON form that `fromJson` reads back (to carry a draft through the browser history). */
   toJson(): ObjetJson {
-    const o: ObjetJson = { title: this.title, is_healthy: this.isHealthy };
-    const facultatifs: [string, unknown][] = [
+    const o = ecrireFacultatifs({ title: this.title, is_healthy: this.isHealthy }, [
       ["description", this.description],
       ["image_url", this.imageUrl],
-      ["source_url", this.sourceUrl],
-      ["prep_minutes", this.prepMinutes],
-      ["cook_minutes", this.cookMinutes],
-      ["total_minutes", this.totalMinutes],
-      ["servings", this.servings],
-      ["yield_text", this.yieldText],
-      ["protein", this.protein],
-    ];
-    for (const [cle, valeur] of facultatifs) if (valeur !== undefined) o[cle] = valeur;
+      ...facultatifsPlat(this),
+    ]);
     o.ingredients = this.ingredients.map((i) => i.toJson());
     o.steps = this.steps.map((e) => e.toJson());
     return o;
@@ -89,21 +119,12 @@ export class RecipeDraft {
 
 /** The JSON form of what the recipe form reads of a recipe, read back by `Recipe.fromJson`. */
 function jsonRecette(r: Recipe): ObjetJson {
-  const o: ObjetJson = { id: r.id, title: r.title, is_healthy: r.isHealthy };
-  const facultatifs: [string, unknown][] = [
+  const o = ecrireFacultatifs({ id: r.id, title: r.title, is_healthy: r.isHealthy }, [
     ["description", r.description],
     ["image", r.image],
     ["source", r.source],
-    ["source_url", r.sourceUrl],
-    ["prep_minutes", r.prepMinutes],
-    ["cook_minutes", r.cookMinutes],
-    ["total_minutes", r.totalMinutes],
-    ["servings", r.servings],
-    ["yield_text", r.yieldText],
-    ["protein", r.protein],
-  ];
-  for (const [cle, valeur] of facultatifs)
-    if (valeur !== undefined && valeur !== null) o[cle] = valeur;
+    ...facultatifsPlat(r),
+  ]);
   o.categories = r.categories.map((c) => ({ id: c.id, slug: c.slug, name: c.name }));
   o.ingredients = r.ingredients.map((i) => i.toJson());
   o.steps = r.steps.map((e) => e.toJson());

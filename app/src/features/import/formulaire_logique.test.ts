@@ -76,6 +76,49 @@ describe("valeursInitiales", () => {
   });
 });
 
+describe("valeursInitiales from a recipe and from a draft of the same dish", () => {
+  const plat = {
+    title: "Tourtière",
+    description: "Celle de grand-maman",
+    source_url: "https://ex.ca/tourtiere",
+    prep_minutes: 30,
+    cook_minutes: 60,
+    servings: 6,
+    yield_text: "1 tourte",
+    protein: "porc",
+    is_healthy: true,
+    ingredients: [{ position: 0, raw_text: "1 lb de porc haché" }],
+    steps: [{ position: 0, text: "Cuire la farce." }],
+  };
+  const args = {
+    recette: FormulaireArgs.depuisRecette(
+      Recipe.fromJson({ ...plat, id: 3, image: "/storage/t.jpg" }),
+    ),
+    brouillon: FormulaireArgs.depuisBrouillon(
+      RecipeDraft.fromJson({ ...plat, image_url: "/storage/t.jpg" }),
+    ),
+  };
+
+  it.each(["recette", "brouillon"] as const)("fills every shared field from the %s", (sorte) => {
+    const v = valeursInitiales(args[sorte]);
+    expect({ ...v, ingredients: textes(v.ingredients), etapes: textes(v.etapes) }).toEqual({
+      titre: "Tourtière",
+      description: "Celle de grand-maman",
+      image: "/storage/t.jpg",
+      source: "https://ex.ca/tourtiere",
+      preparation: "30",
+      cuisson: "60",
+      portions: "6",
+      rendement: "1 tourte",
+      proteine: "porc",
+      sante: true,
+      ingredients: ["1 lb de porc haché"],
+      etapes: ["Cuire la farce."],
+      categories: [],
+    });
+  });
+});
+
 describe("_deplacer", () => {
   it.each([
     [0, 2, ["b", "c", "a"]],

@@ -1,5 +1,5 @@
 // Decisions of the recipe form, out of the screen: filling, moving lines, the saved body.
-import type { FormulaireArgs } from "../../api/brouillon.ts";
+import type { ChampsPlat, FormulaireArgs } from "../../api/brouillon.ts";
 import { entierDe, type ObjetJson } from "../../api/lecteurs.ts";
 
 /** One editable line (ingredient or step); `cle` identifies its row while lines move. */
@@ -40,6 +40,22 @@ function ligne(texte: string): LigneEditee {
 const texteOuVide = (v: string | null | undefined) => v ?? "";
 const nombreOuVide = (n: number | null | undefined) => (n == null ? "" : String(n));
 
+/** Fills what a recipe and a draft say alike; each names its photo its own way. */
+function remplir(v: ValeursFormulaire, p: ChampsPlat, image: string | undefined): void {
+  v.titre = p.title;
+  v.description = texteOuVide(p.description);
+  v.image = texteOuVide(image);
+  v.source = texteOuVide(p.sourceUrl);
+  v.rendement = texteOuVide(p.yieldText);
+  v.preparation = nombreOuVide(p.prepMinutes);
+  v.cuisson = nombreOuVide(p.cookMinutes);
+  v.portions = p.servings == null ? "4" : String(p.servings);
+  v.proteine = p.protein ?? undefined;
+  v.sante = p.isHealthy;
+  v.ingredients = p.ingredients.map((i) => ligne(i.rawText));
+  v.etapes = p.steps.map((e) => ligne(e.text));
+}
+
 /** The form's first state: from the recipe to edit, else from the draft, else empty. */
 export function valeursInitiales(args: FormulaireArgs | undefined): ValeursFormulaire {
   const v: ValeursFormulaire = {
@@ -60,32 +76,10 @@ export function valeursInitiales(args: FormulaireArgs | undefined): ValeursFormu
   const recette = args?.recette;
   const brouillon = args?.brouillon;
   if (recette !== undefined) {
-    v.titre = recette.title;
-    v.description = texteOuVide(recette.description);
-    v.image = texteOuVide(recette.image);
-    v.source = texteOuVide(recette.sourceUrl);
-    v.rendement = texteOuVide(recette.yieldText);
-    v.preparation = nombreOuVide(recette.prepMinutes);
-    v.cuisson = nombreOuVide(recette.cookMinutes);
-    v.portions = recette.servings == null ? "4" : String(recette.servings);
-    v.proteine = recette.protein ?? undefined;
-    v.sante = recette.isHealthy;
+    remplir(v, recette, recette.image);
     v.categories = [...new Set(recette.categories.map((c) => c.id))];
-    v.ingredients = recette.ingredients.map((i) => ligne(i.rawText));
-    v.etapes = recette.steps.map((e) => ligne(e.text));
   } else if (brouillon !== undefined) {
-    v.titre = brouillon.title;
-    v.description = texteOuVide(brouillon.description);
-    v.image = texteOuVide(brouillon.imageUrl);
-    v.source = texteOuVide(brouillon.sourceUrl);
-    v.rendement = texteOuVide(brouillon.yieldText);
-    v.preparation = nombreOuVide(brouillon.prepMinutes);
-    v.cuisson = nombreOuVide(brouillon.cookMinutes);
-    v.portions = brouillon.servings == null ? "4" : String(brouillon.servings);
-    v.proteine = brouillon.protein ?? undefined;
-    v.sante = brouillon.isHealthy;
-    v.ingredients = brouillon.ingredients.map((i) => ligne(i.rawText));
-    v.etapes = brouillon.steps.map((e) => ligne(e.text));
+    remplir(v, brouillon, brouillon.imageUrl);
   }
   if (v.ingredients.length === 0) v.ingredients = [ligne(""), ligne("")];
   if (v.etapes.length === 0) v.etapes = [ligne("")];
