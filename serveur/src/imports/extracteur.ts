@@ -21,7 +21,7 @@ import {
   texteBrut,
   titresJsonLd,
 } from "./schema.ts";
-import { carteDe, estQuantiteSeule, estSousTitre, lireSections } from "./sections.ts";
+import { carteDe, estQuantiteSeule, estSousTitre, lireSections, partiesEtape } from "./sections.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
 /** What a page gives: the recipe found, and the headings the page itself names. */
@@ -250,6 +250,15 @@ function lignesDeBloc(
           quantite = { texte: t, n };
           continue;
         }
+        const parties = feuilles === feuilleEtape ? partiesEtape(n) : null;
+        if (parties) {
+          if (parties.titre !== null) {
+            courant = { titre: parties.titre, lignes: [] };
+            groupes.push(courant);
+          }
+          for (const l of parties.lignes) ajouter(l, n);
+          continue;
+        }
         // A step's counter printed in an element of its own ("<span class=step-nb>2</span>").
         const [premier] = n.enfants.filter((x) => estElement(x) || espaces(x) !== "");
         if (
@@ -422,6 +431,10 @@ function meilleurBloc(
     fusions.size === 0 ? trouves : trouves.flatMap((c) => [...(fusions.get(c) ?? []), c]);
   const liens = candidats.map(() => new Set<string>());
   const lus = candidats.map((c, i) => {
+    // One item of a run of items (a "recipe-step" beside the next ones) is no list of its own:
+    // its lines are the parts of one step.
+    const membres = c.parent ? fratries.get(c.parent)?.get(c.attributs.class ?? "") : undefined;
+    if (membres && membres.length > 1 && feuille(c)) return [];
     const groupes = lignesDeBloc(c, feuille, liens[i]);
     return compte(groupes) > 0
       ? groupes
@@ -501,7 +514,10 @@ export function lirePage(html: string, adresse: string): Lecture | null {
     titre: g.titre,
     lignes: g.lignes.map(sansPuce).filter((l) => l !== ""),
   }));
-  const etapes = separerTitres(preferer(base?.etapes ?? [], visible.etapes, false), 40);
+  // A bullet printed before a step ("* Préchauffez…") is not part of it.
+  const etapes = separerTitres(preferer(base?.etapes ?? [], visible.etapes, false), 40).map(
+    (g) => ({ titre: g.titre, lignes: g.lignes.map((l) => l.replace(/^[•·◦▪■●*–-]\s+/u, "")) }),
+  );
   if (compte(ingredients) === 0 && compte(etapes) === 0) return null;
   // What the data leaves out may still be printed on the page.
   const imprime =

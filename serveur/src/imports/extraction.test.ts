@@ -1014,6 +1014,11 @@ describe("a page's structured data", () => {
       "thousands of paragraphs in one ingredient block",
       `<div class="ingredients">${"<p>1 g</p>".repeat(100_000)}</div>`,
     ],
+    // Each step looks for its own heading: that must stay within the step.
+    [
+      "thousands of steps with headings of their own",
+      `<h2>Préparation</h2><ol>${'<li><span>1</span><div><div class="step-title">T</div> x</div></li>'.repeat(50_000)}</ol>`,
+    ],
     [
       "data nested without end",
       page(
@@ -1044,6 +1049,45 @@ describe("a page without structured data", () => {
     ],
   ])("takes as title %s", (_cas, corps, titre) => {
     expect(extraire(page("", corps), "https://ex.com/pie").brouillon.title).toBe(titre);
+  });
+
+  it.each([
+    [
+      "a list item with its counter and a heading of its own",
+      `<h2>Préparation</h2><ol><li><span class="num">1</span><div class="step-title">La pâte</div> Mélanger la farine et l’eau.</li>
+       <li><span class="num">2</span><em></em><div class="step-title">La cuisson</div> Cuire 20 min.</li></ol>`,
+      [
+        ["Mélanger la farine et l’eau.", "La pâte"],
+        ["Cuire 20 min.", "La cuisson"],
+      ],
+    ],
+    [
+      "step blocks that hold a heading over paragraphs, each a step, bullets set aside",
+      `<div class="recipe-steps"><div class="step"><h3>Décor</h3><div><p>* Tempérer le chocolat.</p><p>Laisser durcir.</p></div></div>
+       <div class="step"><h3>Montage</h3><div><p>Rouler le biscuit.</p></div></div></div>`,
+      [
+        ["Tempérer le chocolat.", "Décor"],
+        ["Laisser durcir.", "Décor"],
+        ["Rouler le biscuit.", "Montage"],
+      ],
+    ],
+    [
+      "step blocks that print their label and their ingredients apart from their text",
+      `<div class="preparation"><p>Preparation</p>
+       <div class="recipe__step"><p>Step 1</p><p class="step-ingredients"><b>2 tbsp</b> oil – <b>½ cup</b> corn</p><div><p>Heat the oil, add the corn.</p></div></div>
+       <div class="recipe__step"><p>Step 2</p><p class="step-ingredients"><b>3 tbsp</b> sugar</p><div><p>Melt the sugar.</p></div></div></div>`,
+      [
+        ["Heat the oil, add the corn.", null],
+        ["Melt the sugar.", null],
+      ],
+    ],
+  ])("reads the steps of %s", (_cas, methode, attendu) => {
+    const html = page(
+      "",
+      `<h1>Tarte</h1><h2>Ingrédients</h2><ul><li>2 œufs</li><li>1 l de lait</li></ul>${methode}`,
+    );
+    const { steps } = extraire(html, "https://ex.fr/t").brouillon;
+    expect(steps.map((s) => [s.text, s.group_name ?? null])).toEqual(attendu);
   });
 
   const recette = (infos: string) =>

@@ -209,7 +209,13 @@ function morceaux(racine: Element): Morceau[] {
         chercher(n, (x) => x.nom === "li" || x.nom === "p", true).length === 0
       ) {
         const texte = texteDe(n);
-        if (texte !== "" && estSousTitre(n, texte))
+        // Only a heading tells a step here: a figure printed apart may be an amount.
+        const parties = partiesEtape(n);
+        if (parties?.titre) {
+          sortie.push({ sorte: "titre", texte: parties.titre, niveau: 7, role: null });
+          for (const l of parties.lignes)
+            sortie.push({ sorte: "li", texte: l, ordonne: e.nom === "ol" });
+        } else if (texte !== "" && estSousTitre(n, texte))
           sortie.push({
             sorte: "titre",
             texte,
@@ -375,4 +381,67 @@ export function lireSections(racine: Element): {
     if (lignes.length > 1) etapes = [{ titre: null, lignes }];
   }
   return { ingredients, etapes, materiel };
+}
+
+// A step's own heading: a heading element or a block whose class names a title.
+const classeTitre = /(^|[\s_-])(title|heading|titre|subtitle)([\s_-]|$)/;
+const blocsTitre = new Set(["div", "p", "h2", "h3", "h4", "h5", "h6"]);
+// A step's counter or label printed apart ("1", "2.", "Step 1", "Étape 2").
+const compteur =
+  /^((step|schritt|stap|paso|passo|trin|krok|etape|étape)\s*)?\d{1,2}[.):]?(\s*\/\s*\d{1,2})?$/i;
+
+/**
+ * A step that prints its own heading before its text ("<h4>Cuisson des carottes</h4><p>…</p>"):
+ * the heading names the step's part of the method, and each paragraph under it is a step.
+ * null when the step has no heading of its own.
+ */
+export function partiesEtape(etape: Element): { titre: string | null; lignes: string[] } | null {
+  let e = etape;
+  // Through the wrappers that hold the whole step.
+  for (let i = 0; i < 4; i++) {
+    const seuls = visibles(e);
+    const [seul] = seuls;
+    if (seuls.length !== 1 || !seul || !estElement(seul) || enLigne.has(seul.nom)) break;
+    e = seul;
+  }
+  const tout = visibles(e);
+  // The ingredients that a step lists in a block of its own are not its text.
+  const parts = tout.filter(
+    (n) => !(estElement(n) && !enLigne.has(n.nom) && /ingredient/.test(classes(n))),
+  );
+  while (parts.length > 0 && compteur.test(texteNoeud(parts[0] as Noeud))) parts.shift();
+  const [tete, ...reste] = parts;
+  if (!tete) return null;
+  const titre =
+    estElement(tete) &&
+    reste.length > 0 &&
+    (niveaux[tete.nom] !== undefined ||
+      (blocsTitre.has(tete.nom) && classeTitre.test(classes(tete))))
+      ? texteDe(tete)
+      : "";
+  if (titre === "" || titre.length > 150 || /[.!?]$/.test(titre)) {
+    // No heading: the step's text, without the counter or the ingredients printed apart.
+    if (parts.length === tout.length) return null;
+    const texte = texteDe({ ...e, enfants: parts });
+    return texte === "" ? null : { titre: null, lignes: [texte] };
+  }
+  // Paragraphs under the heading, directly or in one block, are steps each.
+  const [bloc] = reste;
+  const corps = reste.length === 1 && bloc && estElement(bloc) ? visibles(bloc) : reste;
+  const lignes =
+    corps.length > 1 && corps.every((n) => estElement(n) && n.nom === "p")
+      ? corps.map((p) => texteDe(p as Element))
+      : [texteDe({ ...e, enfants: reste })];
+  const pleines = lignes.filter((l) => l !== "");
+  return pleines.length > 0 ? { titre: titre.replace(/\s*:$/, ""), lignes: pleines } : null;
+}
+
+function visibles(e: Element): Noeud[] {
+  return e.enfants.filter((n) =>
+    estElement(n) ? !estCache(n) && !ignores.has(n.nom) && texteDe(n) !== "" : espaces(n) !== "",
+  );
+}
+
+function texteNoeud(n: Noeud): string {
+  return estElement(n) ? texteDe(n) : espaces(n);
 }
