@@ -1090,6 +1090,40 @@ describe("a page without structured data", () => {
     expect(steps.map((s) => [s.text, s.group_name ?? null])).toEqual(attendu);
   });
 
+  it("reads the recipe after a page banner that leaves an element open", () => {
+    const html = page(
+      "",
+      `<header><div class="menu"><a href="/">Accueil</a></header><h1>Salade libanaise</h1>
+       <h2>Les ingrédients de la recette</h2><ul><li>2 concombres</li><li>400 g de yaourt grec</li></ul>`,
+    );
+    expect(extraire(html, "https://ex.fr/s").brouillon.ingredients.map((i) => i.raw_text)).toEqual([
+      "2 concombres",
+      "400 g de yaourt grec",
+    ]);
+  });
+
+  it.each([
+    ["Ingredients Needed", "Directions"],
+    ["Ingrédients nécessaires", "Préparation"],
+    ["Ingredientes de la receta", "Como Fazer"],
+    ["Benodigde ingrediënten", "Hoe koolrabi te bereiden"],
+  ])(
+    "reads the lists under the headings %j and %j, items of one paragraph each",
+    (tete, methode) => {
+      const html = page(
+        "",
+        `<h1>Strogonoff</h1><h2>${tete}</h2><ul><li>500 g de frango</li><li>1 cebola</li></ul>
+       <h2>${methode}</h2><ul><li><p><span>1.</span> Corte o frango.</p></li><li><p><span>2.</span> Doure a cebola.</p></li></ul>
+       <p>Sobraram ingredientes?</p><p>Nós te ajudamos.</p>`,
+      );
+      const b = extraire(html, "https://ex.br/s").brouillon;
+      expect([b.ingredients.length, b.steps.map((s) => s.text)]).toEqual([
+        2,
+        ["Corte o frango.", "Doure a cebola."],
+      ]);
+    },
+  );
+
   const recette = (infos: string) =>
     page(
       "",

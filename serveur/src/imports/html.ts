@@ -65,6 +65,9 @@ const blocsFermantP = new Set([
 ]);
 // Closing these does not cross: an </li> never closes the <ul> around it.
 const limites = new Set(["ul", "ol", "table", "div", "section", "article", "body", "html"]);
+// Except the end of a page's banner, menu or footer, which closes what was left open in it, as
+// browsers do: a header that swallowed the page would hide its recipe.
+const traversants = new Set(["header", "footer", "nav", "aside", "main"]);
 
 const attributMotif = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
 
@@ -148,7 +151,7 @@ export function analyserHtml(source: string): Element {
         courant = e.parent ?? racine;
         return true;
       }
-      if (limites.has(e.nom) && !limites.has(nom)) return false;
+      if (limites.has(e.nom) && !limites.has(nom) && !traversants.has(nom)) return false;
     }
     return false;
   };

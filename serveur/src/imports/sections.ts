@@ -14,9 +14,9 @@ import { normaliserPourRecherche } from "./texte.ts";
 
 // Headings that open the ingredient list or the method, in the languages recipe pages use.
 const titreIngredients =
-  /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ce qu il (vous )?faut|il vous faut|what you( will)? need|you will need|liste des ingredients|ingredients? list|ingredientenlijst|zutatenliste|lista de ingredientes|lista (degli |di )?ingredienti|elenco (degli )?ingredienti|ingrediensliste)( (pour|for|fur|voor|para|per|til|por|za|icin) .*| \(.*\))?$/;
+  /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ce qu il (vous )?faut|il vous faut|what you( will)? need|you will need|liste des ingredients|ingredients? list|ingredientenlijst|zutatenliste|lista de ingredientes|lista (degli |di )?ingredienti|elenco (degli )?ingredienti|ingrediensliste|benodigde ingredienten)( (pour|for|fur|voor|para|per|til|por|za|icin) .*| \(.*\)| (de|of|du|des|der|del|da|van) (la |the |this |cette |ma |my |notre |our |het |dem |o |el )?(recette|recipe|rezept|recept|receta|ricetta|receita)| (needed|required|necessaires|necessarios|necesarios|nodig|benotigt))?$/;
 const titreEtapes =
-  /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|yapilisi|hazirlanisi|anleitung)( .{0,30})?$|^(.{1,40} (maken|bakken)|how to make .{1,40}|comment (faire|preparer|realiser) .{1,40}|zo maak je (het|hem|ze)|so (geht|wird) .{1,40})$/;
+  /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|yapilisi|hazirlanisi|anleitung)( .{0,30})?$|^(.{1,40} (maken|bakken)|how to make .{1,40}|comment (faire|preparer|realiser) .{1,40}|zo maak je (het|hem|ze)|so (geht|wird) .{1,40}|hoe .{1,40} (te )?(bereiden|maken)|(como|modo de) (fazer|preparar|hacer)|come (fare|preparare))$/;
 
 // Headings of the tools a recipe needs ("Equipment", "Ustensiles", "Hilfreich für die
 // Zubereitung"): what follows them is no ingredient.
@@ -206,7 +206,9 @@ function morceaux(racine: Element): Morceau[] {
       }
       if (
         n.nom === "li" &&
-        chercher(n, (x) => x.nom === "li" || x.nom === "p", true).length === 0
+        // An item that holds one paragraph is still one item ("<li><p>Cut the chicken.</p></li>").
+        !plusieurs(n, (x) => x.nom === "li" || x.nom === "p") &&
+        chercher(n, (x) => x.nom === "li", true).length === 0
       ) {
         const texte = texteDe(n);
         // Only a heading tells a step here: a figure printed apart may be an amount.
@@ -440,6 +442,12 @@ function visibles(e: Element): Noeud[] {
   return e.enfants.filter((n) =>
     estElement(n) ? !estCache(n) && !ignores.has(n.nom) && texteDe(n) !== "" : espaces(n) !== "",
   );
+}
+
+/** Whether more than one element below `racine` passes `test` (it stops at the second). */
+function plusieurs(racine: Element, test: (e: Element) => boolean): boolean {
+  let n = 0;
+  return chercher(racine, (e) => test(e) && ++n > 1, true).length > 0;
 }
 
 function texteNoeud(n: Noeud): string {
