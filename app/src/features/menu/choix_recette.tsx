@@ -21,6 +21,24 @@ export function sousTitreCarte(carte: RecipeCard): string {
   return morceaux.filter((m) => m !== "").join(" · ");
 }
 
+/** A recipe's title on a picker or a menu row: two lines at most, then an ellipsis. */
+export function TitreDeuxLignes({ children }: { children: string }) {
+  return (
+    <Typography
+      variant="titleMedium"
+      component="span"
+      sx={{
+        display: "-webkit-box",
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
 /** Lets the member search the library and pick one recipe; nothing when dismissed. */
 export function choisirRecette(titre: string): Promise<RecipeCard | undefined> {
   return ouvrirFeuille<RecipeCard>(({ ouvert, fermer }) => (
@@ -103,18 +121,7 @@ function Choix({ titre, choisir }: { titre: string; choisir: (c: RecipeCard) => 
                   <PhotoRecette chemin={c.image} rayon={12} />
                 </Box>
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography
-                    variant="titleMedium"
-                    component="span"
-                    sx={{
-                      display: "-webkit-box",
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: "vertical",
-                      overflow: "hidden",
-                    }}
-                  >
-                    {c.title}
-                  </Typography>
+                  <TitreDeuxLignes>{c.title}</TitreDeuxLignes>
                   {sous !== "" ? (
                     <Typography variant="bodySmall" component="span" sx={{ display: "block" }}>
                       {sous}

@@ -37,7 +37,7 @@ import { Bandeau, Borne, EtatErreur, EtatVide } from "../../widgets/commun.tsx";
 import { FeuilleBas, ouvrirFeuille } from "../../widgets/feuille_bas.tsx";
 import { PhotoRecette } from "../../widgets/photo.tsx";
 import { Squelette } from "../../widgets/squelette.tsx";
-import { choisirRecette, sousTitreCarte } from "./choix_recette.tsx";
+import { choisirRecette, sousTitreCarte, TitreDeuxLignes } from "./choix_recette.tsx";
 import { ouvrirGenerateur } from "./generateur.tsx";
 import { ListeJours, type PoigneeProps } from "./jours.tsx";
 import {
@@ -423,18 +423,7 @@ function CarteJour(p: {
               <PhotoRecette chemin={recette.image} rayon={12} />
             </Box>
             <Box sx={{ ml: "16px", minWidth: 0 }}>
-              <Typography
-                variant="titleMedium"
-                component="span"
-                sx={{
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                }}
-              >
-                {recette.title}
-              </Typography>
+              <TitreDeuxLignes>{recette.title}</TitreDeuxLignes>
               <Typography variant="bodySmall" component="span" sx={{ display: "block", mt: "2px" }}>
                 {sousTitreCarte(recette)}
               </Typography>
