@@ -13,6 +13,7 @@ import { Cr, css } from "../../theme/couleurs.ts";
 import { AnneauBlanc } from "../../widgets/anneau_blanc.tsx";
 import { BarreHaut } from "../../widgets/barre.tsx";
 import { Borne, Puce, TitreSection } from "../../widgets/commun.tsx";
+import { GroupePuces } from "../../widgets/groupe_puces.tsx";
 import { PhotoRecette } from "../../widgets/photo.tsx";
 import {
   _deplacer,
@@ -207,11 +208,7 @@ function Formulaire({ etat }: { etat: unknown }) {
             <Typography variant="titleMedium" component="h2" sx={{ mt: "16px", mb: "8px" }}>
               Protéine
             </Typography>
-            <Box
-              role="group"
-              aria-label="Protéine"
-              sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}
-            >
+            <GroupePuces libelle="Protéine">
               {PROTEINES.map((p) => (
                 <Puce
                   key={p.cle}
@@ -220,7 +217,7 @@ function Formulaire({ etat }: { etat: unknown }) {
                   surTap={() => maj({ proteine: v.proteine === p.cle ? undefined : p.cle })}
                 />
               ))}
-            </Box>
+            </GroupePuces>
             <Box sx={{ display: "flex", alignItems: "center", mt: "16px" }}>
               <Typography
                 variant="titleMedium"
@@ -247,11 +244,7 @@ function Formulaire({ etat }: { etat: unknown }) {
                 <Typography variant="titleMedium" component="h2" sx={{ mt: "16px", mb: "8px" }}>
                   Catégories
                 </Typography>
-                <Box
-                  role="group"
-                  aria-label="Catégories"
-                  sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}
-                >
+                <GroupePuces libelle="Catégories">
                   {racines.map((c) => {
                     const choisie = v.categories.includes(c.id);
                     return (
@@ -269,7 +262,7 @@ function Formulaire({ etat }: { etat: unknown }) {
                       />
                     );
                   })}
-                </Box>
+                </GroupePuces>
               </>
             )}
             <TitreSection

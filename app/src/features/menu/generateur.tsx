@@ -11,6 +11,7 @@ import { Cr, css } from "../../theme/couleurs.ts";
 import { AnneauBlanc } from "../../widgets/anneau_blanc.tsx";
 import { Puce } from "../../widgets/commun.tsx";
 import { FeuilleBas, ouvrirFeuille } from "../../widgets/feuille_bas.tsx";
+import { GroupePuces } from "../../widgets/groupe_puces.tsx";
 
 const SOIRS = [3, 4, 5, 6, 7] as const;
 const MINUTES = [30, 45, 60] as const;
@@ -102,11 +103,7 @@ function Generateur({ proposer }: { proposer: (m: Menu) => void }) {
 
         <Box sx={{ mt: "24px" }}>
           <Titre>Combien de soirs ?</Titre>
-          <Box
-            role="group"
-            aria-label="Combien de soirs ?"
-            sx={{ display: "flex", gap: "8px", mt: "10px" }}
-          >
+          <GroupePuces libelle="Combien de soirs ?" enLigne haut="10px">
             {SOIRS.map((n) => (
               <Puce
                 key={n}
@@ -115,7 +112,7 @@ function Generateur({ proposer }: { proposer: (m: Menu) => void }) {
                 surTap={() => setR({ ...r, soirs: n })}
               />
             ))}
-          </Box>
+          </GroupePuces>
         </Box>
 
         <Box sx={{ mt: "24px" }}>
@@ -123,11 +120,7 @@ function Generateur({ proposer }: { proposer: (m: Menu) => void }) {
           <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
             Aucune sélection = tout est permis
           </Typography>
-          <Box
-            role="group"
-            aria-label="Protéines disponibles"
-            sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mt: "10px" }}
-          >
+          <GroupePuces libelle="Protéines disponibles" haut="10px">
             {CLES_PROTEINES.map((p) => (
               <Puce
                 key={p.cle}
@@ -136,16 +129,12 @@ function Generateur({ proposer }: { proposer: (m: Menu) => void }) {
                 surTap={() => setR({ ...r, proteines: basculerProteine(r.proteines, p.cle) })}
               />
             ))}
-          </Box>
+          </GroupePuces>
         </Box>
 
         <Box sx={{ mt: "24px" }}>
           <Titre>Temps maximum en semaine</Titre>
-          <Box
-            role="group"
-            aria-label="Temps maximum en semaine"
-            sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mt: "10px" }}
-          >
+          <GroupePuces libelle="Temps maximum en semaine" haut="10px">
             {MINUTES.map((m) => (
               <Puce
                 key={m}
@@ -159,7 +148,7 @@ function Generateur({ proposer }: { proposer: (m: Menu) => void }) {
               choisie={r.maxMinutes === undefined}
               surTap={() => setR({ ...r, maxMinutes: undefined })}
             />
-          </Box>
+          </GroupePuces>
         </Box>
 
         <Box sx={{ mt: "24px", display: "flex", alignItems: "center", gap: "16px" }}>
