@@ -28,6 +28,11 @@ import { ListeLignes } from "./liste_lignes.tsx";
 
 type Clavier = "nombre" | "adresse";
 
+/** The form's values that are plain texts, each edited in one field. */
+type ChampTexte = {
+  [K in keyof ValeursFormulaire]: ValeursFormulaire[K] extends string ? K : never;
+}[keyof ValeursFormulaire];
+
 interface ChampProps {
   valeur: string;
   surChangement: (v: string) => void;
@@ -81,6 +86,11 @@ function Formulaire({ etat }: { etat: unknown }) {
   const api = apiProvider();
 
   const maj = (partiel: Partial<ValeursFormulaire>) => setV((x) => ({ ...x, ...partiel }));
+  /** A text field's value and its change, bound to one of the form's texts. */
+  const lier = (cle: ChampTexte) => ({
+    valeur: v[cle],
+    surChangement: (texte: string) => setV((x) => ({ ...x, [cle]: texte })),
+  });
 
   function lignesDe(liste: "ingredients" | "etapes") {
     const changer = (f: (l: LigneEditee[]) => LigneEditee[]) =>
@@ -151,58 +161,23 @@ function Formulaire({ etat }: { etat: unknown }) {
                   <PhotoRecette chemin={v.image.trim()} rayon={16} alt={v.titre} />
                 </Box>
               )}
-              <Champ
-                valeur={v.titre}
-                surChangement={(titre) => maj({ titre })}
-                libelle="Titre"
-                gros
-              />
-              <Champ
-                valeur={v.description}
-                surChangement={(description) => maj({ description })}
-                libelle="Description (facultatif)"
-                lignes={3}
-              />
-              <Champ
-                valeur={v.image}
-                surChangement={(image) => maj({ image })}
-                libelle="Adresse de la photo"
-                clavier="adresse"
-              />
+              <Champ {...lier("titre")} libelle="Titre" gros />
+              <Champ {...lier("description")} libelle="Description (facultatif)" lignes={3} />
+              <Champ {...lier("image")} libelle="Adresse de la photo" clavier="adresse" />
               <Box sx={{ mb: "8px" }}>
                 <Champ
-                  valeur={v.source}
-                  surChangement={(source) => maj({ source })}
+                  {...lier("source")}
                   libelle="Adresse de la source (facultatif)"
                   clavier="adresse"
                 />
               </Box>
               <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "16px" }}>
-                <Champ
-                  valeur={v.preparation}
-                  surChangement={(preparation) => maj({ preparation })}
-                  libelle="Préparation (min)"
-                  clavier="nombre"
-                />
-                <Champ
-                  valeur={v.cuisson}
-                  surChangement={(cuisson) => maj({ cuisson })}
-                  libelle="Cuisson (min)"
-                  clavier="nombre"
-                />
+                <Champ {...lier("preparation")} libelle="Préparation (min)" clavier="nombre" />
+                <Champ {...lier("cuisson")} libelle="Cuisson (min)" clavier="nombre" />
               </Box>
               <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "16px", mb: "8px" }}>
-                <Champ
-                  valeur={v.portions}
-                  surChangement={(portions) => maj({ portions })}
-                  libelle="Portions"
-                  clavier="nombre"
-                />
-                <Champ
-                  valeur={v.rendement}
-                  surChangement={(rendement) => maj({ rendement })}
-                  libelle="Rendement (facultatif)"
-                />
+                <Champ {...lier("portions")} libelle="Portions" clavier="nombre" />
+                <Champ {...lier("rendement")} libelle="Rendement (facultatif)" />
               </Box>
             </Box>
             <Typography variant="titleMedium" component="h2" sx={{ mt: "16px", mb: "8px" }}>
