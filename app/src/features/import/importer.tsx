@@ -38,6 +38,16 @@ export const MESSAGE_IA_ABSENTE =
 
 const EASE_OUT_CUBIC = [0.215, 0.61, 0.355, 1] as const;
 
+/** Where the picture to read comes from, one button each. */
+const SOURCES_PHOTO: readonly {
+  source: SourceImage;
+  Icone: typeof PhotoOutlinedIcon;
+  libelle: string;
+}[] = [
+  { source: "camera", Icone: PhotoCameraOutlinedIcon, libelle: "Photographier" },
+  { source: "galerie", Icone: PhotoOutlinedIcon, libelle: "Une image" },
+];
+
 /** The draft preview: what was read, and the way to the form. */
 function Apercu({ brouillon }: { brouillon: RecipeDraft }) {
   const naviguer = useNavigate();
@@ -214,24 +224,18 @@ export function EcranImporter() {
             />
           </Box>
           <Box sx={{ display: "flex", gap: "12px", mt: "24px" }}>
-            <Button
-              variant="outlined"
-              startIcon={<PhotoCameraOutlinedIcon />}
-              disabled={occupe}
-              onClick={() => void _importerPhoto("camera")}
-              sx={{ flex: 1 }}
-            >
-              Photographier
-            </Button>
-            <Button
-              variant="outlined"
-              startIcon={<PhotoOutlinedIcon />}
-              disabled={occupe}
-              onClick={() => void _importerPhoto("galerie")}
-              sx={{ flex: 1 }}
-            >
-              Une image
-            </Button>
+            {SOURCES_PHOTO.map(({ source, Icone, libelle }) => (
+              <Button
+                key={source}
+                variant="outlined"
+                startIcon={<Icone />}
+                disabled={occupe}
+                onClick={() => void _importerPhoto(source)}
+                sx={{ flex: 1 }}
+              >
+                {libelle}
+              </Button>
+            ))}
           </Box>
           <Typography variant="bodySmall" sx={{ mt: "8px" }}>
             Une page de livre, une recette manuscrite, une capture d’écran.
