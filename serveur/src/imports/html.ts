@@ -292,6 +292,22 @@ const caches = new Set([
   "object",
 ]);
 
+const enLigne = new Set([
+  "span",
+  "a",
+  "b",
+  "strong",
+  "em",
+  "i",
+  "small",
+  "label",
+  "font",
+  "u",
+  "mark",
+]);
+// Marks the edge between two parts laid side by side, in the pieces of a text being joined.
+const bord = "\u0000";
+
 /** The visible text of an element: blocks become line breaks, hidden parts are skipped. */
 export function texteDe(e: Element, lignes = false): string {
   const morceaux: string[] = [];
@@ -315,16 +331,41 @@ export function texteDe(e: Element, lignes = false): string {
       const alt = n.attributs.alt;
       if (alt && alt.length <= 4 && !/\p{L}{2}/u.test(alt)) morceaux.push(alt);
     }
-    for (const enfant of n.enfants) visiter(enfant);
+    visiterEnfants(n);
     if (bloc) morceaux.push("\n");
   };
-  for (const enfant of e.enfants) visiter(enfant);
+  // Parts laid side by side without a character between them ("<span>2</span><span>cups
+  // </span><span>flour</span>"): the page's layout sets them apart.
+  const visiterEnfants = (n: Element) => {
+    const cellules =
+      n.enfants.length > 1 && n.enfants.every((x) => typeof x !== "string" && enLigne.has(x.nom));
+    for (const enfant of n.enfants) {
+      if (cellules) morceaux.push(bord);
+      visiter(enfant);
+    }
+  };
+  visiterEnfants(e);
   // Sentences in neighbouring inline parts ("combine.</span><span>Cook") read as two words, and
   // so do a name and the amount in the part after it ("<b>salt</b><u>1 g</u>").
   const parts: string[] = [];
   let fin = "";
+  let apart = false;
   for (const m of morceaux) {
+    if (m === bord) {
+      apart = parts.length > 0;
+      continue;
+    }
     if (m === "") continue;
+    // Two words, or a figure and a word ("2" "yemek"), but not a figure and its unit ("4" "g").
+    // And a note in brackets after its word ("tavuk" "(doğranmış)").
+    if (
+      apart &&
+      ((/\p{L}/u.test(fin) && /^\p{L}/u.test(m)) ||
+        (/\d/.test(fin) && /^\p{L}{3}/u.test(m)) ||
+        (/[\p{L}\d]/u.test(fin) && m.startsWith("(")))
+    )
+      parts.push(" ");
+    apart = false;
     if (
       ((fin === "." || fin === "!" || fin === "?") && /^\p{Lu}/u.test(m)) ||
       (/\p{L}/u.test(fin) && /^\d/.test(m))
@@ -368,6 +409,13 @@ export function espaces(texte: string): string {
     .trim();
 }
 
+// The hash that CSS modules add to a class name ("Ingredients_item__TkWXW"): not a word of it.
+// Not a BEM element ("calculator__label"): the module's name has one underscore, the hash a
+// capital or a figure.
+const hashModule =
+  /(^|\s)([A-Za-z][A-Za-z0-9-]*_[A-Za-z0-9-]+)__(?=[\w-]*[A-Z0-9])[\w-]{5}(?=\s|$)/g;
+
 export function classes(e: Element): string {
-  return `${e.attributs.class ?? ""} ${e.attributs.id ?? ""}`.toLowerCase();
+  const c = e.attributs.class ?? "";
+  return `${c.includes("__") ? c.replace(hashModule, "$1$2") : c} ${e.attributs.id ?? ""}`.toLowerCase();
 }
