@@ -37,8 +37,8 @@ import {
 } from "../../state/providers/index.ts";
 import { Cr, css, cssAlpha } from "../../theme/couleurs.ts";
 import { ENTREES_CLAIR, ENTREES_SOMBRE, rolesCouleur } from "../../theme/roles.ts";
+import { ColonneSquelettes } from "../../widgets/colonne_squelettes.tsx";
 import { Borne, EtatErreur, EtatVide } from "../../widgets/commun.tsx";
-import { Squelette } from "../../widgets/squelette.tsx";
 import { TirerPourRafraichir } from "../../widgets/tirer.tsx";
 import { couleurLisible, lireQuantite, resteTexte } from "./achats_logique.ts";
 import { GlisserPourSupprimer } from "./glisser.tsx";
@@ -61,16 +61,7 @@ export function EcranAchats() {
 
   let corps: React.ReactNode;
   if (etat.etat === "chargement") {
-    corps = (
-      <Borne largeurMax={1200} marge={16}>
-        <Box aria-busy aria-label="Chargement" sx={{ display: "grid", gap: "16px" }}>
-          {Array.from({ length: 8 }, (_, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have no identity
-            <Squelette key={i} hauteur={40} rayon={12} />
-          ))}
-        </Box>
-      </Borne>
-    );
+    corps = <ColonneSquelettes nombre={8} hauteur={40} rayon={12} />;
   } else if (etat.etat === "erreur") {
     corps = (
       <EtatErreur message={message(etat.erreur)} reessayer={() => void notifier.recharger()} />

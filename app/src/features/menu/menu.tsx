@@ -33,10 +33,10 @@ import { achatsNotifier, menusNotifier, useMenus } from "../../state/providers/i
 import { menuCourant } from "../../state/providers/menus.ts";
 import { Cr, css, cssAlpha } from "../../theme/couleurs.ts";
 import { AnneauBlanc } from "../../widgets/anneau_blanc.tsx";
+import { ColonneSquelettes } from "../../widgets/colonne_squelettes.tsx";
 import { Bandeau, Borne, EtatErreur, EtatVide } from "../../widgets/commun.tsx";
 import { FeuilleBas, ouvrirFeuille } from "../../widgets/feuille_bas.tsx";
 import { PhotoRecette } from "../../widgets/photo.tsx";
-import { Squelette } from "../../widgets/squelette.tsx";
 import { choisirRecette, sousTitreCarte, TitreDeuxLignes } from "./choix_recette.tsx";
 import { ouvrirGenerateur } from "./generateur.tsx";
 import { ListeJours, type PoigneeProps } from "./jours.tsx";
@@ -192,16 +192,7 @@ export function EcranMenu() {
 
   let corps: React.ReactNode;
   if (etat.etat === "chargement" && !brouillon) {
-    corps = (
-      <Borne largeurMax={1200} marge={16}>
-        <Box aria-busy aria-label="Chargement" sx={{ display: "grid", gap: "16px" }}>
-          {Array.from({ length: 7 }, (_, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have no identity
-            <Squelette key={i} hauteur={92} rayon={16} />
-          ))}
-        </Box>
-      </Borne>
-    );
+    corps = <ColonneSquelettes nombre={7} hauteur={92} rayon={16} />;
   } else if (etat.etat === "erreur" && !brouillon) {
     corps = (
       <EtatErreur message={texteErreur(etat.erreur)} reessayer={() => void notifier.recharger()} />
