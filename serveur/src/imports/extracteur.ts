@@ -913,7 +913,17 @@ function tempsImprimes(doc: Element): Temps {
         : m
           ? ligne.slice(ligne.length - m.length).trim()
           : "";
-      if (estRendement(valeur)) temps.rendement = valeur;
+      // A label over the next cell takes a count there ("Portions" / "4"), not an amount that
+      // happens to follow it ("Antall porsjoner" / "1 stk").
+      const cellule = ligne !== seule && !/\d/.test(seule);
+      const nombre =
+        /^\(?\d{1,3}(?:\s*(?:[-–/]|à|a|to|bis|tot|til)\s*\d{1,3})?\)?(\s+\p{L}[\p{L}.]*)?$/u.exec(
+          valeur,
+        );
+      const compte =
+        (nombre !== null && (nombre[1] === undefined || !estQuantiteSeule(valeur))) ||
+        motifPortions.test(normaliserPourRecherche(valeur));
+      if (estRendement(valeur) && (!cellule || compte)) temps.rendement = valeur;
     }
     for (const [cle, motif] of etiquettesTemps) {
       const m = motif.exec(t);

@@ -1163,6 +1163,8 @@ describe("a page without structured data", () => {
     ["<p>Porcie 4</p>", null, 4],
     ["<p>Pour 6 personnes</p>", null, 6],
     ["<p>Nombre de personnes</p><p>120 g</p>", null, null],
+    ["<p>Antall porsjoner</p><p>1 stk</p>", null, null],
+    ["<p>Personnes</p><p>8/10 parts</p>", null, 8],
     ["<p>Pour 250 g de farine</p>", null, null],
   ])("reads the printed times and yield of %j", (infos, total, portions) => {
     const b = extraire(recette(infos), "https://ex.fr/r").brouillon;
