@@ -76,7 +76,7 @@ describe("valeursInitiales", () => {
   });
 });
 
-describe("valeursInitiales from a recipe and from a draft of the same dish", () => {
+describe("valeursInitiales from a recipe and from a draft of the same dish, through the history", () => {
   const plat = {
     title: "Tourtière",
     description: "Celle de grand-maman",
@@ -90,6 +90,8 @@ describe("valeursInitiales from a recipe and from a draft of the same dish", () 
     ingredients: [{ position: 0, raw_text: "1 lb de porc haché" }],
     steps: [{ position: 0, text: "Cuire la farce." }],
   };
+  // A reload reopens the form from the browser history, which keeps plain data only.
+  const relu = (a: FormulaireArgs) => FormulaireArgs.depuisEtat(structuredClone(a.versEtat()));
   const args = {
     recette: FormulaireArgs.depuisRecette(
       Recipe.fromJson({ ...plat, id: 3, image: "/storage/t.jpg" }),
@@ -100,7 +102,7 @@ describe("valeursInitiales from a recipe and from a draft of the same dish", () 
   };
 
   it.each(["recette", "brouillon"] as const)("fills every shared field from the %s", (sorte) => {
-    const v = valeursInitiales(args[sorte]);
+    const v = valeursInitiales(relu(args[sorte]));
     expect({ ...v, ingredients: textes(v.ingredients), etapes: textes(v.etapes) }).toEqual({
       titre: "Tourtière",
       description: "Celle de grand-maman",
