@@ -772,9 +772,13 @@ const classeNom =
  */
 function nomCarte(doc: Element): string {
   const noms = new Set<string>();
-  for (const e of chercher(doc, (x) =>
+  const trouves = chercher(doc, (x) =>
     (x.attributs.class ?? "").split(/\s+/).some((c) => classeNom.test(c.toLowerCase())),
-  )) {
+  );
+  const marques = new Set(trouves);
+  for (const e of trouves) {
+    // A name inside another ("<h2 class=recipe-name>Recipe: <span class=recipe-name>…"): the inner.
+    if (chercher(e, (x) => marques.has(x), true).length > 0) continue;
     if (e.nom === "a" || estCache(e) || chercher(e, (x) => x.nom === "a", true).length > 0)
       continue;
     let lien = false;
@@ -823,13 +827,25 @@ function choisirTitre(doc: Element, donnees: string): string {
   const tenu =
     h1s.find((h) => dans(h, true)) ??
     h1s.filter((h) => dans(h, false)).sort((a, b) => b.length - a.length)[0];
-  if (tenu) return tenu.replace(motRecette, "") || tenu;
+  if (tenu) return nomSeul(tenu);
   const reference = og || titre;
   // A page title without data: drop the site's name after a separator.
-  return (
+  return nomSeul(
     (reference.split(" | ")[0] ?? reference).replace(/\s+[–—-]\s+[^–—-]+$/, "").trim() ||
-    (h1s[0] ?? "")
+      (h1s[0] ?? ""),
   );
+}
+
+// "Recette de Crêpe savoyarde", "Rezept für Maki-Sushi": the words "recipe of" before a page's
+// heading are not part of the recipe's name.
+const avantNom =
+  /^(?:recette (?:de |d[’'])|recipe for |rezept f[üu]r |recept voor |receta de |receita de |ricetta (?:di |della |del ))/i;
+
+function nomSeul(titre: string): string {
+  const nom = titre.replace(motRecette, "") || titre;
+  // Only before a name ("Recette de grand-mère" is a name of its own).
+  const reste = nom.replace(avantNom, "");
+  return /^\p{Lu}/u.test(reste) && reste !== nom ? reste : nom;
 }
 
 // Labels of printed times and yields, in the languages of recipe pages (lower case, without

@@ -1047,6 +1047,22 @@ describe("a page without structured data", () => {
       `${carte("")}<h4 class="recipe-title"><a href="/pear">Pear Tart</a></h4>`,
       "My grandmother's best apple pie ever",
     ],
+    [
+      "the inner name of a card that nests one in another",
+      `<h1>Easy Mac and Cheese Recipe</h1><h2 class="card-recipe-name"><span>Recipe: </span><span class="wprm-recipe-name">Easy Mac and Cheese</span></h2>
+       <h3>Ingredients</h3><ul><li>12 oz macaroni</li></ul>`,
+      "Easy Mac and Cheese",
+    ],
+    [
+      "the heading without the words “recipe of” before the name",
+      "<h1>Recette de Crêpe savoyarde</h1><h2>Ingrédients</h2><ul><li>2 œufs</li></ul>",
+      "Crêpe savoyarde",
+    ],
+    [
+      "the heading that starts with the word “recipe” before a name in lower case",
+      "<h1>Recette de grand-mère</h1><h2>Ingrédients</h2><ul><li>2 œufs</li></ul>",
+      "Recette de grand-mère",
+    ],
   ])("takes as title %s", (_cas, corps, titre) => {
     expect(extraire(page("", corps), "https://ex.com/pie").brouillon.title).toBe(titre);
   });
