@@ -277,7 +277,7 @@ function lignesDeBloc(
           continue;
         }
         if (feuilles === feuilleIngredient && estFicheProduit(n)) continue;
-        ajouter(t, n);
+        ajouter(feuilles === feuilleIngredient ? quantiteDevant(n, t) : t, n);
       } else if (
         titres.has(n.nom) ||
         /group-?name|group-?title|(^|[\s_-])(heading|subtitle|header)([\s_-]|$)/.test(classes(n))
@@ -289,6 +289,30 @@ function lignesDeBloc(
   };
   visiter(bloc);
   return groupes.filter((g) => g.lignes.length > 0);
+}
+
+// The part of an ingredient line that its class names as the amount.
+const classeQuantite =
+  /quantit|(^|[\s_-])(qte|qty|amount|menge|hoeveelheid|cantidad|mengde)([\s_-]|$)/;
+
+/**
+ * "Filet de saumon 600 g" laid out as a name and an amount in parts of their own: the amount
+ * first, as a cook reads it ("600 g Filet de saumon").
+ */
+function quantiteDevant(item: Element, texte: string): string {
+  if (/^[\d½¼¾⅓⅔⅛]/.test(texte)) return texte;
+  const parts = chercher(item, (x) => classeQuantite.test(classes(x)));
+  const [part, ...autres] = parts;
+  if (!part || autres.some((x) => !estDescendant(x, part))) return texte;
+  const quantite = texteDe(part);
+  if (!/^[\d½¼¾⅓⅔⅛]/.test(quantite) || !texte.endsWith(quantite) || texte === quantite)
+    return texte;
+  return `${quantite} ${texte.slice(0, texte.length - quantite.length).trim()}`;
+}
+
+function estDescendant(e: Element, ancetre: Element): boolean {
+  for (let p = e.parent; p; p = p.parent) if (p === ancetre) return true;
+  return false;
 }
 
 /**

@@ -1156,6 +1156,23 @@ describe("a page without structured data", () => {
     ]);
   });
 
+  it("reads an amount printed after its name in a part of its own first, as a cook reads it", () => {
+    const html = page(
+      "",
+      `<h1>Saumon au four</h1><div class="ingredients"><ul>
+         <li><img alt="Saumon" src="s.jpg"><span class="ingredient_label">Filet de saumon</span> <span class="ingredient_qte">600 g</span></li>
+         <li><span class="ingredient_label">Huile d’olive</span> <span class="ingredient_qte"><span class="qty">30</span> ml</span></li>
+         <li><span class="ingredient_label">Sel</span></li>
+         <li><span class="ingredient_label">Poivre</span> <span class="ingredient_qte">au goût</span></li></ul></div>`,
+    );
+    expect(extraire(html, "https://ex.fr/s").brouillon.ingredients.map((i) => i.raw_text)).toEqual([
+      "600 g Filet de saumon",
+      "30 ml Huile d’olive",
+      "Sel",
+      "Poivre au goût",
+    ]);
+  });
+
   const recette = (infos: string) =>
     page(
       "",
