@@ -250,13 +250,19 @@ function lignesDeBloc(
           quantite = { texte: t, n };
           continue;
         }
-        const parties = feuilles === feuilleEtape ? partiesEtape(n) : null;
+        const parties =
+          feuilles === feuilleEtape || feuilles === paragrapheEtape ? partiesEtape(n) : null;
         if (parties) {
           if (parties.titre !== null) {
             courant = { titre: parties.titre, lignes: [] };
             groupes.push(courant);
           }
           for (const l of parties.lignes) ajouter(l, n);
+          // A lead-in names its own step: the next ones belong to no named part.
+          if (parties.seule) {
+            courant = { titre: null, lignes: [] };
+            groupes.push(courant);
+          }
           continue;
         }
         // A step's counter printed in an element of its own ("<span class=step-nb>2</span>").
@@ -391,6 +397,9 @@ const feuilleIngredient = ((feuille: (e: Element) => boolean) => (e: Element) =>
   return /^[\d½¼¾⅓⅔⅛]/.test(propre);
 })(feuilles(itemIngredient));
 const feuilleEtape = feuilles(itemEtape);
+// The paragraphs of a block that marks no item: of ingredients, or of steps.
+const paragraphe = (e: Element) => e.nom === "p";
+const paragrapheEtape = (e: Element) => e.nom === "p";
 
 /**
  * Lines with figures weigh more: a real list has quantities, a menu of links has none. In an
@@ -462,7 +471,12 @@ function meilleurBloc(
     const groupes = lignesDeBloc(c, feuille, liens[i]);
     return compte(groupes) > 0
       ? groupes
-      : lignesDeBloc(c, (e) => e.nom === "p", undefined, feuille === feuilleIngredient);
+      : lignesDeBloc(
+          c,
+          feuille === feuilleEtape ? paragrapheEtape : paragraphe,
+          undefined,
+          feuille === feuilleIngredient,
+        );
   });
   // The first block nearly as rich as the richest: pages often repeat a list (metric, print).
   const ingredients = feuille === feuilleIngredient;

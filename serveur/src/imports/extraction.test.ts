@@ -1097,6 +1097,16 @@ describe("a page without structured data", () => {
         ["Melt the sugar.", null],
       ],
     ],
+    [
+      "paragraphs that open with a lead-in in bold, a sentence in bold staying in its step",
+      `<div class="recipe-instructions"><p id="s1"><strong>Prepare the pastry.</strong> Defrost it.</p>
+       <p id="s2"><strong>Make the onions:</strong> Cook them 10 min.</p><p id="s3">Fill and bake.</p></div>`,
+      [
+        ["Prepare the pastry. Defrost it.", null],
+        ["Cook them 10 min.", "Make the onions"],
+        ["Fill and bake.", null],
+      ],
+    ],
   ])("reads the steps of %s", (_cas, methode, attendu) => {
     const html = page(
       "",

@@ -217,6 +217,8 @@ function morceaux(racine: Element): Morceau[] {
           sortie.push({ sorte: "titre", texte: parties.titre, niveau: 7, role: null });
           for (const l of parties.lignes)
             sortie.push({ sorte: "li", texte: l, ordonne: e.nom === "ol" });
+          // The steps after it belong to no named part.
+          if (parties.seule) sortie.push({ sorte: "titre", texte: "", niveau: 7, role: null });
         } else if (texte !== "" && estSousTitre(n, texte))
           sortie.push({
             sorte: "titre",
@@ -397,7 +399,9 @@ const compteur =
  * the heading names the step's part of the method, and each paragraph under it is a step.
  * null when the step has no heading of its own.
  */
-export function partiesEtape(etape: Element): { titre: string | null; lignes: string[] } | null {
+export function partiesEtape(
+  etape: Element,
+): { titre: string | null; lignes: string[]; seule?: boolean } | null {
   let e = etape;
   // Through the wrappers that hold the whole step.
   for (let i = 0; i < 4; i++) {
@@ -414,11 +418,18 @@ export function partiesEtape(etape: Element): { titre: string | null; lignes: st
   while (parts.length > 0 && compteur.test(texteNoeud(parts[0] as Noeud))) parts.shift();
   const [tete, ...reste] = parts;
   if (!tete) return null;
+  // Or a lead-in in bold that ends with a colon ("<strong>Make the sauce:</strong> Heat…"),
+  // which names this step only.
+  const accroche =
+    estElement(tete) &&
+    (tete.nom === "strong" || tete.nom === "b") &&
+    /^[^.!?]{2,60}:$/.test(texteDe(tete));
   const titre =
     estElement(tete) &&
     reste.length > 0 &&
     (niveaux[tete.nom] !== undefined ||
-      (blocsTitre.has(tete.nom) && classeTitre.test(classes(tete))))
+      (blocsTitre.has(tete.nom) && classeTitre.test(classes(tete))) ||
+      accroche)
       ? texteDe(tete)
       : "";
   if (titre === "" || titre.length > 150 || /[.!?]$/.test(titre)) {
@@ -435,7 +446,9 @@ export function partiesEtape(etape: Element): { titre: string | null; lignes: st
       ? corps.map((p) => texteDe(p as Element))
       : [texteDe({ ...e, enfants: reste })];
   const pleines = lignes.filter((l) => l !== "");
-  return pleines.length > 0 ? { titre: titre.replace(/\s*:$/, ""), lignes: pleines } : null;
+  return pleines.length > 0
+    ? { titre: titre.replace(/\s*:$/, ""), lignes: pleines, seule: accroche }
+    : null;
 }
 
 function visibles(e: Element): Noeud[] {
