@@ -6,6 +6,8 @@ export interface Element {
   attributs: Record<string, string>;
   enfants: Noeud[];
   parent: Element | null;
+  /** Its class names and id in lower case, once asked for (see `classes`). */
+  classes?: string;
 }
 export type Noeud = Element | string;
 
@@ -416,6 +418,11 @@ const hashModule =
   /(^|\s)([A-Za-z][A-Za-z0-9-]*_[A-Za-z0-9-]+)__(?=[\w-]*[A-Z0-9])[\w-]{5}(?=\s|$)/g;
 
 export function classes(e: Element): string {
-  const c = e.attributs.class ?? "";
-  return `${c.includes("__") ? c.replace(hashModule, "$1$2") : c} ${e.attributs.id ?? ""}`.toLowerCase();
+  // Worked out once per element: every reader asks for them.
+  if (e.classes === undefined) {
+    const c = e.attributs.class ?? "";
+    e.classes =
+      `${c.includes("__") ? c.replace(hashModule, "$1$2") : c} ${e.attributs.id ?? ""}`.toLowerCase();
+  }
+  return e.classes;
 }

@@ -452,9 +452,19 @@ export function partiesEtape(
 }
 
 function visibles(e: Element): Noeud[] {
-  return e.enfants.filter((n) =>
-    estElement(n) ? !estCache(n) && !ignores.has(n.nom) && texteDe(n) !== "" : espaces(n) !== "",
-  );
+  return e.enfants.filter((n) => (estElement(n) ? aDuTexte(n) : espaces(n) !== ""));
+}
+
+/** Whether an element shows some text (it stops at the first). */
+function aDuTexte(e: Element): boolean {
+  const pile: Noeud[] = [e];
+  while (pile.length > 0) {
+    const n = pile.pop() as Noeud;
+    if (!estElement(n)) {
+      if (/\S/.test(n)) return true;
+    } else if (!estCache(n) && !ignores.has(n.nom)) for (const x of n.enfants) pile.push(x);
+  }
+  return false;
 }
 
 /** Whether more than one element below `racine` passes `test` (it stops at the second). */
