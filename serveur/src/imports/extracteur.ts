@@ -378,8 +378,27 @@ function feuilles(item: RegExp): (e: Element) => boolean {
       e.nom !== "th" &&
       item.test(classes(e)) &&
       !(enLigne.has(e.nom) && dansItem(e)) &&
-      !/^\d{1,2}[.)]?$/.test(texteDe(e)));
+      ((t) => !/^\d{1,2}[.)]?$/.test(t) && !partieDUnItem(e, t))(texteDe(e)));
   return (e) => marque(e) && chercher(e, marque, true).length === 0;
+}
+
+// Each list item's text length, read once: many parts of one item may ask.
+const longueursItems = new WeakMap<Element, number>();
+
+/**
+ * A block of a list item that holds only part of its text ("<li><div class=step>01 Title</div>
+ * <div>Text</div></li>"): the item is the step, this block its header.
+ */
+function partieDUnItem(e: Element, texte: string): boolean {
+  let li = e.parent;
+  while (li && li.nom !== "li") li = li.parent;
+  if (!li) return false;
+  let n = longueursItems.get(li);
+  if (n === undefined) {
+    n = texteDe(li).length;
+    longueursItems.set(li, n);
+  }
+  return n > texte.length + 1;
 }
 
 /**

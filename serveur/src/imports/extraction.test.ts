@@ -1009,6 +1009,11 @@ describe("a page's structured data", () => {
       "thousands of marked parts of one item",
       `<div class="ingredients"><ul><li>${'<span class="ingredient">1 g</span>'.repeat(100_000)}</li></ul></div>`,
     ],
+    // Each marked block of an item compares itself with the item: that must not read it again.
+    [
+      "thousands of marked blocks in one item",
+      `<div class="ingredients"><ul><li>${'<div class="ingredient">1 g</div>'.repeat(100_000)}</li></ul></div>`,
+    ],
     // Each paragraph looks at its neighbours: that must not count them again for each one.
     [
       "thousands of paragraphs in one ingredient block",
@@ -1095,6 +1100,17 @@ describe("a page without structured data", () => {
       [
         ["Heat the oil, add the corn.", null],
         ["Melt the sugar.", null],
+      ],
+    ],
+    [
+      "list items whose marked header holds a counter and a title over the text",
+      `<div class="recipe-steps"><ol><li><div class="recipe-steps__step"><span>01</span><span class="step-title">La sauce</span></div>
+       <div class="recipe-steps__text">Verser les tomates.</div></li>
+       <li><div class="recipe-steps__step"><span>02</span><span class="step-title">Finitions</span></div>
+       <div class="recipe-steps__text">Ajouter l’huile.</div></li></ol></div>`,
+      [
+        ["Verser les tomates.", "La sauce"],
+        ["Ajouter l’huile.", "Finitions"],
       ],
     ],
     [

@@ -416,8 +416,22 @@ export function partiesEtape(
     (n) => !(estElement(n) && !enLigne.has(n.nom) && /ingredient/.test(classes(n))),
   );
   while (parts.length > 0 && compteur.test(texteNoeud(parts[0] as Noeud))) parts.shift();
-  const [tete, ...reste] = parts;
-  if (!tete) return null;
+  const [premier, ...reste] = parts;
+  if (!premier) return null;
+  // A header of the step that holds its counter and its title ("<div><span>01</span><span
+  // class=step-title>…</span></div>"): the title.
+  let tete = premier;
+  if (estElement(premier) && blocsTitre.has(premier.nom)) {
+    const dedans = visibles(premier).filter((n) => !compteur.test(texteNoeud(n)));
+    const [seul] = dedans;
+    if (
+      dedans.length === 1 &&
+      seul &&
+      estElement(seul) &&
+      (niveaux[seul.nom] !== undefined || classeTitre.test(classes(seul)))
+    )
+      tete = { ...seul, nom: "h6" };
+  }
   // Or a lead-in in bold that ends with a colon ("<strong>Make the sauce:</strong> Heat…"),
   // which names this step only.
   const accroche =
