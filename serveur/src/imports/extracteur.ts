@@ -313,7 +313,9 @@ function quantiteDevant(item: Element, texte: string): string {
   const quantite = texteDe(part);
   if (!/^[\d½¼¾⅓⅔⅛]/.test(quantite) || !texte.endsWith(quantite) || texte === quantite)
     return texte;
-  return `${quantite} ${texte.slice(0, texte.length - quantite.length).trim()}`;
+  const nom = texte.slice(0, texte.length - quantite.length).trim();
+  // "Beurre doux : 60 g" is a form of its own, a name and its value.
+  return /[:=]$/.test(nom) ? texte : `${quantite} ${nom}`;
 }
 
 function estDescendant(e: Element, ancetre: Element): boolean {

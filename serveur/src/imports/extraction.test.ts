@@ -1189,13 +1189,17 @@ describe("a page without structured data", () => {
          <li><img alt="Saumon" src="s.jpg"><span class="ingredient_label">Filet de saumon</span> <span class="ingredient_qte">600 g</span></li>
          <li><span class="ingredient_label">Huile d’olive</span> <span class="ingredient_qte"><span class="qty">30</span> ml</span></li>
          <li><span class="ingredient_label">Sel</span></li>
-         <li><span class="ingredient_label">Poivre</span> <span class="ingredient_qte">au goût</span></li></ul></div>`,
+         <li><span class="ingredient_label">Poivre</span> <span class="ingredient_qte">au goût</span></li>
+         <li class="bold marginT10">Pour la sauce</li>
+         <li><span class="ingredient_label">Beurre doux : </span><span class="ingredient_qte">60 g</span></li></ul></div>`,
     );
-    expect(extraire(html, "https://ex.fr/s").brouillon.ingredients.map((i) => i.raw_text)).toEqual([
-      "600 g Filet de saumon",
-      "30 ml Huile d’olive",
-      "Sel",
-      "Poivre au goût",
+    const { ingredients } = extraire(html, "https://ex.fr/s").brouillon;
+    expect(ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual([
+      ["600 g Filet de saumon", null],
+      ["30 ml Huile d’olive", null],
+      ["Sel", null],
+      ["Poivre au goût", null],
+      ["Beurre doux : 60 g", "Pour la sauce"],
     ]);
   });
 

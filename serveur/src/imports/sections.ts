@@ -251,6 +251,8 @@ export function estSousTitre(e: Element, texte: string): boolean {
 }
 
 function estGras(e: Element): boolean {
+  // Bold by a utility class of its own ("<li class='bold'>Pour la pâte</li>").
+  if (/(^|\s)(bold|font-bold|fw-bold|text-bold)(\s|$)/.test(e.attributs.class ?? "")) return true;
   const enfants = e.enfants.filter((n) => estElement(n) || espaces(n) !== "");
   return (
     enfants.length === 1 &&
