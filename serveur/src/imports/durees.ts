@@ -73,10 +73,10 @@ const approximations =
   /\b(env|environ|ca|circa|approx|approximately|about|around|up to|ate|etwa|ungefahr|ongeveer|cerca de|aprox|plus|and|et|und|en|y|e|og)\b\.?/gi;
 
 /**
- * Whether a text is a duration and little more ("20 min. + standing", "env. 1 h 30"), not a
- * sentence that names one ("Cook 10 minutes until golden").
+ * Whether a text is a duration and little more ("20 min. + standing", "env. 1 h 30": at most
+ * `motsEnPlus` other words), not a sentence that names one ("Cook 10 minutes until golden").
  */
-export function estDureeSeule(texte: string): boolean {
+export function estDureeSeule(texte: string, motsEnPlus = 1): boolean {
   if (minutesDe(texte) === null) return false;
   const reste = texte
     .normalize("NFD")
@@ -86,5 +86,5 @@ export function estDureeSeule(texte: string): boolean {
     .replace(approximations, " ")
     .replace(/[^\p{L}\s]/gu, " ")
     .trim();
-  return reste === "" || reste.split(/\s+/).length <= 1;
+  return reste === "" || reste.split(/\s+/).length <= motsEnPlus;
 }

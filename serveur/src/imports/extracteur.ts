@@ -184,8 +184,10 @@ function lignesDeBloc(
   let courant: GroupeLignes = { titre: null, lignes: [] };
   groupes.push(courant);
   const ajouter = (t: string, n: Element) => {
-    // A bare number is a selector's or a counter's, never a line of a recipe.
-    if (t !== "" && !/^\d+$/.test(t)) courant.lignes.push(t);
+    // A bare number is a selector's or a counter's, never a line of a recipe, and a printed
+    // time ("20 min") is no step.
+    const temps = feuilles !== feuilleIngredient && imprimeTemps(t);
+    if (t !== "" && !/^\d+$/.test(t) && !temps) courant.lignes.push(t);
     if (liens && t !== "") {
       const [a, autre] = chercher(n, (x) => x.nom === "a");
       if (a && !autre && texteDe(a) === t) liens.add(t);
@@ -323,6 +325,11 @@ function estDescendant(e: Element, ancetre: Element): boolean {
   return false;
 }
 
+/** A printed time alone ("20 min", "-" for none), which no list of a recipe holds. */
+function imprimeTemps(ligne: string): boolean {
+  return /^[-–—]$/.test(ligne) || estDureeSeule(ligne, 0);
+}
+
 /**
  * A product's information sheet: a name without amount over paragraphs such as "Composition :
  * …", "Conservation : …". Shops print one per item of a box beside its ingredient list.
@@ -361,7 +368,8 @@ function compte(groupes: GroupeLignes[]): number {
 // One ingredient or one step as pages mark them: a leaf list item, a table row, or an element
 // whose class names a single item ("…__ingredient", "recipe-step").
 const itemIngredient = /(^|[\s_-])(ingredient|ingredients?[_-]*(item|line|row))(\s|$)/;
-const itemEtape = /(^|[\s_-])(step|instruction|direction|etape)([_-]*(item|text))?(\s|$)/;
+const itemEtape =
+  /(^|[\s_-])(step|instruction|direction|etape)([_-]*(item|text|content|body))?(\s|$)/;
 
 const enLigne = new Set(["span", "a", "b", "strong", "em", "i", "small", "label", "font"]);
 
@@ -428,8 +436,13 @@ const paragrapheEtape = (e: Element) => e.nom === "p";
  */
 function score(groupes: GroupeLignes[], ingredients: boolean, liens: Set<string>): number {
   // An item that is only a link belongs to a menu, not to a recipe.
+  // Nor is a printed time ("20 min") a line of either.
   const poids = (l: string) =>
-    liens.has(l) || (ingredients && /[.!?]\s+\p{Lu}/u.test(l)) ? 0 : /\d/.test(l) ? 3 : 1;
+    liens.has(l) || (ingredients && /[.!?]\s+\p{Lu}/u.test(l)) || imprimeTemps(l)
+      ? 0
+      : /\d/.test(l)
+        ? 3
+        : 1;
   return groupes.reduce((n, g) => n + g.lignes.reduce((m, l) => m + poids(l), 0), 0);
 }
 

@@ -1114,6 +1114,21 @@ describe("a page without structured data", () => {
       ],
     ],
     [
+      "a steps block that also prints its times, each step a paragraph of its own",
+      `<div id="preparation"><ul><li>20 min</li><li>-</li><li>75 min</li></ul>
+       <div class="row"><span>1</span><p class="step-content">Rôtir les pignons 1 h.</p></div>
+       <div class="row"><span>2</span><p class="step-content">Bake 10 minutes</p></div></div>`,
+      [
+        ["Rôtir les pignons 1 h.", null],
+        ["Bake 10 minutes", null],
+      ],
+    ],
+    [
+      "a method after a heading that only labels a printed time",
+      `<div class="infos"><p>Préparation</p><p>20 min</p></div><h3>Étapes</h3><p>Cuire les pâtes.</p>`,
+      [["Cuire les pâtes.", null]],
+    ],
+    [
       "paragraphs that open with a lead-in in bold, a sentence in bold staying in its step",
       `<div class="recipe-instructions"><p id="s1"><strong>Prepare the pastry.</strong> Defrost it.</p>
        <p id="s2"><strong>Make the onions:</strong> Cook them 10 min.</p><p id="s3">Fill and bake.</p></div>`,

@@ -1,4 +1,5 @@
 import { analyserIngredient } from "../ingredients/index.ts";
+import { estDureeSeule } from "./durees.ts";
 import {
   chercher,
   classes,
@@ -352,6 +353,8 @@ export function lireSections(racine: Element): {
       finIngredients = i + 1;
     }
     if (m.role !== "etapes") return;
+    // "Préparation" over "20 min": the label of a printed time, not the method.
+    if (s.every((g) => g.lignes.every((l) => /^[-–—]$/.test(l) || estDureeSeule(l, 0)))) return;
     if (methode && methode.fin === i && compte(methode.groupes) > 0 && compte(s) > 0) {
       const [premier, ...autres] = s;
       methode = {
