@@ -1124,6 +1124,15 @@ describe("a page without structured data", () => {
       ],
     ],
     [
+      "items that a sentence runs through a button, the page's own buttons left out",
+      `<h2>Method</h2><ol><li>Set the water to <button type="button"><span>boil</span></button>.</li>
+       <li>Salt it. <button>Print</button></li></ol>`,
+      [
+        ["Set the water to boil.", null],
+        ["Salt it.", null],
+      ],
+    ],
+    [
       "a method after a heading that only labels a printed time",
       `<div class="infos"><p>Préparation</p><p>20 min</p></div><h3>Étapes</h3><p>Cuire les pâtes.</p>`,
       [["Cuire les pâtes.", null]],

@@ -313,7 +313,7 @@ const bord = "\u0000";
 /** The visible text of an element: blocks become line breaks, hidden parts are skipped. */
 export function texteDe(e: Element, lignes = false): string {
   const morceaux: string[] = [];
-  const visiter = (n: Noeud) => {
+  const visiter = (n: Noeud, dansPhrase = false) => {
     if (typeof n === "string") {
       morceaux.push(n);
       return;
@@ -325,7 +325,7 @@ export function texteDe(e: Element, lignes = false): string {
       if (choisie) morceaux.push(" ", texteDe(choisie), " ");
       return;
     }
-    if (caches.has(n.nom) || estCache(n)) return;
+    if ((caches.has(n.nom) && !(n.nom === "button" && dansPhrase)) || estCache(n)) return;
     const bloc = blocs.has(n.nom);
     if (bloc) morceaux.push("\n");
     if (n.nom === "img") {
@@ -341,10 +341,13 @@ export function texteDe(e: Element, lignes = false): string {
   const visiterEnfants = (n: Element) => {
     const cellules =
       n.enfants.length > 1 && n.enfants.every((x) => typeof x !== "string" && enLigne.has(x.nom));
-    for (const enfant of n.enfants) {
+    n.enfants.forEach((enfant, i) => {
       if (cellules) morceaux.push(bord);
-      visiter(enfant);
-    }
+      visiter(
+        enfant,
+        typeof enfant !== "string" && enfant.nom === "button" && dansLeTexte(n.enfants, i),
+      );
+    });
   };
   visiterEnfants(e);
   // Sentences in neighbouring inline parts ("combine.</span><span>Cook") read as two words, and
@@ -383,6 +386,23 @@ export function texteDe(e: Element, lignes = false): string {
     .map(espaces)
     .filter((l) => l !== "")
     .join("\n");
+}
+
+/**
+ * A button that a sentence runs through ("heat to <button>boil</button>."), as glossaries and
+ * tooltips print a word: part of the text, unlike the page's "Print" or "Save" buttons.
+ */
+function dansLeTexte(freres: readonly Noeud[], i: number): boolean {
+  const bouton = freres[i] as Element;
+  const avant = freres[i - 1];
+  const apres = freres[i + 1];
+  return (
+    typeof avant === "string" &&
+    /\p{L}\s$/u.test(avant) &&
+    typeof apres === "string" &&
+    /^[\s.,;:!?)]/.test(apres) &&
+    chercher(bouton, (x) => x.nom === "svg" || x.nom === "img", true).length === 0
+  );
 }
 
 /** Hidden by an attribute, an inline style or a utility class. */
