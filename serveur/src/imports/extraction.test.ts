@@ -1281,8 +1281,27 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
     expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.94);
     expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.9);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.965);
-    expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.965);
+    expect(taux(tous, "portions")).toBeGreaterThanOrEqual(0.975);
     expect(taux(tous, "image")).toBeGreaterThanOrEqual(0.81);
+  });
+
+  it("reads most pages from their microdata and visible HTML alone, their JSON-LD removed", () => {
+    const sans = corpus.map((c) => {
+      try {
+        const x = extraire(
+          c.html.replace(/<script[^>]*ld\+json[^>]*>[\s\S]*?<\/script>/gi, ""),
+          c.adresse,
+        );
+        return comparer(c.attendu, x.brouillon, x.titresEtapes);
+      } catch {
+        return VERDICT_ECHEC;
+      }
+    });
+    expect(taux(sans, "titre")).toBeGreaterThanOrEqual(0.92);
+    expect(taux(sans, "ingredients")).toBeGreaterThanOrEqual(0.54);
+    expect(taux(sans, "etapes")).toBeGreaterThanOrEqual(0.65);
+    expect(taux(sans, "total")).toBeGreaterThanOrEqual(0.74);
+    expect(taux(sans, "portions")).toBeGreaterThanOrEqual(0.85);
   });
 
   it.each([
