@@ -1014,6 +1014,11 @@ describe("a page's structured data", () => {
       "thousands of marked blocks in one item",
       `<div class="ingredients"><ul><li>${'<div class="ingredient">1 g</div>'.repeat(100_000)}</li></ul></div>`,
     ],
+    // Panels of a tab are told apart once per parent, not once per panel.
+    [
+      "thousands of panels of one tab",
+      `<div class="ingredients">${'<ul class="list"><li>1 g</li></ul>'.repeat(50_000)}<ul class="list is-active"><li>2 g</li></ul></div>`,
+    ],
     // Each paragraph looks at its neighbours: that must not count them again for each one.
     [
       "thousands of paragraphs in one ingredient block",
@@ -1224,6 +1229,21 @@ describe("a page without structured data", () => {
       ["Sel", null],
       ["Poivre au goût", null],
       ["Beurre doux : 60 g", "Pour la sauce"],
+    ]);
+  });
+
+  it("reads the panel a tab shows of several, with the headings its items hold", () => {
+    const liste = (n: number, actif = "") =>
+      `<ul class="recipe-list${actif}" data-size="${n}"><li class="title"><h3>Polenta</h3></li>
+       <li>${n * 2} dl Bouillon</li><li>${n * 50} g Maisgriess</li></ul>`;
+    const html = page(
+      "",
+      `<h1>Polenta</h1><div class="recipe-ingredients">${liste(2)}${liste(4, " is-active")}${liste(8)}</div>`,
+    );
+    const { ingredients } = extraire(html, "https://ex.ch/p").brouillon;
+    expect(ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual([
+      ["8 dl Bouillon", "Polenta"],
+      ["200 g Maisgriess", "Polenta"],
     ]);
   });
 

@@ -420,7 +420,37 @@ export function estCache(e: Element): boolean {
   )
     return true;
   const style = a.style;
-  return style !== undefined && /display\s*:\s*none|visibility\s*:\s*hidden/i.test(style);
+  if (style !== undefined && /display\s*:\s*none|visibility\s*:\s*hidden/i.test(style)) return true;
+  return c !== undefined && e.parent !== null && ongletsCaches(e.parent).has(e);
+}
+
+// A class that marks the one shown of several panels ("is-active", "selected").
+const actif = /^(is-|)(active|selected|current|shown|show|visible|open)$/;
+const ongletsLus = new WeakMap<Element, Set<Element>>();
+
+/**
+ * The panels that a tab shows one at a time: siblings of the same kind, one of them marked
+ * active ("<ul class='list'>…<ul class='list is-active'>"); the page's style hides the others.
+ * Worked out once per parent.
+ */
+function ongletsCaches(parent: Element): Set<Element> {
+  let caches = ongletsLus.get(parent);
+  if (caches) return caches;
+  caches = new Set<Element>();
+  const actives = new Set<string>();
+  const enfants = parent.enfants.filter(
+    (n): n is Element => typeof n !== "string" && n.attributs.class !== undefined,
+  );
+  const base = (x: Element) => {
+    const mots = (x.attributs.class as string).split(/\s+/).filter((m) => m !== "");
+    const reste = mots.filter((m) => !actif.test(m));
+    return { cle: `${x.nom} ${reste.sort().join(" ")}`, active: reste.length < mots.length };
+  };
+  const lus = enfants.map((x) => ({ x, ...base(x) }));
+  for (const l of lus) if (l.active) actives.add(l.cle);
+  if (actives.size > 0) for (const l of lus) if (!l.active && actives.has(l.cle)) caches.add(l.x);
+  ongletsLus.set(parent, caches);
+  return caches;
 }
 
 /** Collapses white space (no-break spaces included) and removes invisible characters. */

@@ -254,11 +254,14 @@ export function estSousTitre(e: Element, texte: string): boolean {
 function estGras(e: Element): boolean {
   // Bold by a utility class of its own ("<li class='bold'>Pour la pâte</li>").
   if (/(^|\s)(bold|font-bold|fw-bold|text-bold)(\s|$)/.test(e.attributs.class ?? "")) return true;
+  // Or all in bold, or all a heading ("<li><h3>Bramata-Polenta</h3></li>").
   const enfants = e.enfants.filter((n) => estElement(n) || espaces(n) !== "");
+  const [seul] = enfants;
   return (
     enfants.length === 1 &&
-    estElement(enfants[0] as Element) &&
-    ["strong", "b"].includes((enfants[0] as Element).nom)
+    seul !== undefined &&
+    estElement(seul) &&
+    (seul.nom === "strong" || seul.nom === "b" || niveaux[seul.nom] !== undefined)
   );
 }
 
