@@ -327,7 +327,7 @@ function estDescendant(e: Element, ancetre: Element): boolean {
 
 /** A printed time alone ("20 min", "-" for none), which no list of a recipe holds. */
 function imprimeTemps(ligne: string): boolean {
-  return /^[-–—]$/.test(ligne) || estDureeSeule(ligne, 0);
+  return /^[-–—]$/.test(ligne) || (/\d/.test(ligne) && estDureeSeule(ligne, 0));
 }
 
 /**
@@ -992,6 +992,8 @@ function tempsImprimes(doc: Element): Temps {
         : /^\d{1,3}$/.test(seule) && suivante.length <= 30
           ? `${seule} ${suivante}`
           : seule;
+    // Every time and yield has a figure.
+    if (!/\d/.test(ligne)) continue;
     const t = normaliserPourRecherche(ligne);
     if (temps.rendement === null) {
       // The page's own spelling of the value, which ends the line.

@@ -8,6 +8,8 @@ export interface Element {
   parent: Element | null;
   /** Its class names and id in lower case, once asked for (see `classes`). */
   classes?: string;
+  /** Its children that a tab hides, once asked for (see `ongletsCaches`). */
+  onglets?: Set<Element>;
 }
 export type Noeud = Element | string;
 
@@ -426,7 +428,7 @@ export function estCache(e: Element): boolean {
 
 // A class that marks the one shown of several panels ("is-active", "selected").
 const actif = /^(is-|)(active|selected|current|shown|show|visible|open)$/;
-const ongletsLus = new WeakMap<Element, Set<Element>>();
+const motActif = /(^|\s)(is-|)(active|selected|current|shown|show|visible|open)(\s|$)/;
 
 /**
  * The panels that a tab shows one at a time: siblings of the same kind, one of them marked
@@ -434,13 +436,16 @@ const ongletsLus = new WeakMap<Element, Set<Element>>();
  * Worked out once per parent.
  */
 function ongletsCaches(parent: Element): Set<Element> {
-  let caches = ongletsLus.get(parent);
-  if (caches) return caches;
-  caches = new Set<Element>();
+  if (parent.onglets) return parent.onglets;
+  const caches = new Set<Element>();
   const actives = new Set<string>();
   const enfants = parent.enfants.filter(
     (n): n is Element => typeof n !== "string" && n.attributs.class !== undefined,
   );
+  if (!enfants.some((x) => motActif.test(x.attributs.class as string))) {
+    parent.onglets = caches;
+    return caches;
+  }
   const base = (x: Element) => {
     const mots = (x.attributs.class as string).split(/\s+/).filter((m) => m !== "");
     const reste = mots.filter((m) => !actif.test(m));
@@ -449,7 +454,7 @@ function ongletsCaches(parent: Element): Set<Element> {
   const lus = enfants.map((x) => ({ x, ...base(x) }));
   for (const l of lus) if (l.active) actives.add(l.cle);
   if (actives.size > 0) for (const l of lus) if (!l.active && actives.has(l.cle)) caches.add(l.x);
-  ongletsLus.set(parent, caches);
+  parent.onglets = caches;
   return caches;
 }
 
