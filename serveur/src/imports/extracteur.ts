@@ -531,7 +531,9 @@ function lireVisible(doc: Element): RecetteLue & { materiel: string[] } {
     titre: h1 ? texteDe(h1) : "",
     description: null,
     image: null,
-    ingredients: compte(parClasse.ingredients) > 0 ? parClasse.ingredients : sections.ingredients,
+    ingredients: titresCapitales(
+      compte(parClasse.ingredients) > 0 ? parClasse.ingredients : sections.ingredients,
+    ),
     // One block of text under a "steps" class is often an introduction; headings tell better.
     etapes:
       compte(parClasse.etapes) > 1 || compte(sections.etapes) === 0
@@ -800,6 +802,29 @@ function contient(grand: string, petit: string): boolean {
 /** Check boxes and bullets that pages print before list items. */
 function sansPuce(t: string): string {
   return t.replace(/^[▢☐□✓✔•·◦▪■●*–-]\s*/u, "");
+}
+
+/**
+ * A line all in capitals among ingredients written in small letters ("NA KVÁSOK", "FOR THE
+ * CRUST") is the heading of the lines under it.
+ */
+function titresCapitales(groupes: GroupeLignes[]): GroupeLignes[] {
+  const capitales = (l: string) =>
+    l.length <= 40 && !/\d/.test(l) && /\p{Lu}.*\p{Lu}/u.test(l) && !/\p{Ll}/u.test(l);
+  const lignes = groupes.flatMap((g) => g.lignes);
+  if (!lignes.some(capitales) || lignes.filter((l) => !capitales(l)).length < 2) return groupes;
+  const sortie: GroupeLignes[] = [];
+  for (const g of groupes) {
+    let courant: GroupeLignes = { titre: g.titre, lignes: [] };
+    sortie.push(courant);
+    for (const l of g.lignes) {
+      if (capitales(l)) {
+        courant = { titre: l.replace(/\s*:$/, ""), lignes: [] };
+        sortie.push(courant);
+      } else courant.lignes.push(l);
+    }
+  }
+  return sortie.filter((g) => g.lignes.length > 0);
 }
 
 /** Lines such as "Pour la sauce :" inside a list are group headings, not ingredients. */

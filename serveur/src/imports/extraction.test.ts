@@ -1247,6 +1247,20 @@ describe("a page without structured data", () => {
     ]);
   });
 
+  it("reads a line all in capitals among ingredients as the heading of a group", () => {
+    const html = page(
+      "",
+      `<h1>Buchty</h1><h2>Ingrediencie</h2><ul><li>NA KVÁSOK</li><li>1 dl mlieko</li><li>1 PL cukor</li>
+       <li>NA CESTO</li><li>500 g múka</li></ul>`,
+    );
+    const { ingredients } = extraire(html, "https://ex.sk/b").brouillon;
+    expect(ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual([
+      ["1 dl mlieko", "NA KVÁSOK"],
+      ["1 PL cukor", "NA KVÁSOK"],
+      ["500 g múka", "NA CESTO"],
+    ]);
+  });
+
   const recette = (infos: string) =>
     page(
       "",
