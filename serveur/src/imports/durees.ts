@@ -1,3 +1,5 @@
+import { normaliserPourRecherche } from "./texte.ts";
+
 /**
  * Minutes from a duration as pages write it: ISO 8601 ("PT1H30M", "P0DT0H20M", "PT90M",
  * "PT0.5H"), a bare number of minutes, or words ("1 h 30", "45 minutes", "1 hour 10 mins").
@@ -20,7 +22,8 @@ const heures =
   "heures?|hours?|hrs?|h\\b|h(?=\\d)|stunden?|std\\b|uur\\b|uren\\b|horas?\\b|ore\\b|ora\\b|timer?\\b|tim\\b";
 const estJour = new RegExp(`^(?:${jours})$`, "i");
 const minutesApres = new RegExp(`(?:${heures})\\.?\\s*(\\d{1,2})\\s*$`, "i");
-const minutes = "minutes?|minuten|minutos?|minuti|minutt(?:er)?|mins?|mn|m\\b|min\\b|dakika|dk\\b";
+// "minuten" before "minutes?", which would leave its "n".
+const minutes = "minuten|minutes?|minutos?|minuti|minutt(?:er)?|mins?|mn|m\\b|min\\b|dakika|dk\\b";
 const unites = new RegExp(`(\\d+(?:[.,]\\d+)?)\\s*(${jours}|${heures}|saat\\b|${minutes})`, "gi");
 const estMinute = /^(m|dak|dk)/i;
 
@@ -87,4 +90,26 @@ export function estDureeSeule(texte: string, motsEnPlus = 1): boolean {
     .replace(/[^\p{L}\s]/gu, " ")
     .trim();
   return reste === "" || reste.split(/\s+/).length <= motsEnPlus;
+}
+
+// The label of a printed time, before its value ("Préparation 15min", "Temps total : 1 h");
+// a verb only with "time" or a colon ("Cook time 5 min", "Bake: 30 min", not "Bake 30 min.").
+const etiquetteTemps =
+  /^(?:(?:total|prep(?:aration)?|cook(?:ing)?|bak(?:e|ing)|rest(?:ing)?|active|ready) time\s*:?|(?:prep|cook|bake|rest|total)\s*:|ready in|total|temps(?: total| de preparation| de cuisson| de repos| de realisation)?|duree(?: totale)?|(?:mise en place et )?preparation|cuisson|repos|realisation|gesamtzeit|zubereitung(?:szeit)?|vorbereitung(?:szeit)?|arbeitszeit|kochzeit|backzeit|garzeit|ruhezeit|wartezeit|bereiding(?:stijd)?|voorbereiding(?:stijd)?|baktijd|kooktijd|oventijd|totale tijd|wachttijd|tiempo(?: total| de preparacion| de coccion| de reposo)?|preparacion|coccion|reposo|tempo(?: total| de preparo| de cozimento| di preparazione| di cottura)?|preparo|cozimento|preparazione|cottura|riposo)\s*:?\s*(.+)$/;
+
+/**
+ * A printed time alone ("20 min", "-" for none) or under its label ("Cuisson : 55 min"), which
+ * no list of a recipe holds.
+ */
+export function imprimeTemps(ligne: string): boolean {
+  if (/^[-–—]$/.test(ligne)) return true;
+  // A figure alone is a counter's, not a time: a time has its unit.
+  if (!/\p{L}/u.test(ligne) || ligne.length > 50) return false;
+  if (!/\d/.test(ligne))
+    return (
+      /^\p{L}+\s*:?\s*[-–—]$/u.test(ligne) && etiquetteTemps.test(normaliserPourRecherche(ligne))
+    );
+  if (estDureeSeule(ligne, 0)) return true;
+  const valeur = etiquetteTemps.exec(normaliserPourRecherche(ligne))?.[1];
+  return valeur !== undefined && (/^[-–—]$/.test(valeur) || estDureeSeule(valeur, 0));
 }

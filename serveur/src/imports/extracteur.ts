@@ -1,6 +1,6 @@
 import { analyserEntete } from "../ingredients/index.ts";
 import { portionsDe } from "./brouillon.ts";
-import { estDureeSeule, minutesDe } from "./durees.ts";
+import { estDureeSeule, imprimeTemps, minutesDe } from "./durees.ts";
 import {
   analyserHtml,
   chercher,
@@ -323,11 +323,6 @@ function quantiteDevant(item: Element, texte: string): string {
 function estDescendant(e: Element, ancetre: Element): boolean {
   for (let p = e.parent; p; p = p.parent) if (p === ancetre) return true;
   return false;
-}
-
-/** A printed time alone ("20 min", "-" for none), which no list of a recipe holds. */
-function imprimeTemps(ligne: string): boolean {
-  return /^[-–—]$/.test(ligne) || (/\d/.test(ligne) && estDureeSeule(ligne, 0));
 }
 
 /**

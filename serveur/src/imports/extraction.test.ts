@@ -1138,6 +1138,15 @@ describe("a page without structured data", () => {
       ],
     ],
     [
+      "a method that prints its times under their labels first, a step that names a time kept",
+      `<h2>Préparation</h2><p>Temps total : 1 h 20 min</p><p>Repos : -</p><p>Cuisson :<br>55 min</p>
+       <p>Couper les tomates.</p><p>Bake 30 min.</p>`,
+      [
+        ["Couper les tomates.", null],
+        ["Bake 30 min.", null],
+      ],
+    ],
+    [
       "a method after a heading that only labels a printed time",
       `<div class="infos"><p>Préparation</p><p>20 min</p></div><h3>Étapes</h3><p>Cuire les pâtes.</p>`,
       [["Cuire les pâtes.", null]],

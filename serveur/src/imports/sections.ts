@@ -1,5 +1,5 @@
 import { analyserIngredient } from "../ingredients/index.ts";
-import { estDureeSeule } from "./durees.ts";
+import { estDureeSeule, imprimeTemps } from "./durees.ts";
 import {
   chercher,
   classes,
@@ -298,6 +298,14 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       groupes.push(courant);
       continue;
     }
+    // A printed time ("Cuisson : 55 min") is no step.
+    if (
+      tete.role === "etapes" &&
+      (m.sorte === "li"
+        ? imprimeTemps(m.texte)
+        : m.sorte === "p" && (m.lignes.every(imprimeTemps) || imprimeTemps(m.lignes.join(" "))))
+    )
+      continue;
     if (m.sorte === "li") {
       if (mode === "p") break;
       mode = "li";
