@@ -951,7 +951,7 @@ const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
   ["total", /^(?:total|time|temps|duree|zeit|tijd|tiempo|tempo|tid)\s*:?\s*(\d.{0,29})$/],
   [
     "prep",
-    /^(?:prep(?:aration)?(?: time)?|temps de preparation|(?:mise en place et )?preparation|vorbereitung(?:szeit)?|zubereitungszeit|arbeitszeit|bereidingstijd|voorbereiding(?:stijd)?|tiempo de preparacion|preparacion|tempo de preparo|tempo di preparazione|preparazione|forberedelse(?:stid)?|priprava|haz[iı]rlama suresi|haz[iı]rl[iı]k suresi)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
+    /^(?:prep(?:aration)?(?: time)?|active time|hands[ -]on time|temps de preparation|(?:mise en place et )?preparation|vorbereitung(?:szeit)?|zubereitungszeit|arbeitszeit|bereidingstijd|voorbereiding(?:stijd)?|tiempo de preparacion|preparacion|tempo de preparo|tempo di preparazione|preparazione|forberedelse(?:stid)?|priprava|haz[iı]rlama suresi|haz[iı]rl[iı]k suresi)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
   ],
   [
     "cuisson",
@@ -973,7 +973,7 @@ const motifPortions =
 const etiquettesPortions: readonly RegExp[] = [
   // "Ingredients for 5 servings", "Ingrédients pour 4 personnes": the list's heading says it.
   /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:for|pour|voor|fur|para|per)\s+(\d{1,3}\b.{0,29})$/,
-  /^(?:servings|serves?|yields?|makes|portions?|rendement|porties|personen|portionen|porciones|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|portioner|porzioni|dosi)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
+  /^(?:servings|serves?|yields?|makes|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|portioner|porzioni|dosi)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
   // "Pour 4 personnes", "Für 4 Personen": only with a count of people after it.
   /^(?:pour|fur|voor|para|per)\s+(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?(?:\s*(?:personnes?|pers\.?|personen|personas|persone|persons|people|portions?|porciones|porzioni|servings))?\.?)$/,
 ];

@@ -1291,6 +1291,7 @@ describe("a page without structured data", () => {
     ["<p>2 portion(s)</p>", null, 2],
     ["<p>Parts : 4 pers.</p>", null, 4],
     ["<p>Porcie 4</p>", null, 4],
+    ["<p>Active time: 20 minutes</p><p>Raciones: 4</p>", 20, 4],
     ["<p>Pour 6 personnes</p>", null, 6],
     ["<p>Nombre de personnes</p><p>120 g</p>", null, null],
     ["<p>Antall porsjoner</p><p>1 stk</p>", null, null],
