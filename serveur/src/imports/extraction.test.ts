@@ -1270,6 +1270,34 @@ describe("a page without structured data", () => {
     ]);
   });
 
+  it.each([
+    [
+      "a paragraph that opens with its heading in bold",
+      `<p><strong>Ingrédients</strong><br>200 g de farine<br>2 œufs</p>
+       <p><strong>Préparation</strong><br>Mélanger la farine.<br>Cuire 20 min.</p>`,
+      [
+        ["200 g de farine", null],
+        ["2 œufs", null],
+      ],
+      ["Mélanger la farine. Cuire 20 min."],
+    ],
+    [
+      "items whose words name the list they hold",
+      `<h2>Ingrédients</h2><ul><li>Pour la pâte<ul><li>200 g de farine</li><li>2 œufs</li></ul></li>
+       <li>Pour la garniture<ul><li>3 pommes</li></ul></li></ul><h2>Préparation</h2><ol><li>Mélanger.</li><li>Cuire.</li></ol>`,
+      [
+        ["200 g de farine", "Pour la pâte"],
+        ["2 œufs", "Pour la pâte"],
+        ["3 pommes", "Pour la garniture"],
+      ],
+      ["Mélanger.", "Cuire."],
+    ],
+  ])("reads the lists of %s", (_cas, corps, ingredients, etapes) => {
+    const b = extraire(page("", `<h1>Tarte</h1>${corps}`), "https://ex.fr/t").brouillon;
+    expect(b.ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual(ingredients);
+    expect(b.steps.map((s) => s.text)).toEqual(etapes);
+  });
+
   const recette = (infos: string) =>
     page(
       "",

@@ -172,7 +172,18 @@ function morceaux(racine: Element): Morceau[] {
       const bloc = n.parent ?? undefined;
       if (bloc) blocs.add(bloc);
       sortie.push({ sorte: "titre", texte: seule, niveau: 7, role: r, bloc });
-    } else if (!titreSeulement) sortie.push({ sorte: "p", lignes, carte: carteDe(n) });
+    } else if (!titreSeulement) {
+      // "<p><strong>Ingrédients</strong><br>200 g de farine<br>…</p>": the paragraph's first
+      // line heads the others.
+      const [tete, ...reste] = lignes as [string, ...string[]];
+      const role = lignes.length > 1 ? roleTitre(tete) : null;
+      if (role) {
+        const bloc = n.parent ?? undefined;
+        if (bloc) blocs.add(bloc);
+        sortie.push({ sorte: "titre", texte: tete, niveau: 7, role, bloc });
+        sortie.push({ sorte: "p", lignes: reste, carte: null });
+      } else sortie.push({ sorte: "p", lignes, carte: carteDe(n) });
+    }
   };
   const visiter = (e: Element) => {
     // Text and inline elements between blocks may hold a heading ("<em>Ingredients</em><ul>").
@@ -197,6 +208,16 @@ function morceaux(racine: Element): Morceau[] {
       if (enLigne.has(n.nom) && estEnLigne(n)) {
         enLigneCourant.push(n);
         continue;
+      }
+      // "<li>Pour la pâte<ul><li>200 g de farine</li>…": an item's words over its own list
+      // name that list, unless they start with an amount (an ingredient with its notes).
+      const tete =
+        e.nom === "li" && (n.nom === "ul" || n.nom === "ol")
+          ? texteDe({ nom: "p", attributs: {}, enfants: enLigneCourant, parent: e })
+          : "";
+      if (tete !== "" && tete.length <= 60 && !/^[\d½¼¾⅓⅔⅛]/.test(tete) && !/[.!?]$/.test(tete)) {
+        enLigneCourant = [];
+        sortie.push({ sorte: "titre", texte: tete, niveau: 7, role: roleTitre(tete) });
       }
       vider();
       const niveau = niveaux[n.nom];
