@@ -21,7 +21,14 @@ import {
   texteBrut,
   titresJsonLd,
 } from "./schema.ts";
-import { carteDe, estQuantiteSeule, estSousTitre, lireSections, partiesEtape } from "./sections.ts";
+import {
+  carteDe,
+  estQuantiteSeule,
+  estSousTitre,
+  estTitreDeListe,
+  lireSections,
+  partiesEtape,
+} from "./sections.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
 /** What a page gives: the recipe found, and the headings the page itself names. */
@@ -193,9 +200,16 @@ function lignesDeBloc(
       if (a && !autre && texteDe(a) === t) liens.add(t);
     }
   };
+  // A heading that only names the list ("Ingredients") or counts a step ("Step 2") names no
+  // group of it.
   const titre = (n: Element) => {
     const t = texteDe(n);
-    if (t !== "" && t.length < 80) {
+    if (
+      t !== "" &&
+      t.length < 80 &&
+      !estTitreDeListe(t) &&
+      !/^(step|etape|étape|schritt|stap|paso|passo)\s*\d{1,2}$/i.test(t)
+    ) {
       courant = { titre: t.replace(/\s*:$/, ""), lignes: [] };
       groupes.push(courant);
     }

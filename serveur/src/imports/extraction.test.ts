@@ -1147,6 +1147,22 @@ describe("a page without structured data", () => {
       ],
     ],
     [
+      "a method that prints a counter as the heading of each step",
+      `<h2>Instructions</h2><h3>Step 1</h3><p>Mix the flour.</p><h3>Step 2</h3><p>Add the eggs.</p>`,
+      [
+        ["Mix the flour.", null],
+        ["Add the eggs.", null],
+      ],
+    ],
+    [
+      "a card whose blocks open with the name of their list, which names no group",
+      `<div class="recipe-card-instructions"><h3>Instructions</h3><ol><li>Mix.</li><li>Bake.</li></ol></div>`,
+      [
+        ["Mix.", null],
+        ["Bake.", null],
+      ],
+    ],
+    [
       "a method after a heading that only labels a printed time",
       `<div class="infos"><p>Préparation</p><p>20 min</p></div><h3>Étapes</h3><p>Cuire les pâtes.</p>`,
       [["Cuire les pâtes.", null]],

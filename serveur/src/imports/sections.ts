@@ -118,13 +118,19 @@ function estAnnexe(texte: string): boolean {
   );
 }
 
+/** Whether a heading only says what the list under it is ("Ingredients", "Préparation :"). */
+export function estTitreDeListe(texte: string): boolean {
+  return role(texte) !== null && texte.trim().split(/\s+/).length <= 2;
+}
+
 /** Whether a short line is the heading of the ingredients or of the method. */
 export function role(texte: string): "ingredients" | "etapes" | null {
   const t = normaliserPourRecherche(texte)
     .replace(/[:.!]+$/, "")
     .replace(/\s+/g, " ")
     .trim();
-  if (t.length > 50) return null;
+  // "Step 2" counts a step; it opens no method.
+  if (t.length > 50 || compteur.test(t)) return null;
   if (titreIngredients.test(t)) return "ingredients";
   if (titreEtapes.test(t)) return "etapes";
   return null;
@@ -313,6 +319,8 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       continue;
     }
     if (m.sorte === "titre") {
+      // A step's counter printed as a heading ("Étape 2") names no group.
+      if (compteur.test(m.texte.replace(/\s*:$/, ""))) continue;
       if (m.role !== null || (m.niveau <= tete.niveau && m.niveau < 7) || estAnnexe(m.texte)) break;
       if (m.niveau < 7 && mode !== null && tete.niveau === 7) break;
       courant = { titre: m.texte.replace(/\s*:$/, ""), lignes: [] };
