@@ -896,6 +896,26 @@ function nomCarte(doc: Element): string {
   return noms.size === 1 ? ([...noms][0] as string) : "";
 }
 
+// What sets a page title's parts apart ("Tarte | Blog", "Blog » Tarte", "Tarte – Blog").
+const separateurTitre = /\s+(?:[|–—»«·:-]|::)\s+/;
+// The class of an article's own heading, which may be an h2 under the site's h1.
+const classeTitreArticle =
+  /(^|[\s_-])(entry|post|article|page|recipe)[-_]*(title|name|heading)([\s_-]|$)/;
+
+/** Inside the page's banner, menu or logo: the site's name, not the article's. */
+function dansBanniere(e: Element): boolean {
+  for (let p: Element | null = e; p; p = p.parent) {
+    if (p.nom === "header" && p !== e && chercher(p, (x) => x.nom === "article", true).length === 0)
+      return true;
+    if (
+      p.nom === "nav" ||
+      /(^|[\s_-])(logo|site-title|site-name|brand|branding|masthead)([\s_-]|$)/.test(classes(p))
+    )
+      return true;
+  }
+  return false;
+}
+
 function choisirTitre(doc: Element, donnees: string): string {
   const h1s = chercher(doc, (e) => e.nom === "h1")
     .map((e) => texteDe(e))
@@ -916,6 +936,29 @@ function choisirTitre(doc: Element, donnees: string): string {
   }
   const og = texteBrut(meta(doc, "og:title") ?? "");
   const titre = texteBrut(texteDeTitre(doc));
+  // The page title's parts ("Apple Pie | My Blog"), the last of several often the site's name.
+  const decoupes = [og, titre].map((t) => t.split(separateurTitre).map(cleTitre));
+  const premiers = new Set(decoupes.flatMap((p) => (p.length > 1 ? p.slice(0, -1) : [])));
+  const site = cleTitre(meta(doc, "og:site_name") ?? "");
+  // Headings of the article, not the site's name in its banner or logo.
+  const entetes = chercher(
+    doc,
+    (e) =>
+      (e.nom === "h1" || (/^h[1-3]$/.test(e.nom) && classeTitreArticle.test(classes(e)))) &&
+      !dansBanniere(e),
+  )
+    .map((e) => texteDe(e))
+    .filter((t) => t !== "" && t.length < 200 && cleTitre(t) !== site);
+  // One of them that is a part of the page title before the site's name.
+  // Or a plain h2 under the site's h1, when the title names it before the site.
+  const h2s = () => chercher(doc, (e) => e.nom === "h2" && !dansBanniere(e)).map((e) => texteDe(e));
+  const partie =
+    entetes.find((h) => premiers.has(cleTitre(h))) ??
+    (premiers.size > 0
+      ? h2s().find((h) => premiers.has(cleTitre(h)) && cleTitre(h) !== site && !estTitreDeListe(h))
+      : undefined) ??
+    entetes.find((h) => decoupes.some((p) => p.length > 1 && p.includes(cleTitre(h))));
+  if (partie) return nomSeul(partie);
   const cles = [cleTitre(og), cleTitre(titre)];
   // The heading that the page's title starts or ends with, else the longest one it holds
   // ("Recette - Salade de carottes | 750g"); without a "– Recipe" suffix.
@@ -930,9 +973,10 @@ function choisirTitre(doc: Element, donnees: string): string {
       )
     );
   };
+  const candidats = h1s.filter((h) => cleTitre(h) !== site);
   const tenu =
-    h1s.find((h) => dans(h, true)) ??
-    h1s.filter((h) => dans(h, false)).sort((a, b) => b.length - a.length)[0];
+    candidats.find((h) => dans(h, true)) ??
+    candidats.filter((h) => dans(h, false)).sort((a, b) => b.length - a.length)[0];
   if (tenu) return nomSeul(tenu);
   const reference = og || titre;
   // A page title without data: drop the site's name after a separator.

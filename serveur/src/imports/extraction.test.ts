@@ -1314,6 +1314,25 @@ describe("a page without structured data", () => {
     expect(b.steps.map((s) => s.text)).toEqual(etapes);
   });
 
+  const liste = "<h3>Ingredients</h3><ul><li>6 apples</li><li>1 crust</li></ul>";
+  it.each([
+    ["<title>Apple Pie | My Blog</title>", "<h1>My Blog</h1><h2>Apple Pie</h2>"],
+    [
+      "<title>Apple Pie - My Blog</title>",
+      `<div class="logo"><h1>My Blog</h1></div><article><h1>Apple Pie</h1></article>`,
+    ],
+    ["<title>My Blog » Apple Pie</title>", `<h2 class="entry-title">Apple Pie</h2>`],
+    [
+      '<meta property="og:site_name" content="My Blog"><title>Apple Pie – My Blog</title>',
+      `<header><h1>My Blog</h1></header><h1>Apple Pie</h1>`,
+    ],
+    ["<title>My Blog — Apple Pie</title>", "<h1>Apple Pie</h1>"],
+  ])("takes the article's heading, not the site's name, with the page title %j", (tete, corps) => {
+    expect(extraire(page(tete, corps + liste), "https://ex.com/pie").brouillon.title).toBe(
+      "Apple Pie",
+    );
+  });
+
   const recette = (infos: string) =>
     page(
       "",
