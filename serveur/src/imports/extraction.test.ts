@@ -1220,19 +1220,21 @@ describe("a page without structured data", () => {
     },
   );
 
-  it("reads the parts of an item laid side by side as separate words, a unit beside its figure", () => {
+  it("reads the parts of an item laid side by side as separate words, a unit beside its figure, a fraction in small type apart from its whole number", () => {
     const html = page(
       "",
       `<h1>Patates</h1><div class="Ingredients_list__hk2Pb"><ul>
          <li class="Ingredients_ingredient__fQvER"><span>2</span><span>yemek kaşığı</span><span>sıvı yağ</span></li>
          <li class="Ingredients_ingredient__fQvER"><span>1</span><span>adet</span><span>soğan</span><span>(doğranmış)</span></li>
-         <li class="Ingredients_ingredient__fQvER"><span>un</span> <span>(<span>4</span><span>g</span>)</span></li></ul></div>
+         <li class="Ingredients_ingredient__fQvER"><span>un</span> <span>(<span>4</span><span>g</span>)</span></li>
+         <li class="Ingredients_ingredient__fQvER">1<sup>1</sup>/<sub>2</sub> su bardağı süt</li></ul></div>
        <div class="menu"><ul><li>Ana sayfa</li><li>Tarifler</li><li>Videolar</li><li>İletişim</li></ul></div>`,
     );
     expect(extraire(html, "https://ex.tr/p").brouillon.ingredients.map((i) => i.raw_text)).toEqual([
       "2 yemek kaşığı sıvı yağ",
       "1 adet soğan (doğranmış)",
       "un (4g)",
+      "1 1/2 su bardağı süt",
     ]);
   });
 

@@ -311,6 +311,8 @@ const enLigne = new Set([
 ]);
 // Marks the edge between two parts laid side by side, in the pieces of a text being joined.
 const bord = "\u0000";
+// Marks the start of a part in small type above the line.
+const exposant = "\u0001";
 
 /** The visible text of an element: blocks become line breaks, hidden parts are skipped. */
 export function texteDe(e: Element, lignes = false): string {
@@ -335,6 +337,8 @@ export function texteDe(e: Element, lignes = false): string {
       const alt = n.attributs.alt;
       if (alt && alt.length <= 4 && !/\p{L}{2}/u.test(alt)) morceaux.push(alt);
     }
+    // "1<sup>1</sup>/<sub>2</sub>": a whole number before the fraction drawn in small type.
+    if (n.nom === "sup") morceaux.push(exposant);
     visiterEnfants(n);
     if (bloc) morceaux.push("\n");
   };
@@ -357,11 +361,18 @@ export function texteDe(e: Element, lignes = false): string {
   const parts: string[] = [];
   let fin = "";
   let apart = false;
+  let haut = false;
   for (const m of morceaux) {
     if (m === bord) {
       apart = parts.length > 0;
       continue;
     }
+    if (m === exposant) {
+      haut = true;
+      continue;
+    }
+    if (haut && m !== "" && /\d/.test(fin) && /^\d/.test(m)) parts.push(" ");
+    if (m !== "") haut = false;
     if (m === "") continue;
     // Two words, or a figure and a word ("2" "yemek"), but not a figure and its unit ("4" "g").
     // And a note in brackets after its word ("tavuk" "(doğranmış)").
