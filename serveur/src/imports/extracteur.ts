@@ -1027,11 +1027,11 @@ const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
 // A count of servings with its word, alone on its line ("4 personnes", "(6 personnes)",
 // "2-4 servings", "2 portion(s)", "6 kişilik").
 const motifPortions =
-  /^\(?(\d{1,3}(?:\s*[-–]\s*\d{1,3})?\s*(?:personnes?|pers\.?|servings?|portions?(?:\(s\))?|personas|porciones|porcoes|personen|persone|porzioni|persons|people|porsjoner|portioner|porcie|k[iı]s[iı]l[iı]k))[,.]?\)?$/;
+  /^\(?(\d{1,3}(?:\s*[-–]\s*\d{1,3})?\s*(?:personnes?|pers\.?|servings?|portions?(?:\(s\))?|personas|porciones|raciones|porcoes|personen|portionen|porties|persone|porzioni|persons|people|porsjoner|portioner|porcie|k[iı]s[iı]l[iı]k))[,.]?\)?$/;
 const etiquettesPortions: readonly RegExp[] = [
   // "Ingredients for 5 servings", "Ingrédients pour 4 personnes": the list's heading says it.
   /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:for|pour|voor|fur|para|per)\s+(\d{1,3}\b.{0,29})$/,
-  /^(?:servings|serves?|yields?|makes|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|portioner|porzioni|dosi)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
+  /^(?:servings|serves?|yields?|makes|donne|ergibt|quantite|quantity|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|portioner|porzioni|dosi)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
   // "Pour 4 personnes", "Für 4 Personen": only with a count of people after it.
   /^(?:pour|fur|voor|para|per)\s+(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?(?:\s*(?:personnes?|pers\.?|personen|personas|persone|persons|people|portions?|porciones|porzioni|servings))?\.?)$/,
 ];
