@@ -1310,6 +1310,17 @@ describe("a page without structured data", () => {
       ],
       ["Mélanger.", "Cuire."],
     ],
+    [
+      "items that hold several paragraphs, one line each",
+      `<h2>Ingredients</h2><ul><li><a href="/butter">Butter</a><p>Unsalted</p><p class="amount">3 tbsp</p></li>
+       <li><a href="/salt">Salt</a><p class="amount">1 tsp</p></li></ul>
+       <h2>Directions</h2><ol><li><p>Melt the butter.</p><p>Stir well.</p></li><li><p>Salt.</p></li></ol>`,
+      [
+        ["Butter Unsalted 3 tbsp", null],
+        ["Salt 1 tsp", null],
+      ],
+      ["Melt the butter. Stir well.", "Salt."],
+    ],
   ])("reads the lists of %s", (_cas, corps, ingredients, etapes) => {
     const b = extraire(page("", `<h1>Tarte</h1>${corps}`), "https://ex.fr/t").brouillon;
     expect(b.ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual(ingredients);

@@ -234,8 +234,7 @@ function morceaux(racine: Element): Morceau[] {
       }
       if (
         n.nom === "li" &&
-        // An item that holds one paragraph is still one item ("<li><p>Cut the chicken.</p></li>").
-        !plusieurs(n, (x) => x.nom === "li" || x.nom === "p") &&
+        // An item that holds paragraphs is still one item ("<li><p>Butter</p><p>3 tbsp</p></li>").
         chercher(n, (x) => x.nom === "li", true).length === 0
       ) {
         const texte = texteDe(n);
@@ -524,12 +523,6 @@ function aDuTexte(e: Element): boolean {
     } else if (!estCache(n) && !ignores.has(n.nom)) for (const x of n.enfants) pile.push(x);
   }
   return false;
-}
-
-/** Whether more than one element below `racine` passes `test` (it stops at the second). */
-function plusieurs(racine: Element, test: (e: Element) => boolean): boolean {
-  let n = 0;
-  return chercher(racine, (e) => test(e) && ++n > 1, true).length > 0;
 }
 
 function texteNoeud(n: Noeud): string {
