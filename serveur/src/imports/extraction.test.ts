@@ -1274,6 +1274,21 @@ describe("a page without structured data", () => {
     ]);
   });
 
+  it("keeps every step when a cooking mode marks the current one", () => {
+    const etape = (n: number, actif = "") =>
+      `<div class="recipe-step${actif}"><p>Étape ${n} : mélanger ${n} fois la pâte.</p></div>`;
+    for (const corps of [
+      `<ol class="instructions">${[1, 2, 3].map((n) => `<li class="${n === 1 ? "active" : ""}">Mélanger ${n} fois la pâte.</li>`).join("")}</ol>`,
+      `<div class="recipe-steps">${etape(1, " current")}${etape(2)}${etape(3)}</div>`,
+    ]) {
+      const html = page(
+        "",
+        `<h1>Pâte</h1><h2>Ingrédients</h2><ul><li>1 tasse de farine</li></ul><h2>Préparation</h2>${corps}`,
+      );
+      expect(extraire(html, "https://ex.ca/p").brouillon.steps).toHaveLength(3);
+    }
+  });
+
   it("reads a line all in capitals among ingredients as the heading of a group", () => {
     const html = page(
       "",

@@ -439,6 +439,8 @@ export function estCache(e: Element): boolean {
 
 // A class that marks the one shown of several panels ("is-active", "selected").
 const actif = /^(is-|)(active|selected|current|shown|show|visible|open)$/;
+const unItem = new Set(["li", "tr", "dt", "dd", "option"]);
+const classeItem = /(^|[\s_-])(steps?|etapes?|instructions?|slides?|items?)([\s_-]|$)/i;
 const motActif = /(^|\s)(is-|)(active|selected|current|shown|show|visible|open)(\s|$)/;
 
 /**
@@ -450,8 +452,14 @@ function ongletsCaches(parent: Element): Set<Element> {
   if (parent.onglets) return parent.onglets;
   const caches = new Set<Element>();
   const actives = new Set<string>();
+  // The items of a list or a carousel are no panels: the current step of a cooking mode
+  // ("<li class='step active'>") hides none of the others.
   const enfants = parent.enfants.filter(
-    (n): n is Element => typeof n !== "string" && n.attributs.class !== undefined,
+    (n): n is Element =>
+      typeof n !== "string" &&
+      n.attributs.class !== undefined &&
+      !unItem.has(n.nom) &&
+      !classeItem.test(n.attributs.class),
   );
   if (!enfants.some((x) => motActif.test(x.attributs.class as string))) {
     parent.onglets = caches;
