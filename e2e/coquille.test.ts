@@ -120,3 +120,32 @@ test("un chemin inconnu affiche « Page introuvable » et son bouton ramène à 
   await expect(page).toHaveURL(/\/$/);
   await voirAccueil(page);
 });
+
+test("sans les fichiers d’une partie de l’application, elle le dit au lieu de s’éteindre", async ({
+  page,
+  serveur,
+}) => {
+  // As when the network drops before these files came, or an update renamed them.
+  await page.route(/\/assets\/(notices|pages_erreur|roulette)-[^/]+\.js$/, (r) => r.abort());
+  const { nom, nip } = await nouveauMembre(serveur);
+  await seConnecter(page, nom, nip);
+  await page.goto("/achats");
+  await expect(page.getByText("La liste est vide")).toBeVisible();
+
+  await page.context().setOffline(true);
+  await page.getByRole("textbox", { name: "Article" }).fill("Hors ligne");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("alert")).toHaveText(
+    "Impossible de joindre le serveur. Vérifie ta connexion.",
+  );
+  await expect(navigation(page)).toBeVisible();
+  await page.context().setOffline(false);
+
+  await page.goto("/roulette");
+  await expect(
+    page.getByText("Impossible de joindre le serveur. Vérifie ta connexion."),
+  ).toBeVisible();
+  await page.unroute(/\/assets\/(notices|pages_erreur|roulette)-[^/]+\.js$/);
+  await page.getByRole("button", { name: "Réessayer" }).click();
+  await expect(page.getByRole("heading", { name: "La roue" })).toBeVisible();
+});

@@ -4,6 +4,7 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
   replace,
+  useRouteError,
 } from "react-router";
 import { RouterProvider } from "react-router/dom";
 import { routesAccueil } from "./features/accueil/routes.ts";
@@ -26,6 +27,7 @@ import {
   chargeursDesLiens,
   prechargerApresCoquille,
 } from "./widgets/prechargement.ts";
+import { messagePanne, PanneSimple } from "./widgets/secours.tsx";
 
 /** Rings on every change of the session value, whatever it is, so the router re-checks its redirect. */
 export class _Reveil {
@@ -80,9 +82,18 @@ function Attente() {
 
 // The screens drawn with the component library come with it; the login screen does without.
 const pagesErreur = () => import("./widgets/pages_erreur.tsx");
-const EcranPanne = lazy(async () => ({ default: (await pagesErreur()).EcranPanne }));
+const EcranPanne = lazy(() =>
+  pagesErreur().then(
+    (m) => ({ default: m.EcranPanne }),
+    () => ({ default: PanneSansEcran }),
+  ),
+);
 
-/** A screen that threw while rendering. */
+function PanneSansEcran() {
+  return <PanneSimple message={messagePanne(useRouteError())} />;
+}
+
+/** A screen that threw while rendering, or whose file could not be fetched. */
 function Panne() {
   return (
     <Suspense fallback={<Attente />}>

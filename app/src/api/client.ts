@@ -33,6 +33,9 @@ export class ErreurApi extends Error {
 }
 
 /** Receive time-out of every request, unless an operation raises it for itself. */
+/** The server could not be reached at all. */
+export const MESSAGE_INJOIGNABLE = "Impossible de joindre le serveur. Vérifie ta connexion.";
+
 export const DELAI_RECEPTION = 40_000;
 /** Receive time-out of the two slow source operations. */
 export const DELAI_LONG = 90_000;
@@ -160,7 +163,7 @@ export class ApiClient {
       return new ErreurApi("Le serveur met trop de temps à répondre.", statut);
     }
     if (statut === undefined || !err?.response) {
-      return new ErreurApi("Impossible de joindre le serveur. Vérifie ta connexion.", statut);
+      return new ErreurApi(MESSAGE_INJOIGNABLE, statut);
     }
     const message = messageServeur(err.response.data);
     const corps = err.response.data;

@@ -1,22 +1,35 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { type ComponentType, useEffect, useRef, useState } from "react";
 import { useNotice } from "../state/actions.ts";
+import { NoticeSimple } from "./secours.tsx";
 
 /** The notice band's chunk (the login screen never needs it). */
 export const chargerNotices = () => import("./notices.tsx");
 
-const Bande = lazy(async () => ({ default: (await chargerNotices()).BandeNotices }));
-
-/** Mounts the notice band with the first notice, and keeps it from then on. */
+/**
+ * Mounts the notice band with the first notice, and keeps it from then on. Until its chunk is
+ * fetched, a failed fetch shows the notice plainly, and the next notice tries the fetch again.
+ */
 export function HoteNotices() {
   const notice = useNotice();
-  const [monte, setMonte] = useState(false);
+  const [bande, setBande] = useState<ComponentType | undefined>(undefined);
+  const [echec, setEchec] = useState(false);
+  const enCours = useRef(false);
+  const id = notice?.id;
   useEffect(() => {
-    if (notice !== undefined) setMonte(true);
-  }, [notice]);
-  if (!monte && notice === undefined) return null;
-  return (
-    <Suspense fallback={null}>
-      <Bande />
-    </Suspense>
-  );
+    if (id === undefined || bande !== undefined || enCours.current) return;
+    enCours.current = true;
+    chargerNotices().then(
+      (m) => {
+        enCours.current = false;
+        setBande(() => m.BandeNotices);
+      },
+      () => {
+        enCours.current = false;
+        setEchec(true);
+      },
+    );
+  }, [id, bande]);
+  const Bande = bande;
+  if (Bande) return <Bande />;
+  return echec ? <NoticeSimple /> : null;
 }

@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useNavigate, useRouteError } from "react-router";
 import { EtatErreur } from "./commun.tsx";
+import { messagePanne } from "./secours.tsx";
 import { ThemeMui } from "./theme_mui.tsx";
 
 export function PageIntrouvable() {
@@ -34,10 +35,7 @@ export function EcranPanne() {
   return (
     <ThemeMui>
       <Box sx={{ minHeight: "100dvh", display: "grid", placeItems: "center" }}>
-        <EtatErreur
-          message={erreur instanceof Error ? erreur.message : "Erreur inattendue."}
-          reessayer={() => window.location.reload()}
-        />
+        <EtatErreur message={messagePanne(erreur)} reessayer={() => window.location.reload()} />
       </Box>
     </ThemeMui>
   );
