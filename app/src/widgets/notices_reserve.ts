@@ -2,23 +2,32 @@ import { useEffect } from "react";
 
 // Kept apart from the notice band so the shell can reserve room without loading the band.
 
-// Space kept free at the bottom (the phone's navigation bar), so notices float above it.
+// Space kept free at the bottom (the phone's navigation bar, a screen's own bottom bar above
+// it), so notices float above it: each view shown adds its part.
+const reserves = new Set<{ px: number }>();
 let reserveBas = 0;
 const abonnes = new Set<() => void>();
+
+function publier(): void {
+  reserveBas = 0;
+  for (const r of reserves) reserveBas += r.px;
+  for (const a of abonnes) a();
+}
 
 export function abonnerReserve(rappel: () => void): () => void {
   abonnes.add(rappel);
   return () => abonnes.delete(rappel);
 }
 
-/** Keeps `px` free under the notices while the calling view is shown. */
+/** Keeps `px` more free under the notices while the calling view is shown. */
 export function useReserveNotices(px: number): void {
   useEffect(() => {
-    reserveBas = px;
-    for (const a of abonnes) a();
+    const reserve = { px };
+    reserves.add(reserve);
+    publier();
     return () => {
-      reserveBas = 0;
-      for (const a of abonnes) a();
+      reserves.delete(reserve);
+      publier();
     };
   }, [px]);
 }
