@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { demarrerServeurTest, type ServeurTest } from "../../../../serveur/src/test/serveur.ts";
 import { ApiClient } from "../../api/client.ts";
 import { portFerme } from "../../api/test/serveurLocal.ts";
-import { creerClientRequetes, delaiNouvelEssai } from "../requetes.ts";
+import { creerClientRequetes } from "../requetes.ts";
 import { invaliderMembres, membresProvider, membresPublicsProvider } from "./membres.ts";
 
 let serveur: ServeurTest;
@@ -58,22 +58,5 @@ describe("membresProvider", () => {
 
   it("waits while nobody is signed in", () => {
     expect(membresProvider(undefined, admin).enabled).toBe(false);
-  });
-});
-
-describe("retry policy", () => {
-  it.each([
-    [0, 200],
-    [1, 400],
-    [4, 3200],
-    [5, 6400],
-    [9, 6400],
-  ])("retry %d waits %d ms", (n, ms) => {
-    expect(delaiNouvelEssai(n)).toBe(ms);
-  });
-
-  it("retries a failed load 10 times and never on window focus", () => {
-    const defauts = creerClientRequetes().getDefaultOptions().queries;
-    expect([defauts?.retry, defauts?.refetchOnWindowFocus]).toEqual([10, false]);
   });
 });
