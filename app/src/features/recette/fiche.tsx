@@ -440,10 +440,13 @@ function Corps({
   recette,
   origine,
   contexte,
+  surSuppression,
 }: {
   recette: Recipe;
   origine: string;
   contexte: Contexte;
+  /** The recipe is deleted: the sheet stops watching it before its cache entry goes. */
+  surSuppression: () => void;
 }) {
   const naviguer = useNavigate();
   const largeur = useLargeur();
@@ -478,6 +481,7 @@ function Corps({
       "Recette supprimée.",
     );
     if (fait !== true || !contexte.monte) return;
+    surSuppression();
     // The recipe is gone: a list that fails to reload must not keep its sheet open.
     await apresSuppressionRecette(r.id).catch(() => undefined);
     if (!contexte.monte) return;
@@ -632,8 +636,20 @@ export function EcranFiche() {
   const contexte = useContexte();
   const id = entierDe(params.id ?? "") ?? 0;
   const origine = typeof location.state === "string" ? location.state : "r";
-  const etat = useRecette(id);
-
+  // A deleted recipe stays on screen as it was while the sheet closes, without being fetched.
+  const [supprimee, setSupprimee] = useState<Recipe | undefined>(undefined);
+  const etat = useRecette(id, supprimee === undefined);
+  if (supprimee !== undefined) {
+    return (
+      <Corps
+        key={id}
+        recette={supprimee}
+        origine={origine}
+        contexte={contexte}
+        surSuppression={() => undefined}
+      />
+    );
+  }
   if (etat.etat === "chargement") return <FicheSquelette tag={CarteRecette.tag(origine, id)} />;
   if (etat.etat === "erreur") {
     const e = etat.erreur;
@@ -648,5 +664,14 @@ export function EcranFiche() {
     );
   }
   // A new recipe (a similar one opened from here) starts with fresh portions and ticks.
-  return <Corps key={id} recette={etat.recette} origine={origine} contexte={contexte} />;
+  const recette = etat.recette;
+  return (
+    <Corps
+      key={id}
+      recette={recette}
+      origine={origine}
+      contexte={contexte}
+      surSuppression={() => setSupprimee(recette)}
+    />
+  );
 }

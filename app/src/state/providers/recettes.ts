@@ -439,9 +439,13 @@ export type EtatRecette =
   | { etat: "erreur"; erreur: unknown }
   | { etat: "donnees"; recette: Recipe };
 
-export function useRecette(id: number): EtatRecette {
+/** The recipe `id`; with `suivre` false it is neither loaded nor reloaded (a deleted one). */
+export function useRecette(id: number, suivre = true): EtatRecette {
   const idMembre = useMembre()?.id;
-  const c = charge(useQuery(recetteProvider(id, idMembre), requetesProvider()));
+  const options = recetteProvider(id, idMembre);
+  const c = charge(
+    useQuery({ ...options, enabled: suivre && options.enabled !== false }, requetesProvider()),
+  );
   return c.etat === "donnees" ? { etat: "donnees", recette: c.valeur } : c;
 }
 
