@@ -180,3 +180,38 @@ test("hors ligne, cocher et glisser reviennent en arrière avec le message; un d
   await expect(page.getByRole("textbox", { name: "Article" })).toHaveValue("");
   expect((await listeServeur(serveur, jeton)).filter((a) => a.name === "miel")).toHaveLength(1);
 });
+
+test("un nom fait d’un très long mot se replie dans sa ligne, après sa case, en mode normal comme en mode épicerie", async ({
+  page,
+  serveur,
+}) => {
+  const { jeton } = await membreConnecte(page, serveur);
+  await viderListe(serveur, jeton);
+  const nom = `Fromage${"x".repeat(150)}`;
+  await appelApi(serveur, jeton, "POST", "/shopping", { name: nom });
+  await page.goto("/achats");
+  const largeur = page.viewportSize()?.width ?? 0;
+  const rangee = ligne(page, nom);
+  for (const epicerie of [false, true]) {
+    if (epicerie) await page.getByRole("button", { name: "Mode épicerie" }).click();
+    await expect(rangee).toBeVisible();
+    const [boite, coche, texte] = await Promise.all([
+      rangee.boundingBox(),
+      rangee.locator('[aria-hidden="true"]').first().boundingBox(),
+      rangee.getByText(nom, { exact: true }).boundingBox(),
+    ]);
+    if (!boite || !coche || !texte) throw new Error("Ligne sans position.");
+    const mode = epicerie ? "mode épicerie" : "mode normal";
+    // The row: 16 px, the check box, 16 px, then the text up to 16 px from the row's end.
+    expect(boite.x, mode).toBeGreaterThanOrEqual(0);
+    expect(boite.x + boite.width, mode).toBeLessThanOrEqual(largeur);
+    expect(coche.x - boite.x, mode).toBeCloseTo(16, 0);
+    expect(texte.x - (coche.x + coche.width), mode).toBeCloseTo(16, 0);
+    expect(texte.x + texte.width, mode).toBeLessThanOrEqual(boite.x + boite.width - 16 + 0.5);
+    // Wrapped, not cut: several lines of text.
+    const interligne = await rangee
+      .getByText(nom, { exact: true })
+      .evaluate((e) => Number.parseFloat(getComputedStyle(e).lineHeight));
+    expect(texte.height, mode).toBeGreaterThan(interligne * 1.5);
+  }
+});

@@ -253,7 +253,13 @@ function Texte({ article, epicerie }: { article: ShoppingItem; epicerie: boolean
     <Typography
       variant={epicerie ? "titleMedium" : "bodyLarge"}
       component="span"
-      sx={{ flex: 1, minWidth: 0, color: article.checked ? "text.secondary" : "text.primary" }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        // A long unbroken word wraps inside the row instead of widening it.
+        overflowWrap: "anywhere",
+        color: article.checked ? "text.secondary" : "text.primary",
+      }}
     >
       <Box component="span" sx={{ position: "relative", display: "inline" }}>
         {article.libelle}
