@@ -331,3 +331,56 @@ test("tirée vers le bas depuis le haut, la photo de la fiche s’étire puis re
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await expect.poll(basTitre).toBe(repos);
 });
+
+test("un très long mot dans un ingrédient ou une étape se replie dans sa ligne, sans déborder de l’écran", async ({
+  page,
+  serveur,
+}) => {
+  const { nom, nip } = await nouveauMembre(serveur);
+  const jeton = await jetonApi(serveur, nom, nip);
+  const mot = `Fromage${"x".repeat(150)}`;
+  const id = await creerRecette(serveur, jeton, {
+    title: "Fondue parmesan",
+    servings: 4,
+    ingredients: [{ position: 0, raw_text: `2 tasses de ${mot}` }],
+    steps: [{ position: 0, text: `Râper le ${mot}` }],
+  });
+  await seConnecter(page, nom, nip);
+  await page.goto(`/recettes/${id}`);
+  const largeur = page.viewportSize()?.width ?? 0;
+  const cas = [
+    {
+      ligne: ingredient(page, `2 tasses de ${mot}`),
+      texte: `2 tasses de ${mot}`,
+      cadre: page.getByRole("region", { name: "Ingrédients", exact: true }),
+      marge: 18,
+    },
+    {
+      ligne: page.getByRole("checkbox", { name: /^Étape 1 :/ }),
+      texte: `Râper le ${mot}`,
+      cadre: page.getByRole("region", { name: "Préparation", exact: true }),
+      marge: 0,
+    },
+  ];
+  for (const c of cas) {
+    await c.ligne.scrollIntoViewIfNeeded();
+    const [cadre, ligne, texte] = await Promise.all([
+      c.cadre.boundingBox(),
+      c.ligne.boundingBox(),
+      c.ligne.getByText(c.texte, { exact: true }).boundingBox(),
+    ]);
+    if (!cadre || !ligne || !texte) throw new Error(`${c.texte} : sans position.`);
+    const droite = Math.min(cadre.x + cadre.width - c.marge, largeur) + 0.5;
+    expect(ligne.x + ligne.width, c.texte).toBeLessThanOrEqual(droite);
+    expect(texte.x, c.texte).toBeGreaterThan(ligne.x);
+    expect(texte.x + texte.width, c.texte).toBeLessThanOrEqual(droite);
+    // Wrapped, not cut: several lines of text.
+    const interligne = await c.ligne
+      .getByText(c.texte, { exact: true })
+      .evaluate((e) => Number.parseFloat(getComputedStyle(e).lineHeight));
+    expect(texte.height, c.texte).toBeGreaterThan(interligne * 1.5);
+  }
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    largeur,
+  );
+});

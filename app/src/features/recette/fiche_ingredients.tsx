@@ -185,6 +185,9 @@ function TexteCoche({
       component="span"
       sx={{
         ...marges,
+        // A long unbroken word wraps inside the line instead of running past the panel.
+        minWidth: 0,
+        overflowWrap: "anywhere",
         textDecoration: fait ? "line-through" : "none",
         color: fait ? "roles.onSurfaceVariant" : "text.primary",
       }}
