@@ -10,6 +10,7 @@ import {
 } from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
 import type { ServeurReel } from "./serveur-reel.ts";
+import { UNE_TAILLE } from "./tailles.ts";
 
 function champ(page: Page, nom: string): Locator {
   return page.getByRole("textbox", { name: nom, exact: true });
@@ -18,6 +19,23 @@ function champ(page: Page, nom: string): Locator {
 async function valeurs(page: Page, prefixe: string): Promise<string[]> {
   const champs = page.getByRole("textbox", { name: new RegExp(`^${prefixe} \\d+$`) });
   return champs.evaluateAll((l) => l.map((e) => (e as HTMLInputElement).value));
+}
+
+/** Where a field's text starts, from the field's top left corner (its outlined box). */
+async function retrait(champ: Locator): Promise<{ gauche: number; haut: number }> {
+  return champ.evaluate((e) => {
+    const boite = e.parentElement?.getBoundingClientRect();
+    const texte = e.getBoundingClientRect();
+    const style = getComputedStyle(e);
+    if (!boite) throw new Error("Champ sans cadre.");
+    const decalage = (bord: string, marge: string) =>
+      Math.round(Number.parseFloat(bord) + Number.parseFloat(marge));
+    return {
+      gauche:
+        Math.round(texte.left - boite.left) + decalage(style.borderLeftWidth, style.paddingLeft),
+      haut: Math.round(texte.top - boite.top) + decalage(style.borderTopWidth, style.paddingTop),
+    };
+  });
 }
 
 async function recetteApi(serveur: ServeurReel, jeton: string, id: number) {
@@ -204,4 +222,38 @@ test("modifier une recette depuis sa fiche : le formulaire est rempli et la fich
   ).toBeVisible();
   await expect(page.getByRole("checkbox", { name: /farine/ })).toHaveCount(0);
   await expect(page.getByRole("checkbox", { name: /cassonade/ })).toBeVisible();
+});
+
+test("les champs de plusieurs lignes placent leur texte comme ceux d’une seule ligne, commentaire compris", {
+  tag: UNE_TAILLE,
+}, async ({ page, serveur }) => {
+  const { nom, nip } = await nouveauMembre(serveur);
+  await seConnecter(page, nom, nip);
+  await page.goto("/ajouter");
+  await champ(page, "Titre").fill("Tarte au sucre");
+  await champ(page, "Description (facultatif)").fill("Celle de tante Lise.");
+  await champ(page, "Étape 1").fill("Cuire 40 minutes.");
+  const reference = await retrait(champ(page, "Adresse de la photo"));
+  // A single-line field's text sits inside its box, away from its edges.
+  expect(reference.gauche).toBeGreaterThan(8);
+  expect(reference.haut).toBeGreaterThan(8);
+  const retraits: Record<string, { gauche: number; haut: number }> = {};
+  for (const nom of ["Titre", "Description (facultatif)", "Ingrédient 1", "Étape 1"]) {
+    retraits[nom] = await retrait(champ(page, nom));
+  }
+
+  await page.getByRole("button", { name: "Créer la recette" }).click();
+  await expect(page.getByText("Recette créée.")).toBeVisible();
+  await page.getByRole("button", { name: "Ajouter un commentaire" }).click();
+  const commentaire = page.getByRole("dialog", { name: "Ton commentaire" }).getByRole("textbox");
+  await commentaire.fill("Un classique.");
+  retraits["Ton commentaire"] = await retrait(commentaire);
+
+  expect(retraits).toEqual({
+    Titre: reference,
+    "Description (facultatif)": reference,
+    "Ingrédient 1": reference,
+    "Étape 1": reference,
+    "Ton commentaire": reference,
+  });
 });

@@ -10,6 +10,7 @@ import {
   Dialog,
   Drawer,
   IconButton,
+  inputBaseClasses,
   List,
   ListItemButton,
   ListItemIcon,
@@ -72,7 +73,9 @@ function DialogueCommentaire({
         onChange={(e) => setTexte(e.target.value)}
         placeholder="Trop salé, à refaire avec moins de sel…"
         slotProps={{ htmlInput: { "aria-label": "Ton commentaire" } }}
-        sx={{ mt: "4px" }}
+        // MUI pads a multiline field's root on top of the text's own padding: only the latter
+        // is kept, the inset of every other field.
+        sx={{ mt: "4px", [`& .${inputBaseClasses.multiline}`]: { p: 0 } }}
       />
     </CadreDialogue>
   );
