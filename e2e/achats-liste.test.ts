@@ -8,7 +8,7 @@ import {
   photo,
   viderListe,
 } from "./achats-aides.ts";
-import { navigation } from "./aides.ts";
+import { auDessus, navigation } from "./aides.ts";
 import { expect, test } from "./fixtures.ts";
 
 // One server per worker: the family's list is shared, so the journeys of this file run in turn.
@@ -167,6 +167,8 @@ test("hors ligne, cocher et glisser reviennent en arrière avec le message; un d
     page.getByText("Impossible de joindre le serveur. Vérifie ta connexion."),
   ).toBeVisible();
   await expect(ligne(page, "thé")).toHaveAttribute("aria-checked", "false");
+  // The notice floats above the add bar.
+  await auDessus(page.getByRole("alert"), page.getByRole("form", { name: "Ajouter un article" }));
   await glisserVersLaGauche(page, ligne(page, "thé"));
   await expect(ligne(page, "thé")).toBeVisible();
   await expect(

@@ -2,7 +2,7 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
-import type { Page, TestInfo } from "@playwright/test";
+import type { Locator, Page, TestInfo } from "@playwright/test";
 import { expect } from "./fixtures.ts";
 import { ADMIN, RACINE, type ServeurReel } from "./serveur-reel.ts";
 
@@ -143,6 +143,13 @@ export async function voirAccueil(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/$/);
   await expect(onglet(page, "Accueil")).toHaveAttribute("aria-current", "page");
   await expect(page.getByRole("main").getByRole("heading", { level: 1 })).toBeVisible();
+}
+
+// A floating element (a notice) sits wholly above another (a bottom bar's control).
+export async function auDessus(haut: Locator, bas: Locator): Promise<void> {
+  const [a, b] = [await haut.boundingBox(), await bas.boundingBox()];
+  if (!a || !b) throw new Error("Élément invisible.");
+  expect(a.y + a.height).toBeLessThanOrEqual(b.y);
 }
 
 // Signs in through the login screen and waits for the shell at "/".

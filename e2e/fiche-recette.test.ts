@@ -238,13 +238,26 @@ test("ouvrir la source dans le navigateur et supprimer la recette après confirm
 
   await page.getByRole("button", { name: "Plus d’actions" }).click();
   await page.getByRole("menuitem", { name: "Supprimer" }).click();
+  // Once deleted, the recipe is not asked for again while the sheet closes.
+  let relus = 0;
+  page.on("request", (r) => {
+    if (r.method() === "GET" && r.url().endsWith(`/api/v1/recipes/${id}`)) relus++;
+  });
+  const listeRelue = page.waitForResponse(
+    (r) => r.request().method() === "GET" && /\/api\/v1\/recipes\?/.test(r.url()),
+  );
   await page
     .getByRole("dialog", { name: "Supprimer cette recette ?" })
     .getByRole("button", { name: "Supprimer" })
     .click();
   await expect(page.getByText("Recette supprimée.")).toBeVisible();
   await expect(page).not.toHaveURL(new RegExp(`/recettes/${id}$`));
+  await listeRelue;
+  expect(relus).toBe(0);
   expect((await api(serveur, jeton, "GET", `/recipes/${id}`)).statut).toBe(404);
+  // Its address now says so at once: a refusal is not tried again.
+  await page.goto(`/recettes/${id}`);
+  await expect(page.getByText("Recette introuvable.")).toBeVisible();
 });
 
 test("depuis la fiche : un commentaire avant toute note, la recette au menu d’un soir et ses ingrédients à la liste d’achats", async ({

@@ -1,6 +1,7 @@
 // The recipe form: typing a new recipe, reordering its lines, the title check, editing it again.
 import type { Locator, Page } from "@playwright/test";
 import {
+  auDessus,
   capture,
   jetonApi,
   navigation,
@@ -80,6 +81,8 @@ test("créer une recette à la main, remettre ses lignes en ordre et la retrouve
   await page.getByRole("button", { name: "Créer la recette" }).click();
   await expect(page.getByText("Il faut au moins un titre.")).toBeVisible();
   expect(envois).toBe(0);
+  // The notice floats above the save bar, which stays there to try again.
+  await auDessus(page.getByRole("alert"), page.getByRole("button", { name: "Créer la recette" }));
 
   await champ(page, "Titre").fill("  Soupe aux pois de grand-maman ");
   await champ(page, "Préparation (min)").fill("2a0");

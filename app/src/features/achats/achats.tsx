@@ -39,6 +39,7 @@ import { Cr, css, cssAlpha } from "../../theme/couleurs.ts";
 import { ENTREES_CLAIR, ENTREES_SOMBRE, rolesCouleur } from "../../theme/roles.ts";
 import { ColonneSquelettes } from "../../widgets/colonne_squelettes.tsx";
 import { Borne, EtatErreur, EtatVide } from "../../widgets/commun.tsx";
+import { useReserveNotices } from "../../widgets/notices_reserve.ts";
 import { TirerPourRafraichir } from "../../widgets/tirer.tsx";
 import { couleurLisible, lireQuantite, resteTexte } from "./achats_logique.ts";
 import { GlisserPourSupprimer } from "./glisser.tsx";
@@ -329,8 +330,12 @@ function Ligne({ article, epicerie }: { article: ShoppingItem; epicerie: boolean
 }
 
 /** The add bar: a quantity, a name, and the red button. */
+// The quick-add bar's height (8 + 50 + 8 and its top border): notices float above it.
+const HAUTEUR_AJOUT = 67;
+
 function AjoutRapide() {
   const contexte = useContexte();
+  useReserveNotices(HAUTEUR_AJOUT);
   const [quantite, setQuantite] = useState("");
   const [nom, setNom] = useState("");
   const [occupe, setOccupe] = useState(false);

@@ -14,6 +14,7 @@ import { AnneauBlanc } from "../../widgets/anneau_blanc.tsx";
 import { BarreHaut } from "../../widgets/barre.tsx";
 import { Borne, Puce, TitreSection } from "../../widgets/commun.tsx";
 import { GroupePuces } from "../../widgets/groupe_puces.tsx";
+import { useReserveNotices } from "../../widgets/notices_reserve.ts";
 import { PhotoRecette } from "../../widgets/photo.tsx";
 import {
   _deplacer,
@@ -79,8 +80,12 @@ export function EcranFormulaireRecette() {
   return <Formulaire key={location.key} etat={location.state} />;
 }
 
+// The save bar's height (8 + 48 + 16): notices float above it.
+const HAUTEUR_BARRE_ENREGISTRER = 72;
+
 function Formulaire({ etat }: { etat: unknown }) {
   const contexte = useContexte();
+  useReserveNotices(HAUTEUR_BARRE_ENREGISTRER);
   const naviguer = useNavigate();
   const [args] = useState(() => FormulaireArgs.depuisEtat(etat));
   const _recette: Recipe | undefined = args?.recette;
