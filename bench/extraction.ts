@@ -4,11 +4,11 @@
 //   (--echecs: the pages each field misses; --sans-donnees: the same with the JSON-LD removed)
 import {
   casCorpus,
-  comparer,
   dossierCorpus,
   taux,
   VERDICT_ECHEC,
   type Verdict,
+  verdictPage,
 } from "../serveur/src/imports/corpus.ts";
 import { extraire } from "../serveur/src/imports/extraction.ts";
 
@@ -22,13 +22,9 @@ if (cas.length === 0) {
 const verdicts: Verdict[] = [];
 const echecs: string[] = [];
 for (const c of cas) {
-  try {
-    const x = extraire(c.html, c.adresse);
-    verdicts.push(comparer(c.attendu, x.brouillon, x.titresEtapes));
-  } catch {
-    echecs.push(c.nom);
-    verdicts.push(VERDICT_ECHEC);
-  }
+  const v = verdictPage(c);
+  if (v === VERDICT_ECHEC) echecs.push(c.nom);
+  verdicts.push(v);
 }
 
 // Warm-up once, then the median of each page's best of several runs.
@@ -68,17 +64,7 @@ if (echecs.length > 0) console.log(`no recipe found       ${echecs.join(", ")}`)
 
 // The same pages with their JSON-LD removed: how the microdata and visible readers fare alone
 // (the expected values often follow the data's own wording, so these figures stay lower).
-const sansDonnees: Verdict[] = cas.map((c) => {
-  try {
-    const x = extraire(
-      c.html.replace(/<script[^>]*ld\+json[^>]*>[\s\S]*?<\/script>/gi, ""),
-      c.adresse,
-    );
-    return comparer(c.attendu, x.brouillon, x.titresEtapes);
-  } catch {
-    return VERDICT_ECHEC;
-  }
-});
+const sansDonnees: Verdict[] = cas.map((c) => verdictPage(c, true));
 console.log(
   `without JSON-LD       title ${pct(taux(sansDonnees, "titre"))}, ingredients ${pct(taux(sansDonnees, "ingredients"))}, steps ${pct(taux(sansDonnees, "etapes"))}, total time ${pct(taux(sansDonnees, "total"))}, servings ${pct(taux(sansDonnees, "portions"))}`,
 );

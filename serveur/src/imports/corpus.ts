@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { dossierPagesRecettes } from "../config.ts";
 import type { Brouillon } from "./brouillon.ts";
 import { decoderEntites } from "./entites.ts";
+import { extraire } from "./extraction.ts";
 
 export interface Attendu {
   title?: string;
@@ -126,6 +127,22 @@ export function comparer(attendu: Attendu, b: Brouillon, titresPage: readonly st
       : Number(n) === (b.servings ?? Number(/\d+/.exec(b.yield_text ?? "")?.[0] ?? Number.NaN));
   const image = attendu.image ? attendu.image === b.image_url : null;
   return { titre, ingredients, etapes, total, portions, image };
+}
+
+/**
+ * The extractor's verdict on one page (`VERDICT_ECHEC` when it throws); with `sansDonnees`, on
+ * the page without its JSON-LD, as the microdata and visible readers see it alone.
+ */
+export function verdictPage(c: Cas, sansDonnees = false): Verdict {
+  const html = sansDonnees
+    ? c.html.replace(/<script[^>]*ld\+json[^>]*>[\s\S]*?<\/script>/gi, "")
+    : c.html;
+  try {
+    const x = extraire(html, c.adresse);
+    return comparer(c.attendu, x.brouillon, x.titresEtapes);
+  } catch {
+    return VERDICT_ECHEC;
+  }
 }
 
 /** The share of true among the cases that apply. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { portionsDe } from "./brouillon.ts";
-import { casCorpus, comparer, dossierCorpus, taux, VERDICT_ECHEC, type Verdict } from "./corpus.ts";
+import { casCorpus, dossierCorpus, taux, type Verdict, verdictPage } from "./corpus.ts";
 import { minutesDe } from "./durees.ts";
 import { decoderEntites } from "./entites.ts";
 import { extraire, messagesImport } from "./extraction.ts";
@@ -1402,15 +1402,7 @@ if (corpus.length === 0)
   console.warn(`Pages de recettes absentes (${dossierCorpus()}) : tests du corpus sautés.`);
 
 describe.skipIf(corpus.length === 0)("the development pages", () => {
-  const verdicts = new Map<string, Verdict>();
-  for (const c of corpus) {
-    try {
-      const x = extraire(c.html, c.adresse);
-      verdicts.set(c.nom, comparer(c.attendu, x.brouillon, x.titresEtapes));
-    } catch {
-      verdicts.set(c.nom, VERDICT_ECHEC);
-    }
-  }
+  const verdicts = new Map<string, Verdict>(corpus.map((c) => [c.nom, verdictPage(c)]));
   const tous = [...verdicts.values()];
 
   it("reads titles, ingredient lines and steps exactly on most pages", () => {
@@ -1424,17 +1416,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
   });
 
   it("reads most pages from their microdata and visible HTML alone, their JSON-LD removed", () => {
-    const sans = corpus.map((c) => {
-      try {
-        const x = extraire(
-          c.html.replace(/<script[^>]*ld\+json[^>]*>[\s\S]*?<\/script>/gi, ""),
-          c.adresse,
-        );
-        return comparer(c.attendu, x.brouillon, x.titresEtapes);
-      } catch {
-        return VERDICT_ECHEC;
-      }
-    });
+    const sans = corpus.map((c) => verdictPage(c, true));
     expect(taux(sans, "titre")).toBeGreaterThanOrEqual(0.92);
     expect(taux(sans, "ingredients")).toBeGreaterThanOrEqual(0.54);
     expect(taux(sans, "etapes")).toBeGreaterThanOrEqual(0.65);
