@@ -130,7 +130,7 @@ test("sans les fichiers d’une partie de l’application, elle le dit au lieu d
   const { nom, nip } = await nouveauMembre(serveur);
   await seConnecter(page, nom, nip);
   await page.goto("/achats");
-  await expect(page.getByText("La liste est vide")).toBeVisible();
+  await expect(page.getByRole("form", { name: "Ajouter un article" })).toBeVisible();
 
   await page.context().setOffline(true);
   await page.getByRole("textbox", { name: "Article" }).fill("Hors ligne");
