@@ -206,6 +206,9 @@ export function _base(e: EntreesTheme): Theme {
               borderWidth: 1.6,
             },
           },
+          // MUI pads a multi-line field's root on top of its text's: the text's own padding
+          // alone sets it where a single-line field's text is.
+          multiline: { padding: 0 },
           input: {
             padding: "14px 16px",
             "&::placeholder": { ...echelle.bodyMedium, color: encre(0.45), opacity: 1 },

@@ -1,6 +1,6 @@
 import CheckIcon from "@mui/icons-material/Check";
 import LinkIcon from "@mui/icons-material/Link";
-import { Box, Button, inputBaseClasses, Switch, TextField, Typography } from "@mui/material";
+import { Box, Button, Switch, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { FormulaireArgs } from "../../api/brouillon.ts";
@@ -63,12 +63,7 @@ function Champ({ valeur, surChangement, libelle, clavier, gros = false, lignes =
             : {}),
         },
       }}
-      sx={{
-        ...(gros ? { "& .MuiInputBase-input": { typography: "headlineSmall" } } : {}),
-        // MUI pads a multiline field's root too: only the text's own padding is kept, so its
-        // text sits where a single-line field's does.
-        [`& .${inputBaseClasses.multiline}`]: { p: 0 },
-      }}
+      sx={gros ? { "& .MuiInputBase-input": { typography: "headlineSmall" } } : undefined}
     />
   );
 }

@@ -1,15 +1,7 @@
 import AddIcon from "@mui/icons-material/Add";
 import CloseIcon from "@mui/icons-material/Close";
 import DragIndicatorIcon from "@mui/icons-material/DragIndicator";
-import {
-  Box,
-  Button,
-  IconButton,
-  inputBaseClasses,
-  TextField,
-  Tooltip,
-  Typography,
-} from "@mui/material";
+import { Box, Button, IconButton, TextField, Tooltip, Typography } from "@mui/material";
 import {
   type KeyboardEvent,
   type PointerEvent,
@@ -211,9 +203,6 @@ export function ListeLignes(p: ListeLignesProps) {
                   else champs.current.delete(l.cle);
                 }}
                 slotProps={{ htmlInput: { "aria-label": `${p.nom} ${numero}` } }}
-                // A step's text at the same inset as an ingredient's: MUI pads a multiline
-                // field's root on top of the text's own padding.
-                sx={{ [`& .${inputBaseClasses.multiline}`]: { p: 0 } }}
               />
               <Tooltip title="Retirer">
                 <span>

@@ -10,7 +10,6 @@ import {
   Dialog,
   Drawer,
   IconButton,
-  inputBaseClasses,
   List,
   ListItemButton,
   ListItemIcon,
@@ -73,9 +72,7 @@ function DialogueCommentaire({
         onChange={(e) => setTexte(e.target.value)}
         placeholder="Trop salé, à refaire avec moins de sel…"
         slotProps={{ htmlInput: { "aria-label": "Ton commentaire" } }}
-        // MUI pads a multiline field's root on top of the text's own padding: only the latter
-        // is kept, the inset of every other field.
-        sx={{ mt: "4px", [`& .${inputBaseClasses.multiline}`]: { p: 0 } }}
+        sx={{ mt: "4px" }}
       />
     </CadreDialogue>
   );
