@@ -32,10 +32,10 @@ export class ErreurApi extends Error {
   }
 }
 
-/** Receive time-out of every request, unless an operation raises it for itself. */
 /** The server could not be reached at all. */
 export const MESSAGE_INJOIGNABLE = "Impossible de joindre le serveur. Vérifie ta connexion.";
 
+/** Receive time-out of every request, unless an operation raises it for itself. */
 export const DELAI_RECEPTION = 40_000;
 /** Receive time-out of the two slow source operations. */
 export const DELAI_LONG = 90_000;

@@ -5,7 +5,7 @@ import { MESSAGE_INJOIGNABLE } from "../api/client.ts";
 import { useNotice } from "../state/actions.ts";
 
 /** A dynamic import that failed: the file could not be fetched or evaluated. */
-export function estEchecChargement(e: unknown): boolean {
+function estEchecChargement(e: unknown): boolean {
   return (
     e instanceof TypeError &&
     /dynamically imported module|importing a module script failed|error loading dynamically imported module/i.test(

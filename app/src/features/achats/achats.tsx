@@ -329,10 +329,10 @@ function Ligne({ article, epicerie }: { article: ShoppingItem; epicerie: boolean
   );
 }
 
-/** The add bar: a quantity, a name, and the red button. */
 // The quick-add bar's height (8 + 50 + 8 and its top border): notices float above it.
 const HAUTEUR_AJOUT = 67;
 
+/** The add bar: a quantity, a name, and the red button. */
 function AjoutRapide() {
   const contexte = useContexte();
   useReserveNotices(HAUTEUR_AJOUT);

@@ -639,19 +639,9 @@ export function EcranFiche() {
   // A deleted recipe stays on screen as it was while the sheet closes, without being fetched.
   const [supprimee, setSupprimee] = useState<Recipe | undefined>(undefined);
   const etat = useRecette(id, supprimee === undefined);
-  if (supprimee !== undefined) {
-    return (
-      <Corps
-        key={id}
-        recette={supprimee}
-        origine={origine}
-        contexte={contexte}
-        surSuppression={() => undefined}
-      />
-    );
-  }
-  if (etat.etat === "chargement") return <FicheSquelette tag={CarteRecette.tag(origine, id)} />;
-  if (etat.etat === "erreur") {
+  const recette = supprimee ?? (etat.etat === "donnees" ? etat.recette : undefined);
+  if (recette === undefined) {
+    if (etat.etat !== "erreur") return <FicheSquelette tag={CarteRecette.tag(origine, id)} />;
     const e = etat.erreur;
     return (
       <Box>
@@ -664,7 +654,6 @@ export function EcranFiche() {
     );
   }
   // A new recipe (a similar one opened from here) starts with fresh portions and ticks.
-  const recette = etat.recette;
   return (
     <Corps
       key={id}
