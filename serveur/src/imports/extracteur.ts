@@ -180,12 +180,19 @@ const titres = new Set(["h1", "h2", "h3", "h4", "h5", "h6"]);
 // Blocks that an ingredient list holds beside its items: the tools the recipe needs.
 const blocAnnexe = /(^|[\s_-])(equipments?|equipements?|utensils?|ustensiles?)([\s_-]|$)/;
 
-/** Lines of a list block: each leaf item a line, with the headings found between them. */
+/**
+ * Lines of a list block: each leaf item a line, with the headings found between them. In a list
+ * of `etapes`, an item may carry its own heading; `liens` collects the items that are only a
+ * link; with `quantitesAuDessus`, an amount printed above its name joins it.
+ */
 function lignesDeBloc(
   bloc: Element,
   feuilles: (e: Element) => boolean,
-  liens?: Set<string>,
-  quantitesAuDessus = false,
+  {
+    etapes,
+    liens,
+    quantitesAuDessus = false,
+  }: { etapes: boolean; liens?: Set<string>; quantitesAuDessus?: boolean },
 ): GroupeLignes[] {
   const groupes: GroupeLignes[] = [];
   let courant: GroupeLignes = { titre: null, lignes: [] };
@@ -266,8 +273,7 @@ function lignesDeBloc(
           quantite = { texte: t, n };
           continue;
         }
-        const parties =
-          feuilles === feuilleEtape || feuilles === paragrapheEtape ? partiesEtape(n) : null;
+        const parties = etapes ? partiesEtape(n) : null;
         if (parties) {
           if (parties.titre !== null) {
             courant = { titre: parties.titre, lignes: [] };
@@ -435,9 +441,8 @@ const feuilleIngredient = ((feuille: (e: Element) => boolean) => (e: Element) =>
   return /^[\d½¼¾⅓⅔⅛]/.test(propre);
 })(feuilles(itemIngredient));
 const feuilleEtape = feuilles(itemEtape);
-// The paragraphs of a block that marks no item: of ingredients, or of steps.
+// The paragraphs of a block that marks no item.
 const paragraphe = (e: Element) => e.nom === "p";
-const paragrapheEtape = (e: Element) => e.nom === "p";
 
 /**
  * Lines with figures weigh more: a real list has quantities, a menu of links has none. In an
@@ -511,15 +516,11 @@ function meilleurBloc(
     // its lines are the parts of one step.
     const membres = c.parent ? fratries.get(c.parent)?.get(c.attributs.class ?? "") : undefined;
     if (membres && membres.length > 1 && feuille(c)) return [];
-    const groupes = lignesDeBloc(c, feuille, liens[i]);
+    const etapes = feuille === feuilleEtape;
+    const groupes = lignesDeBloc(c, feuille, { etapes, liens: liens[i] });
     return compte(groupes) > 0
       ? groupes
-      : lignesDeBloc(
-          c,
-          feuille === feuilleEtape ? paragrapheEtape : paragraphe,
-          undefined,
-          feuille === feuilleIngredient,
-        );
+      : lignesDeBloc(c, paragraphe, { etapes, quantitesAuDessus: feuille === feuilleIngredient });
   });
   // The first block nearly as rich as the richest: pages often repeat a list (metric, print).
   const ingredients = feuille === feuilleIngredient;
