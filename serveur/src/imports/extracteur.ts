@@ -6,6 +6,7 @@ import {
   chercher,
   classes,
   type Element,
+  elementsEnLigne,
   espaces,
   estCache,
   estElement,
@@ -386,8 +387,6 @@ const itemIngredient = /(^|[\s_-])(ingredient|ingredients?[_-]*(item|line|row))(
 const itemEtape =
   /(^|[\s_-])(step|instruction|direction|etape)([_-]*(item|text|content|body))?(\s|$)/;
 
-const enLigne = new Set(["span", "a", "b", "strong", "em", "i", "small", "label", "font"]);
-
 function dansItem(e: Element): boolean {
   for (let p = e.parent; p; p = p.parent) if (p.nom === "li" || p.nom === "tr") return true;
   return false;
@@ -402,7 +401,7 @@ function feuilles(item: RegExp): (e: Element) => boolean {
     (e.nom !== "td" &&
       e.nom !== "th" &&
       item.test(classes(e)) &&
-      !(enLigne.has(e.nom) && dansItem(e)) &&
+      !(elementsEnLigne.has(e.nom) && dansItem(e)) &&
       ((t) => !/^\d{1,2}[.)]?$/.test(t) && !partieDUnItem(e, t))(texteDe(e)));
   return (e) => marque(e) && chercher(e, marque, true).length === 0;
 }

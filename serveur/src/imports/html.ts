@@ -296,18 +296,25 @@ const caches = new Set([
   "object",
 ]);
 
-const enLigne = new Set([
-  "span",
-  "a",
-  "b",
+/** Elements that flow inside a line of text. */
+export const elementsEnLigne = new Set([
   "strong",
+  "b",
   "em",
   "i",
+  "span",
+  "a",
+  "u",
   "small",
+  "sup",
+  "sub",
+  "br",
+  "img",
   "label",
   "font",
-  "u",
   "mark",
+  "abbr",
+  "time",
 ]);
 // Marks the edge between two parts laid side by side, in the pieces of a text being joined.
 const bord = "\u0000";
@@ -346,7 +353,8 @@ export function texteDe(e: Element, lignes = false): string {
   // </span><span>flour</span>"): the page's layout sets them apart.
   const visiterEnfants = (n: Element) => {
     const cellules =
-      n.enfants.length > 1 && n.enfants.every((x) => typeof x !== "string" && enLigne.has(x.nom));
+      n.enfants.length > 1 &&
+      n.enfants.every((x) => typeof x !== "string" && elementsEnLigne.has(x.nom));
     n.enfants.forEach((enfant, i) => {
       if (cellules) morceaux.push(bord);
       visiter(

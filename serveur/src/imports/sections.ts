@@ -4,6 +4,7 @@ import {
   chercher,
   classes,
   type Element,
+  elementsEnLigne,
   espaces,
   estCache,
   estElement,
@@ -136,28 +137,8 @@ export function role(texte: string): "ingredients" | "etapes" | null {
   return null;
 }
 
-const enLigne = new Set([
-  "strong",
-  "b",
-  "em",
-  "i",
-  "span",
-  "a",
-  "u",
-  "small",
-  "sup",
-  "sub",
-  "br",
-  "img",
-  "label",
-  "font",
-  "mark",
-  "abbr",
-  "time",
-]);
-
 function estEnLigne(e: Element): boolean {
-  return e.enfants.every((n) => !estElement(n) || (enLigne.has(n.nom) && estEnLigne(n)));
+  return e.enfants.every((n) => !estElement(n) || (elementsEnLigne.has(n.nom) && estEnLigne(n)));
 }
 
 /** The page as a flat run of headings, list items and paragraph lines, in reading order. */
@@ -211,7 +192,7 @@ function morceaux(racine: Element): Morceau[] {
         sortie.push({ sorte: "fin" });
         continue;
       }
-      if (enLigne.has(n.nom) && estEnLigne(n)) {
+      if (elementsEnLigne.has(n.nom) && estEnLigne(n)) {
         enLigneCourant.push(n);
         continue;
       }
@@ -451,13 +432,13 @@ export function partiesEtape(
   for (let i = 0; i < 4; i++) {
     const seuls = visibles(e);
     const [seul] = seuls;
-    if (seuls.length !== 1 || !seul || !estElement(seul) || enLigne.has(seul.nom)) break;
+    if (seuls.length !== 1 || !seul || !estElement(seul) || elementsEnLigne.has(seul.nom)) break;
     e = seul;
   }
   const tout = visibles(e);
   // The ingredients that a step lists in a block of its own are not its text.
   const parts = tout.filter(
-    (n) => !(estElement(n) && !enLigne.has(n.nom) && /ingredient/.test(classes(n))),
+    (n) => !(estElement(n) && !elementsEnLigne.has(n.nom) && /ingredient/.test(classes(n))),
   );
   while (parts.length > 0 && compteur.test(texteNoeud(parts[0] as Noeud))) parts.shift();
   const [premier, ...reste] = parts;
