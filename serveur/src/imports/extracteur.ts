@@ -24,6 +24,7 @@ import {
 } from "./schema.ts";
 import {
   carteDe,
+  compteurEtape,
   estQuantiteSeule,
   estSousTitre,
   estTitreDeListe,
@@ -212,12 +213,7 @@ function lignesDeBloc(
   // group of it.
   const titre = (n: Element) => {
     const t = texteDe(n);
-    if (
-      t !== "" &&
-      t.length < 80 &&
-      !estTitreDeListe(t) &&
-      !/^(step|etape|étape|schritt|stap|paso|passo)\s*\d{1,2}$/i.test(t)
-    ) {
+    if (t !== "" && t.length < 80 && !estTitreDeListe(t) && !compteurEtape.test(t)) {
       courant = { titre: t.replace(/\s*:$/, ""), lignes: [] };
       groupes.push(courant);
     }

@@ -131,7 +131,7 @@ export function role(texte: string): "ingredients" | "etapes" | null {
     .replace(/\s+/g, " ")
     .trim();
   // "Step 2" counts a step; it opens no method.
-  if (t.length > 50 || compteur.test(t)) return null;
+  if (t.length > 50 || compteurEtape.test(t)) return null;
   if (titreIngredients.test(t)) return "ingredients";
   if (titreEtapes.test(t)) return "etapes";
   return null;
@@ -300,7 +300,7 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
     }
     if (m.sorte === "titre") {
       // A step's counter printed as a heading ("Étape 2") names no group.
-      if (compteur.test(m.texte.replace(/\s*:$/, ""))) continue;
+      if (compteurEtape.test(m.texte.replace(/\s*:$/, ""))) continue;
       if (m.role !== null || (m.niveau <= tete.niveau && m.niveau < 7) || estAnnexe(m.texte)) break;
       if (m.niveau < 7 && mode !== null && tete.niveau === 7) break;
       courant = { titre: m.texte.replace(/\s*:$/, ""), lignes: [] };
@@ -415,8 +415,8 @@ export function lireSections(racine: Element): {
 // A step's own heading: a heading element or a block whose class names a title.
 const classeTitre = /(^|[\s_-])(title|heading|titre|subtitle)([\s_-]|$)/;
 const blocsTitre = new Set(["div", "p", "h2", "h3", "h4", "h5", "h6"]);
-// A step's counter or label printed apart ("1", "2.", "Step 1", "Étape 2").
-const compteur =
+/** A step's counter or label printed apart ("1", "2.", "Step 1", "Étape 2"). */
+export const compteurEtape =
   /^((step|schritt|stap|paso|passo|trin|krok|etape|étape)\s*)?\d{1,2}[.):]?(\s*\/\s*\d{1,2})?$/i;
 
 /**
@@ -440,14 +440,14 @@ export function partiesEtape(
   const parts = tout.filter(
     (n) => !(estElement(n) && !elementsEnLigne.has(n.nom) && /ingredient/.test(classes(n))),
   );
-  while (parts.length > 0 && compteur.test(texteNoeud(parts[0] as Noeud))) parts.shift();
+  while (parts.length > 0 && compteurEtape.test(texteNoeud(parts[0] as Noeud))) parts.shift();
   const [premier, ...reste] = parts;
   if (!premier) return null;
   // A header of the step that holds its counter and its title ("<div><span>01</span><span
   // class=step-title>…</span></div>"): the title.
   let tete = premier;
   if (estElement(premier) && blocsTitre.has(premier.nom)) {
-    const dedans = visibles(premier).filter((n) => !compteur.test(texteNoeud(n)));
+    const dedans = visibles(premier).filter((n) => !compteurEtape.test(texteNoeud(n)));
     const [seul] = dedans;
     if (
       dedans.length === 1 &&
