@@ -81,9 +81,7 @@ const approximations =
  */
 export function estDureeSeule(texte: string, motsEnPlus = 1): boolean {
   if (minutesDe(texte) === null) return false;
-  const reste = texte
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
+  const reste = normaliserPourRecherche(texte)
     .replace(unites, " ")
     .replace(minutesApres, " ")
     .replace(approximations, " ")
