@@ -1,7 +1,7 @@
 import { Snackbar, SnackbarContent } from "@mui/material";
-import { useRef, useSyncExternalStore } from "react";
+import { useRef } from "react";
 import { fermerNotice, useNotice } from "../state/actions.ts";
-import { abonnerReserve, reserveNotices } from "./notices_reserve.ts";
+import { useReserveBas } from "./notices_reserve.ts";
 
 /** The one floating notice of the application; a new one replaces the shown one at once. */
 export function BandeNotices() {
@@ -10,7 +10,7 @@ export function BandeNotices() {
   const derniere = useRef(actuelle);
   if (actuelle !== undefined) derniere.current = actuelle;
   const notice = actuelle ?? derniere.current;
-  const bas = useSyncExternalStore(abonnerReserve, reserveNotices, () => 0);
+  const bas = useReserveBas();
   return (
     <Snackbar
       // A new key per notice: no exit/enter queue, the new text simply takes the place.

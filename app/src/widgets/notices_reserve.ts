@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 
 // Kept apart from the notice band so the shell can reserve room without loading the band.
 
@@ -14,7 +14,7 @@ function publier(): void {
   for (const a of abonnes) a();
 }
 
-export function abonnerReserve(rappel: () => void): () => void {
+function abonnerReserve(rappel: () => void): () => void {
   abonnes.add(rappel);
   return () => abonnes.delete(rappel);
 }
@@ -35,4 +35,9 @@ export function useReserveNotices(px: number): void {
 /** The space kept free under the notices, in px. */
 export function reserveNotices(): number {
   return reserveBas;
+}
+
+/** The space kept free under the notices, watched: a notice band sits above it. */
+export function useReserveBas(): number {
+  return useSyncExternalStore(abonnerReserve, reserveNotices, () => 0);
 }

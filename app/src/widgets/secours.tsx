@@ -3,6 +3,7 @@
 // blank page.
 import { MESSAGE_INJOIGNABLE } from "../api/client.ts";
 import { useNotice } from "../state/actions.ts";
+import { useReserveBas } from "./notices_reserve.ts";
 
 /** A dynamic import that failed: the file could not be fetched or evaluated. */
 function estEchecChargement(e: unknown): boolean {
@@ -23,11 +24,13 @@ export function messagePanne(erreur: unknown): string {
 /** The notice of the moment, plainly, where the notice band could not be fetched. */
 export function NoticeSimple() {
   const notice = useNotice();
+  const bas = useReserveBas();
   if (notice === undefined) return null;
   return (
     <div
       role={notice.erreur ? "alert" : "status"}
       className={notice.erreur ? "tq-notice-simple tq-notice-simple-erreur" : "tq-notice-simple"}
+      style={{ bottom: `calc(${bas + 16}px + env(safe-area-inset-bottom, 0px))` }}
     >
       {notice.texte}
     </div>
