@@ -1,6 +1,12 @@
 import { analyserEntete } from "../ingredients/index.ts";
 import { portionsDe } from "./brouillon.ts";
-import { estDureeSeule, imprimeTemps, minutesDe } from "./durees.ts";
+import {
+  estDureeSeule,
+  imprimePortions,
+  imprimeTemps,
+  minutesDe,
+  motifPortions,
+} from "./durees.ts";
 import {
   analyserHtml,
   chercher,
@@ -200,10 +206,10 @@ function lignesDeBloc(
   let courant: GroupeLignes = { titre: null, lignes: [] };
   groupes.push(courant);
   const ajouter = (t: string, n: Element) => {
-    // A bare number is a selector's or a counter's, never a line of a recipe, and a printed
-    // time ("20 min") is no step.
-    const temps = feuilles !== feuilleIngredient && imprimeTemps(t);
-    if (t !== "" && !/^\d+$/.test(t) && !temps) courant.lignes.push(t);
+    // A bare number is a selector's or a counter's, never a line of a recipe, a printed time
+    // ("20 min") is no step and a count of servings no ingredient.
+    const horsListe = feuilles === feuilleIngredient ? imprimePortions(t) : imprimeTemps(t);
+    if (t !== "" && !/^\d+$/.test(t) && !horsListe) courant.lignes.push(t);
     if (liens && t !== "") {
       const [a, autre] = chercher(n, (x) => x.nom === "a");
       if (a && !autre && texteDe(a) === t) liens.add(t);
@@ -1020,10 +1026,6 @@ const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
   ["total", /^(\d.{0,20}?)\s*(?:total|totaal|gesamt|in totaal)$/],
 ];
 
-// A count of servings with its word, alone on its line ("4 personnes", "(6 personnes)",
-// "2-4 servings", "2 portion(s)", "6 kişilik").
-const motifPortions =
-  /^\(?(\d{1,3}(?:\s*[-–]\s*\d{1,3})?\s*(?:personnes?|pers\.?|servings?|portions?(?:\(s\))?|personas|porciones|raciones|porcoes|personen|portionen|porties|persone|porzioni|persons|people|porsjoner|portioner|porcie|k[iı]s[iı]l[iı]k))[,.]?\)?$/;
 const etiquettesPortions: readonly RegExp[] = [
   // "Ingredients for 5 servings", "Ingrédients pour 4 personnes": the list's heading says it.
   /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:for|pour|voor|fur|para|per)\s+(\d{1,3}\b.{0,29})$/,

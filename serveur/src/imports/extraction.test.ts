@@ -919,6 +919,50 @@ describe("a page's structured data", () => {
         extraire(html, "https://ex.fr/carottes").brouillon.ingredients.map((i) => i.raw_text),
       ).toEqual(["2 carottes", "Sel"]);
     });
+
+    const libre = (quantite: string, nom: string) =>
+      `<div><div><div>${quantite}</div> <span>${nom}</span></div></div>`;
+    it.each([
+      [
+        "a name loose beside its amount's block, or beside an empty one",
+        `<div class="grid">${libre("350 g", "d'aubergine")}${libre("1 brin", "de thym")}${libre("", "sel")}</div>
+         <div>En cliquant sur les liens, vous serez redirigé vers notre boutique</div>`,
+        ["350 g d'aubergine", "1 brin de thym", "sel"],
+      ],
+      [
+        "a check box and its label",
+        `<div><input type="checkbox"><label>1 oignon</label></div>
+         <div><input type="checkbox"><label>2 tomates</label></div>`,
+        ["1 oignon", "2 tomates"],
+      ],
+    ])(
+      "reads %s as the line, without a servings count nor the notices after the list",
+      (_cas, liste, lignes) => {
+        const html = page(
+          "",
+          `<h1>Ratatouille</h1><h2>Ingrédients</h2>
+         <div role="group"><button>-</button><div><span>4</span> <span>personnes</span></div></div>
+         ${liste}
+         <div class="ad-title">La suite après la publicité</div>
+         <h2>Préparation</h2><p>Couper les légumes.</p>`,
+        );
+        expect(
+          extraire(html, "https://ex.fr/ratatouille").brouillon.ingredients.map((i) => i.raw_text),
+        ).toEqual(lignes);
+      },
+    );
+
+    it("keeps the label beside an icon or a rule as no line", () => {
+      const html = page(
+        "",
+        `<h1>Riz</h1><h2>Ingrédients</h2><ul><li>200 g de riz</li></ul>
+         <div><hr><span>Fertig</span></div><div><span><svg></svg></span><span>Facebook</span></div>
+         <h2>Préparation</h2><ol><li>Cuire le riz.</li><li>Servir.</li></ol>`,
+      );
+      const b = extraire(html, "https://ex.fr/riz").brouillon;
+      expect(b.ingredients.map((i) => i.raw_text)).toEqual(["200 g de riz"]);
+      expect(b.steps.map((s) => s.text)).toEqual(["Cuire le riz.", "Servir."]);
+    });
   });
 
   it("reads no servings selector as ingredient lines", () => {

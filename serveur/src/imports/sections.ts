@@ -1,5 +1,5 @@
 import { analyserIngredient } from "../ingredients/index.ts";
-import { estDureeSeule, imprimeTemps } from "./durees.ts";
+import { estDureeSeule, imprimePortions, imprimeTemps } from "./durees.ts";
 import {
   chercher,
   classes,
@@ -104,7 +104,7 @@ const ignores = new Set([
 ]);
 // Widgets around an article (sharing buttons, view counters, comments): never part of a recipe.
 const annexe =
-  /(^|\s)(share|sharing|social|post-views|comments?|related|breadcrumbs?|sidebar|newsletter)([\s_-]|$)/;
+  /(^|\s)(share|sharing|social|post-views|comments?|related|breadcrumbs?|sidebar|newsletter|ads?|adverts?|advertisement)([\s_-]|$)/;
 const niveaux: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };
 
 // Headings of what follows a recipe (tips, notes, variations): no group of its lines.
@@ -173,11 +173,15 @@ function morceaux(racine: Element): Morceau[] {
     }
   };
   const visiter = (e: Element) => {
-    // Text and inline elements between blocks may hold a heading ("<em>Ingredients</em><ul>").
+    // Text and inline elements between blocks may hold a heading ("<em>Ingredients</em><ul>"),
+    // or the line itself when the blocks beside it print nothing else than its amount (a check
+    // box and its label, "<div>350 g</div> <span>d'aubergine</span>").
     let enLigneCourant: Noeud[] = [];
+    let seulTexte: boolean | null = null;
     const vider = () => {
       if (enLigneCourant.length > 0) {
-        paragraphe({ nom: "p", attributs: {}, enfants: enLigneCourant, parent: e }, true);
+        seulTexte ??= blocsSansTexte(e);
+        paragraphe({ nom: "p", attributs: {}, enfants: enLigneCourant, parent: e }, !seulTexte);
         enLigneCourant = [];
       }
     };
@@ -251,6 +255,23 @@ function morceaux(racine: Element): Morceau[] {
 }
 
 /**
+ * Whether the blocks of an element leave its loose text to stand as a line: a check box, an
+ * empty block, or an amount printed over it. A rule or an icon beside it makes it a label.
+ */
+function blocsSansTexte(e: Element): boolean {
+  let quantites = 0;
+  for (const n of e.enfants) {
+    if (!estElement(n) || ignores.has(n.nom) || estCache(n) || n.nom === "input") continue;
+    if (elementsEnLigne.has(n.nom) && estEnLigne(n)) continue;
+    if (aDuTexte(n)) {
+      if (++quantites > 1 || !estQuantiteSeule(texteDe(n))) return false;
+    } else if (n.nom !== "div" || chercher(n, (x) => x.nom === "svg" || x.nom === "img").length)
+      return false;
+  }
+  return true;
+}
+
+/**
  * A list item printed all in bold, without an amount first nor a sentence's end ("Voor de
  * vlaai"): the heading of the items under it, not one of them ("Serve at once." is a step).
  */
@@ -281,6 +302,8 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
   let mode: "li" | "p" | null = null;
   // The amount alone that the last paragraph printed, waiting for its name in the same card.
   let quantite = null as { texte: string; carte: Element } | null;
+  // Lines read as amounts over their names: a list of cards, which a loose paragraph ends.
+  let cartes = 0;
   let j = i + 1;
   for (; j < liste.length; j++) {
     const m = liste[j] as Morceau;
@@ -307,12 +330,13 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       groupes.push(courant);
       continue;
     }
-    // A printed time ("Cuisson : 55 min") is no step.
+    // A printed time ("Cuisson : 55 min") is no step, a count of servings ("4 personnes", a
+    // selector's) no ingredient.
+    const horsListe = tete.role === "etapes" ? imprimeTemps : imprimePortions;
     if (
-      tete.role === "etapes" &&
-      (m.sorte === "li"
-        ? imprimeTemps(m.texte)
-        : m.sorte === "p" && (m.lignes.every(imprimeTemps) || imprimeTemps(m.lignes.join(" "))))
+      m.sorte === "li"
+        ? horsListe(m.texte)
+        : m.sorte === "p" && (m.lignes.every(horsListe) || horsListe(m.lignes.join(" ")))
     )
       continue;
     if (m.sorte === "li") {
@@ -331,8 +355,10 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       else {
         const [ligne, ...autres] = m.lignes as [string, ...string[]];
         // An amount printed above its name, in a paragraph of its own: one line with it.
-        if (enAttente?.carte === carte && autres.length === 0 && !estQuantiteSeule(ligne))
+        if (enAttente?.carte === carte && autres.length === 0 && !estQuantiteSeule(ligne)) {
           courant.lignes[courant.lignes.length - 1] = `${enAttente.texte} ${ligne}`;
+          cartes++;
+        } else if (cartes > 1 && !carte) break;
         else {
           courant.lignes.push(...m.lignes);
           if (carte && autres.length === 0 && estQuantiteSeule(ligne))
