@@ -952,6 +952,22 @@ describe("a page's structured data", () => {
       },
     );
 
+    it("reads a shop's product card linked from the list as its line, without the product's description", () => {
+      const produit = (ligne: string, ...details: string[]) =>
+        `<a href="/produit"><img src="/p.png"><div><div>${ligne}</div>${details.map((d) => `<div>${d}</div>`).join("")}</div></a>`;
+      const html = page(
+        "",
+        `<h1>Sushi</h1><h2>Zutaten</h2>
+         ${produit("400 g Sushi Reis", "Selenio aus Italien")}
+         <div><div>1 EL Zucker</div></div>
+         ${produit("Nori Algenblätter", "Blätter für Maki Sushi", "im Angebot")}
+         <h2>Zubereitung</h2><p>Reis kochen.</p>`,
+      );
+      expect(
+        extraire(html, "https://ex.de/sushi").brouillon.ingredients.map((i) => i.raw_text),
+      ).toEqual(["400 g Sushi Reis", "1 EL Zucker", "Nori Algenblätter"]);
+    });
+
     it("keeps the label beside an icon or a rule as no line", () => {
       const html = page(
         "",

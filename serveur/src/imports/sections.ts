@@ -177,11 +177,12 @@ function morceaux(racine: Element): Morceau[] {
     // or the line itself when the blocks beside it print nothing else than its amount (a check
     // box and its label, "<div>350 g</div> <span>d'aubergine</span>").
     let enLigneCourant: Noeud[] = [];
-    let seulTexte: boolean | null = null;
-    const vider = () => {
+    let autour: ReturnType<typeof blocsAutour> | null = null;
+    const vider = (fin = false) => {
       if (enLigneCourant.length > 0) {
-        seulTexte ??= blocsSansTexte(e);
-        paragraphe({ nom: "p", attributs: {}, enfants: enLigneCourant, parent: e }, !seulTexte);
+        autour ??= blocsAutour(e);
+        const ligne = autour === "vides" || (fin && autour === "quantite");
+        paragraphe({ nom: "p", attributs: {}, enfants: enLigneCourant, parent: e }, !ligne);
         enLigneCourant = [];
       }
     };
@@ -245,9 +246,11 @@ function morceaux(racine: Element): Morceau[] {
         paragraphe(n);
         continue;
       }
+      const debut = sortie.length;
       visiter(n);
+      if (n.nom === "a") sortie.length = debut + ficheLiee(sortie.slice(debut));
     }
-    vider();
+    vider(true);
     if (blocs.has(e)) sortie.push({ sorte: "finBloc", bloc: e });
   };
   visiter(racine);
@@ -255,20 +258,38 @@ function morceaux(racine: Element): Morceau[] {
 }
 
 /**
- * Whether the blocks of an element leave its loose text to stand as a line: a check box, an
- * empty block, or an amount printed over it. A rule or an icon beside it makes it a label.
+ * How many of the pieces read in a link to keep: a shop links each ingredient to its product,
+ * whose card prints the line over the product's description; the line only.
  */
-function blocsSansTexte(e: Element): boolean {
+function ficheLiee(lus: Morceau[]): number {
+  const [premier, ...details] = lus;
+  const ligne = premier?.sorte === "p" && premier.lignes.length === 1 ? premier.lignes[0] : "";
+  return ligne &&
+    ligne.length <= 80 &&
+    !/[.!?]$/.test(ligne) &&
+    !estQuantiteSeule(ligne) &&
+    details.length > 0 &&
+    details.every((m) => m.sorte === "p" && !m.lignes.some((l) => /^[\d½¼¾⅓⅔⅛]/.test(l)))
+    ? 1
+    : lus.length;
+}
+
+/**
+ * What the blocks of an element print beside its loose text: nothing (a check box, an empty
+ * block), an amount alone, which names it when printed before it, or anything else (a rule or
+ * an icon beside a label).
+ */
+function blocsAutour(e: Element): "vides" | "quantite" | "autres" {
   let quantites = 0;
   for (const n of e.enfants) {
     if (!estElement(n) || ignores.has(n.nom) || estCache(n) || n.nom === "input") continue;
     if (elementsEnLigne.has(n.nom) && estEnLigne(n)) continue;
     if (aDuTexte(n)) {
-      if (++quantites > 1 || !estQuantiteSeule(texteDe(n))) return false;
+      if (++quantites > 1 || !estQuantiteSeule(texteDe(n))) return "autres";
     } else if (n.nom !== "div" || chercher(n, (x) => x.nom === "svg" || x.nom === "img").length)
-      return false;
+      return "autres";
   }
-  return true;
+  return quantites === 0 ? "vides" : "quantite";
 }
 
 /**
