@@ -1036,6 +1036,41 @@ describe("a page's structured data", () => {
     ]);
   });
 
+  describe("a method whose steps are counted apart", () => {
+    const etapes = ["Couper les tomates.", "Émincer les poivrons.", "Cuire 45 minutes."];
+    it.each([
+      [
+        "its label in the step's header",
+        `<ul>${etapes
+          .map(
+            (t, i) =>
+              `<li><div><h3>Étape ${i + 1}</h3><div><div><img src="/${i}.jpg"></div><div><img src="/${i}b.jpg"></div></div></div><p>${t}</p></li>`,
+          )
+          .join("")}</ul>`,
+        etapes,
+      ],
+      [
+        "a counter over the step's paragraphs",
+        [[etapes[0]], [etapes[1], "Astuce : bien les égoutter."], [etapes[2]]]
+          .map(
+            (ps, i) =>
+              `<div><div><span>${i + 1}</span></div><div>${ps.map((p) => `<p>${p}</p>`).join("")}</div></div>`,
+          )
+          .join(""),
+        [etapes[0], `${etapes[1]} Astuce : bien les égoutter.`, etapes[2]],
+      ],
+    ])("reads each step once, without %s", (_cas, methode, attendues) => {
+      const html = page(
+        "",
+        `<h1>Ratatouille</h1><h2>Ingrédients</h2><ul><li>3 tomates</li><li>2 poivrons</li></ul>
+         <h2>Préparation</h2>${methode}`,
+      );
+      expect(
+        extraire(html, "https://ex.fr/ratatouille").brouillon.steps.map((s) => s.text),
+      ).toEqual(attendues);
+    });
+  });
+
   it("ends a method at the sharing buttons and counters that follow it", () => {
     const html = page(
       "",

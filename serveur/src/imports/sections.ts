@@ -223,9 +223,13 @@ function morceaux(racine: Element): Morceau[] {
         // An item that holds paragraphs is still one item ("<li><p>Butter</p><p>3 tbsp</p></li>").
         chercher(n, (x) => x.nom === "li", true).length === 0
       ) {
-        const texte = texteDe(n);
-        // Only a heading tells a step here: a figure printed apart may be an amount.
+        // Only a heading or a step's own label ("Étape 2") tells a step here: a figure printed
+        // apart may be an amount.
         const parties = partiesEtape(n);
+        const texte =
+          parties?.lignes.length === 1 && etapeNommee.test(texteDe(n))
+            ? (parties.lignes[0] as string)
+            : texteDe(n);
         if (parties?.titre) {
           sortie.push({ sorte: "titre", texte: parties.titre, niveau: 7, role: null });
           for (const l of parties.lignes)
@@ -325,6 +329,9 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
   let quantite = null as { texte: string; carte: Element } | null;
   // Lines read as amounts over their names: a list of cards, which a loose paragraph ends.
   let cartes = 0;
+  // In a method whose steps are counted apart ("1", "Étape 2"), the paragraphs after a counter
+  // are its step, up to the next one.
+  let numero: "nouveau" | "suite" | null = null;
   let j = i + 1;
   for (; j < liste.length; j++) {
     const m = liste[j] as Morceau;
@@ -344,11 +351,22 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
     }
     if (m.sorte === "titre") {
       // A step's counter printed as a heading ("Étape 2") names no group.
-      if (compteurEtape.test(m.texte.replace(/\s*:$/, ""))) continue;
+      if (compteurEtape.test(m.texte.replace(/\s*:$/, ""))) {
+        numero = "nouveau";
+        continue;
+      }
+      if (numero) numero = "nouveau";
       if (m.role !== null || (m.niveau <= tete.niveau && m.niveau < 7) || estAnnexe(m.texte)) break;
       if (m.niveau < 7 && mode !== null && tete.niveau === 7) break;
       courant = { titre: m.texte.replace(/\s*:$/, ""), lignes: [] };
       groupes.push(courant);
+      continue;
+    }
+    if (
+      tete.role === "etapes" &&
+      (m.sorte === "li" ? [m.texte] : m.lignes).every((l) => compteurEtape.test(l))
+    ) {
+      numero = "nouveau";
       continue;
     }
     // A printed time ("Cuisson : 55 min") is no step, a count of servings ("4 personnes", a
@@ -372,8 +390,14 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       const puces = m.lignes.length > 1 && m.lignes.every((l) => /^([–•*-]|\d{1,2}[.)])\s/.test(l));
       if (tete.role === "etapes" && puces)
         courant.lignes.push(...m.lignes.map((l) => l.replace(/^[–•*-]\s+/, "")));
-      else if (tete.role === "etapes") courant.lignes.push(m.lignes.join(" "));
-      else {
+      else if (tete.role === "etapes") {
+        const texte = m.lignes.join(" ");
+        const n = courant.lignes.length;
+        if (numero === "suite" && n > 0)
+          courant.lignes[n - 1] = `${courant.lignes[n - 1]} ${texte}`;
+        else courant.lignes.push(texte);
+        if (numero) numero = "suite";
+      } else {
         const [ligne, ...autres] = m.lignes as [string, ...string[]];
         // An amount printed above its name, in a paragraph of its own: one line with it.
         if (enAttente?.carte === carte && autres.length === 0 && !estQuantiteSeule(ligne)) {
@@ -463,8 +487,13 @@ export function lireSections(racine: Element): {
 const classeTitre = /(^|[\s_-])(title|heading|titre|subtitle)([\s_-]|$)/;
 const blocsTitre = new Set(["div", "p", "h2", "h3", "h4", "h5", "h6"]);
 /** A step's counter or label printed apart ("1", "2.", "Step 1", "Étape 2"). */
-export const compteurEtape =
-  /^((step|schritt|stap|paso|passo|trin|krok|etape|étape)\s*)?\d{1,2}[.):]?(\s*\/\s*\d{1,2})?$/i;
+const motsEtape = "step|schritt|stap|paso|passo|trin|krok|etape|étape";
+export const compteurEtape = new RegExp(
+  `^((${motsEtape})\\s*)?\\d{1,2}[.):]?(\\s*\\/\\s*\\d{1,2})?$`,
+  "i",
+);
+// A step that starts with its label ("Étape 2 …").
+const etapeNommee = new RegExp(`^(${motsEtape})\\s*\\d{1,2}\\b`, "i");
 
 /**
  * A step that prints its own heading before its text ("<h4>Cuisson des carottes</h4><p>…</p>"):
