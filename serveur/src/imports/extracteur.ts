@@ -35,6 +35,7 @@ import {
   estSousTitre,
   estTitreDeListe,
   lireSections,
+  ouvreAnnexe,
   partiesEtape,
 } from "./sections.ts";
 import { normaliserPourRecherche } from "./texte.ts";
@@ -248,6 +249,7 @@ function lignesDeBloc(
     }
     finir();
   };
+  let fini = false;
   const visiter = (e: Element) => {
     if (e.nom === "dl" && chercher(e, feuilles, true).length === 0) {
       definitions(e);
@@ -260,6 +262,7 @@ function lignesDeBloc(
       quantite = null;
     };
     for (const n of e.enfants) {
+      if (fini) return;
       if (!estElement(n) || estCache(n) || blocAnnexe.test(classes(n))) continue;
       const feuille = n.nom !== "dl" && feuilles(n);
       const avant = quantite as { texte: string } | null;
@@ -301,6 +304,11 @@ function lignesDeBloc(
           const compteur = texteDe(premier);
           if (/^\d{1,2}[.)]?$/.test(compteur) && t.length > compteur.length)
             t = t.slice(compteur.length).trim();
+        }
+        // The notes after the method ("Notes perso", "Tips") end it.
+        if (etapes && ouvreAnnexe(t)) {
+          fini = true;
+          return;
         }
         if (t !== "" && estSousTitre(n, t)) {
           courant = { titre: t.replace(/\s*:$/, ""), lignes: [] };

@@ -1059,16 +1059,30 @@ describe("a page's structured data", () => {
           .join(""),
         [etapes[0], `${etapes[1]} Astuce : bien les égoutter.`, etapes[2]],
       ],
-    ])("reads each step once, without %s", (_cas, methode, attendues) => {
+    ])("reads each step once, without %s, up to the notes", (_cas, methode, attendues) => {
       const html = page(
         "",
         `<h1>Ratatouille</h1><h2>Ingrédients</h2><ul><li>3 tomates</li><li>2 poivrons</li></ul>
-         <h2>Préparation</h2>${methode}`,
+         <h2>Préparation</h2>${methode}<div><p>Notes perso</p><p>Votre grain de sel !</p></div>`,
       );
       expect(
         extraire(html, "https://ex.fr/ratatouille").brouillon.steps.map((s) => s.text),
       ).toEqual(attendues);
     });
+  });
+
+  it("ends a marked method at the notes that follow it, not at a tip of its own", () => {
+    const html = page(
+      "",
+      `<h1>Tartine</h1><ul class="ingredients"><li>1 tranche de pain</li><li>30 g de fromage</li></ul>
+       <div class="instructions"><p>Griller le pain.</p><p>Tip: chill the cheese first</p>
+       <p>Tartiner.</p><p>Notes perso</p><p>Votre grain de sel !</p></div>`,
+    );
+    expect(extraire(html, "https://ex.fr/tartine").brouillon.steps.map((s) => s.text)).toEqual([
+      "Griller le pain.",
+      "Tip: chill the cheese first",
+      "Tartiner.",
+    ]);
   });
 
   it("ends a method at the sharing buttons and counters that follow it", () => {

@@ -119,6 +119,14 @@ function estAnnexe(texte: string): boolean {
   );
 }
 
+/**
+ * Whether a line alone opens the notes, tips or variations after a recipe ("Notes perso"), not
+ * a tip of its own ("Tip: chill overnight").
+ */
+export function ouvreAnnexe(ligne: string): boolean {
+  return ligne.length <= 30 && !/[:.!?]\s*\S/.test(ligne) && estAnnexe(ligne);
+}
+
 /** Whether a heading only says what the list under it is ("Ingredients", "Préparation :"). */
 export function estTitreDeListe(texte: string): boolean {
   return role(texte) !== null && texte.trim().split(/\s+/).length <= 2;
@@ -152,9 +160,14 @@ function morceaux(racine: Element): Morceau[] {
     if (lignes.length === 0) return;
     const seule = lignes.length === 1 ? (lignes[0] as string) : null;
     const r = seule ? roleTitre(seule) : null;
+    // A line alone heads what follows when it names a part of the recipe or its notes ("Notes
+    // perso"), or ends with a colon, or is all in bold.
     if (
       seule &&
-      (r || (seule.length <= 40 && /:$/.test(seule)) || (seule.length <= 40 && estGras(n)))
+      (r ||
+        ouvreAnnexe(seule) ||
+        (seule.length <= 40 && /:$/.test(seule)) ||
+        (seule.length <= 40 && estGras(n)))
     ) {
       const bloc = n.parent ?? undefined;
       if (bloc) blocs.add(bloc);
