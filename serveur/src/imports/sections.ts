@@ -192,12 +192,11 @@ function morceaux(racine: Element): Morceau[] {
     let enLigneCourant: Noeud[] = [];
     let autour: ReturnType<typeof blocsAutour> | null = null;
     const vider = (fin = false) => {
-      if (enLigneCourant.length > 0) {
-        autour ??= blocsAutour(e);
-        const ligne = autour === "vides" || (fin && autour === "quantite");
-        paragraphe({ nom: "p", attributs: {}, enfants: enLigneCourant, parent: e }, !ligne);
-        enLigneCourant = [];
-      }
+      const p: Element = { nom: "p", attributs: {}, enfants: enLigneCourant, parent: e };
+      enLigneCourant = [];
+      if (!p.enfants.some((n) => estElement(n) || /\S/.test(n)) || texteDe(p) === "") return;
+      autour ??= blocsAutour(e);
+      paragraphe(p, !(autour === "vides" || (fin && autour === "quantite")));
     };
     for (const n of e.enfants) {
       if (!estElement(n)) {
