@@ -316,7 +316,7 @@ function lignesDeBloc(
           continue;
         }
         if (feuilles === feuilleIngredient && estFicheProduit(n)) continue;
-        ajouter(feuilles === feuilleIngredient ? quantiteDevant(n, t) : t, n);
+        ajouter(feuilles === feuilleIngredient ? quantiteDevant(n, notesApart(n) ?? t) : t, n);
       } else if (
         titres.has(n.nom) ||
         /group-?name|group-?title|(^|[\s_-])(heading|subtitle|header)([\s_-]|$)/.test(classes(n))
@@ -349,6 +349,35 @@ function quantiteDevant(item: Element, texte: string): string {
   const nom = texte.slice(0, texte.length - quantite.length).trim();
   // "Beurre doux : 60 g" is a form of its own, a name and its value.
   return /[:=]$/.test(nom) ? texte : `${quantite} ${nom}`;
+}
+
+// The part of an ingredient line that its class names as its notes ("cut into cubes").
+const classeNotes = /ingredients?[_-]+notes?(\s|$)/;
+
+/**
+ * "1 cup butter, 2 sticks" printed as a name and its notes in a part of their own, set apart by
+ * their style: the notes in brackets, as recipe cards write them in their data ("1 cup butter
+ * (2 sticks)"). null when the item prints no such notes.
+ */
+function notesApart(item: Element): string | null {
+  const i = item.enfants.findIndex((x) => estElement(x) && classeNotes.test(classes(x)));
+  const notes = item.enfants[i];
+  if (!notes || !estElement(notes) || estCache(notes)) return null;
+  const texte = texteDe(notes);
+  if (texte === "") return null;
+  // The comma or dash printed between the name and its notes goes with them.
+  let debut = i;
+  while (
+    debut > 0 &&
+    ((x) => typeof x === "string" && /^[\s,;:–—-]*$/.test(x))(item.enfants[debut - 1])
+  )
+    debut--;
+  const nom = texteDe({
+    ...item,
+    enfants: [...item.enfants.slice(0, debut), ...item.enfants.slice(i + 1)],
+  });
+  if (nom === "") return null;
+  return `${nom} ${/^\(.*\)$/.test(texte) ? texte : `(${texte})`}`;
 }
 
 function estDescendant(e: Element, ancetre: Element): boolean {

@@ -1347,6 +1347,23 @@ describe("a page without structured data", () => {
     ]);
   });
 
+  it("writes an ingredient's notes printed in a part of their own in brackets, without the separator before them", () => {
+    const item = (nom: string, entre: string, notes: string) =>
+      `<li class="recipe-ingredient"><span class="recipe-ingredient-amount">1</span> <span class="recipe-ingredient-unit">cup</span> <span class="recipe-ingredient-name">${nom}</span>${entre}<span class="recipe-ingredient-notes">${notes}</span></li>`;
+    const html = page(
+      "",
+      `<h1>Cake</h1><ul class="recipe-ingredients">${item("butter", ", ", "2 sticks")}${item("flour (sifted)", " - ", "about 120 g")}${item("walnuts", " ", "(optional)")}</ul>
+       <ol class="recipe-instructions"><li>Mix.</li><li>Bake.</li></ol>`,
+    );
+    expect(
+      extraire(html, "https://ex.com/cake").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual([
+      "1 cup butter (2 sticks)",
+      "1 cup flour (sifted) (about 120 g)",
+      "1 cup walnuts (optional)",
+    ]);
+  });
+
   it("reads an amount printed after its name in a part of its own first, as a cook reads it", () => {
     const html = page(
       "",
