@@ -131,7 +131,8 @@ export function comparer(attendu: Attendu, b: Brouillon, titresPage: readonly st
 
 /**
  * The extractor's verdict on one page (`VERDICT_ECHEC` when it throws); with `sansDonnees`, on
- * the page without its JSON-LD, as the microdata and visible readers see it alone.
+ * the page without its JSON-LD, as the microdata and visible readers see it alone. The section
+ * names that may stand as steps are still those of the page's own JSON-LD.
  */
 export function verdictPage(c: Cas, sansDonnees = false): Verdict {
   const html = sansDonnees
@@ -139,9 +140,17 @@ export function verdictPage(c: Cas, sansDonnees = false): Verdict {
     : c.html;
   try {
     const x = extraire(html, c.adresse);
-    return comparer(c.attendu, x.brouillon, x.titresEtapes);
+    return comparer(c.attendu, x.brouillon, sansDonnees ? titresDeLaPage(c) : x.titresEtapes);
   } catch {
     return VERDICT_ECHEC;
+  }
+}
+
+function titresDeLaPage(c: Cas): string[] {
+  try {
+    return extraire(c.html, c.adresse).titresEtapes;
+  } catch {
+    return [];
   }
 }
 

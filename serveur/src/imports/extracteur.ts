@@ -319,7 +319,9 @@ function lignesDeBloc(
         ajouter(feuilles === feuilleIngredient ? quantiteDevant(n, notesApart(n) ?? t) : t, n);
       } else if (
         titres.has(n.nom) ||
-        /group-?name|group-?title|(^|[\s_-])(heading|subtitle|header)([\s_-]|$)/.test(classes(n))
+        /group-?name|group-?title|(^|[\s_-])(heading|subtitle|header)([\s_-]|$)/.test(classes(n)) ||
+        // A paragraph all in bold between the lists ("<p><strong>For the crust:</strong></p>").
+        (n.nom === "p" && estSousTitre(n, texteDe(n)) && chercher(n, feuilles, true).length === 0)
       ) {
         titre(n);
       } else visiter(n);

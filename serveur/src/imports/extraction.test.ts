@@ -716,6 +716,23 @@ describe("a page's structured data", () => {
     ]);
   });
 
+  it("reads a bold paragraph between the lists of a marked method as the heading of the steps under it", () => {
+    const html = page(
+      "",
+      `<h1>Tarte</h1><ul class="ingredients"><li>200 g de farine</li><li>3 pommes</li></ul>
+       <div class="recipe-instructions"><p><strong>Prepare the Pastry:</strong></p><ol><li>Mix.</li><li>Chill.</li></ol>
+       <p><strong>Bake the pie</strong></p><ol><li>Fill.</li><li>Bake.</li></ol></div>`,
+    );
+    expect(
+      extraire(html, "https://ex.com/tarte").brouillon.steps.map((s) => [s.group_name, s.text]),
+    ).toEqual([
+      ["Prepare the Pastry", "Mix."],
+      ["Prepare the Pastry", "Chill."],
+      ["Bake the pie", "Fill."],
+      ["Bake the pie", "Bake."],
+    ]);
+  });
+
   it("reads a bold item of a marked ingredient list as the heading of the items under it", () => {
     const html = page(
       "",
@@ -1544,8 +1561,8 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
   it("reads most pages from their microdata and visible HTML alone, their JSON-LD removed", () => {
     const sans = corpus.map((c) => verdictPage(c, true));
     expect(taux(sans, "titre")).toBeGreaterThanOrEqual(0.92);
-    expect(taux(sans, "ingredients")).toBeGreaterThanOrEqual(0.54);
-    expect(taux(sans, "etapes")).toBeGreaterThanOrEqual(0.65);
+    expect(taux(sans, "ingredients")).toBeGreaterThanOrEqual(0.69);
+    expect(taux(sans, "etapes")).toBeGreaterThanOrEqual(0.71);
     expect(taux(sans, "total")).toBeGreaterThanOrEqual(0.74);
     expect(taux(sans, "portions")).toBeGreaterThanOrEqual(0.85);
   });
