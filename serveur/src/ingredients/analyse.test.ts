@@ -27,6 +27,11 @@ const lignes: Attendu[] = [
   ["1 kg d’épaule de porc", 1, "kg", "épaule de porc", null],
   ["2 grammes de safran", 2, "g", "safran", null],
   ["5 cl de vin blanc", 5, "cl", "vin blanc", null],
+  // A count of items or of amounts ("4x", "2 x 400 g")
+  ["4x gousse d'ail (16g)", 4, "gousse", "ail", "16g"],
+  ["3 X oeufs", 3, null, "oeufs", null],
+  ["2 x 400 g de tomates en dés", 800, "g", "tomates en dés", null],
+  ["2×½ tasse de lait", 1, "tasse", "lait", null],
   // Imperial and Québec kitchen units
   ["1 lb (454 g) de bœuf haché maigre", 1, "lb", "bœuf haché maigre", null],
   ["2 lbs de cubes de bœuf", 2, "lb", "cubes de bœuf", null],

@@ -60,6 +60,7 @@ const reQuantite = new RegExp(
   `^(${montant})(?:\\s*(?:-|–|—|à|a|ou)\\s*${montant})?(?![\\d%])`,
   "u",
 );
+const reFois = new RegExp(`^[x×](?:\\s+|(?=[\\d${glyphes}]))`, "iu");
 const reMotNombre =
   /^(une? demi|une?|deux|trois|quatre|cinq|six|sept|huit|neuf|dix|douze|demi)(?:[-\s]+)(?!peu\b)/iu;
 
@@ -235,6 +236,17 @@ export function analyserIngredient(ligne: string): IngredientAnalyse {
   }
 
   const notes: string[] = [];
+  // "4x gousses d'ail", "2 x 400 g de tomates": a count of items, or of the amount after it.
+  const fois = quantite !== null ? reFois.exec(reste) : null;
+  if (quantite !== null && fois) {
+    reste = reste.slice(fois[0].length);
+    const q2 = reQuantite.exec(reste);
+    const valeur = q2?.[1] ? lireMontant(q2[1]) : Number.NaN;
+    if (q2 && Number.isFinite(valeur) && valeur > 0) {
+      quantite = Math.round(quantite * valeur * 1000) / 1000;
+      reste = reste.slice(q2[0].length).trimStart();
+    }
+  }
   if (quantite !== null) {
     for (const [canon, re] of reUnites) {
       const u = re.exec(reste);
