@@ -190,6 +190,16 @@ describe("a page's structured data", () => {
       ["It&amp;#039;s&amp;nbsp;done.", "Serve."],
       ["It's done.", "Serve."],
     ],
+    [
+      "steps numbered in one text",
+      "1. Boil the macaroni. 2. Stir in 2 cups of cheese. 3. Serve.",
+      ["Boil the macaroni.", "Stir in 2 cups of cheese.", "Serve."],
+    ],
+    [
+      "a step whose text holds a figure",
+      ["Cut in 2. Bake 3. Serve."],
+      ["Cut in 2. Bake 3. Serve."],
+    ],
   ])("reads %s as plain text", (_cas, recipeInstructions, etapes) => {
     const html = page(
       ld({

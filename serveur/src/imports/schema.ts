@@ -221,6 +221,23 @@ function sansPuceEtape(t: string): string {
   return t.replace(/^[*•▪●◦]\s+/, "");
 }
 
+// A step's number inside a text, at its start or after a sentence ("… four. 2. Ajouter").
+const numeroDansTexte = /(?:^|(?<=[.!?])\s+)(\d{1,2})[.)]\s+(?=\p{Lu})/gu;
+
+/** "1. Mélanger. 2. Cuire.": steps numbered 1, 2, 3… in one text, each on its own. */
+function etapesNumerotees(texte: string): string[] {
+  const numeros = [...texte.matchAll(numeroDansTexte)];
+  if (
+    numeros.length < 2 ||
+    numeros[0]?.index !== 0 ||
+    numeros.some((m, i) => Number(m[1]) !== i + 1)
+  )
+    return [texte];
+  return numeros.map((m, i) =>
+    texte.slice((m.index ?? 0) + m[0].length, numeros[i + 1]?.index ?? texte.length).trim(),
+  );
+}
+
 /** recipeInstructions in every shape: text, list of texts, HowToStep, HowToSection, ItemList. */
 export function etapesJsonLd(v: Json): GroupeLignes[] {
   const groupes: GroupeLignes[] = [];
@@ -237,12 +254,16 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
   // One element of a list is one step, whatever line breaks it holds; a lone text is split.
   const texteEtape = (t: string | number, seul: boolean): string[] => {
     // Paragraphs or breaks in markup are steps of their own; a bare line break is not.
-    if (seul || /<(p|br|li|div)\b/i.test(String(t))) return lignesDe(t).map(sansPuceEtape);
+    if (seul || /<(p|br|li|div)\b/i.test(String(t)))
+      return lignesDe(t).flatMap(etapesNumerotees).map(sansPuceEtape);
     // Lines the author starts with a bullet ("* Préchauffez…") are a list: one step each; and
     // once the data lists its paragraphs so, a blank line between two is the same break.
     const texte = String(t);
     const morceaux = enParagraphes ? texte.split(paragraphe) : [texte];
-    return morceaux.map((m) => sansPuceEtape(texteBrut(m))).filter((l) => l !== "");
+    return morceaux
+      .flatMap((m) => etapesNumerotees(texteBrut(m)))
+      .map(sansPuceEtape)
+      .filter((l) => l !== "");
   };
   const visiter = (x: Json, dansSection: boolean, seul = true) => {
     if (typeof x === "string" || typeof x === "number") {
