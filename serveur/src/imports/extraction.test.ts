@@ -196,9 +196,9 @@ describe("a page's structured data", () => {
       ["Boil the macaroni.", "Stir in 2 cups of cheese.", "Serve."],
     ],
     [
-      "a step whose text holds a figure",
-      ["Cut in 2. Bake 3. Serve."],
-      ["Cut in 2. Bake 3. Serve."],
+      "a step that counts no steps from 1",
+      ["Mix well. 2. Bake."],
+      ["Mix well. 2. Bake."],
     ],
   ])("reads %s as plain text", (_cas, recipeInstructions, etapes) => {
     const html = page(
