@@ -1200,10 +1200,26 @@ function choisirImage(page: string | null, donnees: string | null): string | nul
   const p = nomImage(page);
   const d = nomImage(donnees);
   if (p.chemin === d.chemin) return donnees === d.chemin ? donnees : page;
+  // A thumbnail ("photo-150x150.jpg") of the data's picture is too small to keep.
+  const miniature = /-(\d{2,3})x(\d{2,3})$/.exec(p.nom);
+  if (
+    miniature &&
+    Math.max(Number(miniature[1]), Number(miniature[2])) <= 300 &&
+    sansRendu(p.nom) === sansRendu(d.nom)
+  )
+    return donnees;
   const i = p.nom.indexOf(d.nom);
   if (d.nom.length < 8 || i === -1 || p.nom.length === d.nom.length) return page;
   const ajouts = `${p.nom.slice(0, i)}-${p.nom.slice(i + d.nom.length)}`.split(/[-_.]+/);
   return ajouts.every((m) => m === "" || marqueRendu.test(m)) ? donnees : page;
+}
+
+/** A picture's file name without the marks of its rendition ("photo" of "photo-150x150"). */
+function sansRendu(nom: string): string {
+  return nom
+    .split(/[-_.]+/)
+    .filter((m) => !marqueRendu.test(m))
+    .join("-");
 }
 
 /** Without og:image nor data: the first picture of the page's body that is not a logo or an icon. */

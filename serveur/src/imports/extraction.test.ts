@@ -195,11 +195,7 @@ describe("a page's structured data", () => {
       "1. Boil the macaroni. 2. Stir in 2 cups of cheese. 3. Serve.",
       ["Boil the macaroni.", "Stir in 2 cups of cheese.", "Serve."],
     ],
-    [
-      "a step that counts no steps from 1",
-      ["Mix well. 2. Bake."],
-      ["Mix well. 2. Bake."],
-    ],
+    ["a step that counts no steps from 1", ["Mix well. 2. Bake."], ["Mix well. 2. Bake."]],
   ])("reads %s as plain text", (_cas, recipeInstructions, etapes) => {
     const html = page(
       ld({
@@ -556,6 +552,12 @@ describe("a page's structured data", () => {
       og(["og:image", "https://ex.ca/tarte-sucre.jpg"]),
       "https://ex.ca/tarte-sucre-225x225.jpg",
       "https://ex.ca/tarte-sucre.jpg",
+    ],
+    [
+      "the data's rendition over the page's small thumbnail of the same picture",
+      og(["og:image", "https://ex.ca/tarte-sucre-150x150.jpg"]),
+      "https://ex.ca/tarte-sucre-scaled.jpg",
+      "https://ex.ca/tarte-sucre-scaled.jpg",
     ],
     [
       "the page's first photo over a site's icon",
