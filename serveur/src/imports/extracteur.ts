@@ -1019,12 +1019,18 @@ function choisirTitre(doc: Element, donnees: string): string {
     candidats.find((h) => dans(h, true)) ??
     candidats.filter((h) => dans(h, false)).sort((a, b) => b.length - a.length)[0];
   if (tenu) return nomSeul(tenu);
+  // The page title without the site's name after a separator.
   const reference = og || titre;
-  // A page title without data: drop the site's name after a separator.
-  return nomSeul(
+  const nom =
     (reference.split(" | ")[0] ?? reference).replace(/\s+[–—-]\s+[^–—-]+$/, "").trim() ||
-      (h1s[0] ?? ""),
-  );
+    (h1s[0] ?? "");
+  // Unless the article has one heading that says otherwise: the page shows it, the title is
+  // often written for search engines ("Recette cake marbré chocolat" over "Recette cake
+  // savane maison"). A heading that only adds a byline to it ("… by 30Seconds") is no other.
+  const [seul, ...autres] = entetes.filter((h) => h1s.includes(h));
+  if (seul && autres.length === 0 && !cleTitre(seul).startsWith(cleTitre(nom)))
+    return nomSeul(seul);
+  return nomSeul(nom);
 }
 
 // "Recette de Crêpe savoyarde", "Rezept für Maki-Sushi": the words "recipe of" before a page's

@@ -577,6 +577,17 @@ describe("a page's structured data", () => {
     ["Recette - Salade de carottes | 750g", ["Salade de carottes"], "Salade de carottes"],
     ["Tarte | Recettes du Québec", ["Recettes", "Tarte"], "Tarte"],
     ["Arretjescake – Recept", ["Arretjescake – Recept"], "Arretjescake"],
+    [
+      "Recette cake marbré - L'atelier",
+      ["Recette cake savane maison"],
+      "Recette cake savane maison",
+    ],
+    [
+      "Chipotle Chicken | Chicken Recipes | 30s",
+      ["Chipotle Chicken by 30s Food"],
+      "Chipotle Chicken",
+    ],
+    ["Cake marbré - L'atelier", ["Tarte", "Quiche"], "Cake marbré"],
   ])("without data, the title from the page's title %j and headings %j → %j", (og, h1s, titre) => {
     const html = page(
       `<meta property="og:title" content="${og}">`,
