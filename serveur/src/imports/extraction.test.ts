@@ -1573,7 +1573,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
 
   it("reads titles, ingredient lines and steps exactly on most pages", () => {
     expect(corpus.length).toBeGreaterThan(100);
-    expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.97);
+    expect(taux(tous, "titre")).toBeGreaterThanOrEqual(0.99);
     expect(taux(tous, "ingredients")).toBeGreaterThanOrEqual(0.94);
     expect(taux(tous, "etapes")).toBeGreaterThanOrEqual(0.9);
     expect(taux(tous, "total")).toBeGreaterThanOrEqual(0.965);
@@ -1583,7 +1583,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
 
   it("reads most pages from their microdata and visible HTML alone, their JSON-LD removed", () => {
     const sans = corpus.map((c) => verdictPage(c, true));
-    expect(taux(sans, "titre")).toBeGreaterThanOrEqual(0.92);
+    expect(taux(sans, "titre")).toBeGreaterThanOrEqual(0.94);
     expect(taux(sans, "ingredients")).toBeGreaterThanOrEqual(0.69);
     expect(taux(sans, "etapes")).toBeGreaterThanOrEqual(0.71);
     expect(taux(sans, "total")).toBeGreaterThanOrEqual(0.74);
