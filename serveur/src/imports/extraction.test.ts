@@ -965,8 +965,9 @@ describe("a page's structured data", () => {
     it.each([
       [
         "a name loose beside its amount's block, or beside an empty one",
-        `<div class="grid">${libre("350 g", "d'aubergine")}${libre("1 brin", "de thym")}${libre("", "sel")}</div>
-         <div>En cliquant sur les liens, vous serez redirigé vers notre boutique</div>`,
+        `<div class="grid">${libre("350 g", "d'aubergine")}${libre("1 brin", "de thym")}
+         <div>En cliquant sur les liens, vous serez redirigé vers notre boutique</div>${libre("", "sel")}</div>
+         <div>Commandez vos ingrédients en un clic</div>`,
         ["350 g d'aubergine", "1 brin de thym", "sel"],
       ],
       [

@@ -290,10 +290,13 @@ function ficheLiee(lus: Morceau[]): number {
     : lus.length;
 }
 
+// What makes a block without text an icon or a widget beside a label.
+const dessinOuCommande = new Set(["svg", "img", "button", "select"]);
+
 /**
  * What the blocks of an element print beside its loose text: nothing (a check box, an empty
- * block), an amount alone, which names it when printed before it, or anything else (a rule or
- * an icon beside a label).
+ * block), an amount alone, which names it when printed before it, or anything else (a rule, an
+ * icon or buttons beside a label).
  */
 function blocsAutour(e: Element): "vides" | "quantite" | "autres" {
   let quantites = 0;
@@ -302,7 +305,7 @@ function blocsAutour(e: Element): "vides" | "quantite" | "autres" {
     if (elementsEnLigne.has(n.nom) && estEnLigne(n)) continue;
     if (aDuTexte(n)) {
       if (++quantites > 1 || !estQuantiteSeule(texteDe(n))) return "autres";
-    } else if (n.nom !== "div" || chercher(n, (x) => x.nom === "svg" || x.nom === "img").length)
+    } else if (n.nom !== "div" || chercher(n, (x) => dessinOuCommande.has(x.nom)).length > 0)
       return "autres";
   }
   return quantites === 0 ? "vides" : "quantite";
@@ -339,7 +342,8 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
   let mode: "li" | "p" | null = null;
   // The amount alone that the last paragraph printed, waiting for its name in the same card.
   let quantite = null as { texte: string; carte: Element } | null;
-  // Lines read as amounts over their names: a list of cards, which a loose paragraph ends.
+  // Lines read as amounts over their names: a list of cards, whose loose paragraphs (a notice,
+  // an item's allergens) are no items.
   let cartes = 0;
   // In a method whose steps are counted apart ("1", "Étape 2"), the paragraphs after a counter
   // are its step, up to the next one.
@@ -415,7 +419,7 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
         if (enAttente?.carte === carte && autres.length === 0 && !estQuantiteSeule(ligne)) {
           courant.lignes[courant.lignes.length - 1] = `${enAttente.texte} ${ligne}`;
           cartes++;
-        } else if (cartes > 1 && !carte) break;
+        } else if (cartes > 1 && !carte) continue;
         else {
           courant.lignes.push(...m.lignes);
           if (carte && autres.length === 0 && estQuantiteSeule(ligne))
