@@ -397,3 +397,8 @@ export function lireRecetteJsonLd(o: Objet): RecetteLue {
     motsCles: motsCles(o),
   };
 }
+
+/** How many lines the groups hold in all. */
+export function compte(groupes: GroupeLignes[]): number {
+  return groupes.reduce((n, g) => n + g.lignes.length, 0);
+}

@@ -12,6 +12,7 @@ import {
   texteDe,
 } from "./html.ts";
 import type { GroupeLignes } from "./schema.ts";
+import { compte } from "./schema.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
 // Headings that open the ingredient list or the method, in the languages recipe pages use.
@@ -429,10 +430,6 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
     }
   }
   return { groupes: groupes.filter((g) => g.lignes.length > 0), fin: j };
-}
-
-function compte(groupes: GroupeLignes[]): number {
-  return groupes.reduce((n, g) => n + g.lignes.length, 0);
 }
 
 /**

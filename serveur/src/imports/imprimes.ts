@@ -1,0 +1,111 @@
+import { portionsDe } from "./brouillon.ts";
+import { estDureeSeule, minutesDe, motifPortions } from "./durees.ts";
+import { chercher, type Element, texteDe } from "./html.ts";
+import { estQuantiteSeule } from "./sections.ts";
+import { normaliserPourRecherche } from "./texte.ts";
+
+// Times and yields printed on a page without data ("Prep Time: 5 minutes", "Portions : 4").
+
+// Labels of printed times and yields, in the languages of recipe pages (lower case, without
+// accents); the value follows them, on the same line or the next.
+const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
+  [
+    "total",
+    /^(?:total time|temps total|duree totale|temps de realisation|gesamtzeit|totale tijd|tiempo total|tempo total|tempo totale|total tid|samlet tid|tid i alt|toplam sure|celkovy cas|ready in|pret en)\s*:?\s*(.{1,30})$/,
+  ],
+  // A bare "Time", "Total": the figure follows at once ("Temps de cuisson" is no total).
+  ["total", /^(?:total|time|temps|duree|zeit|tijd|tiempo|tempo|tid)\s*:?\s*(\d.{0,29})$/],
+  [
+    "prep",
+    /^(?:prep(?:aration)?(?: time)?|active time|hands[ -]on time|temps de preparation|(?:mise en place et )?preparation|vorbereitung(?:szeit)?|zubereitungszeit|arbeitszeit|bereidingstijd|voorbereiding(?:stijd)?|tiempo de preparacion|preparacion|tempo de preparo|tempo di preparazione|preparazione|forberedelse(?:stid)?|priprava|haz[iı]rlama suresi|haz[iı]rl[iı]k suresi)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
+  ],
+  [
+    "cuisson",
+    /^(?:cook(?:ing)?(?: time)?|bak(?:e|ing)(?: time)?|temps de cuisson|cuisson(?: au four)?|kochzeit|backzeit|garzeit|baktijd|kooktijd|oventijd|tiempo de coccion|coccion|tempo de cozimento|cozimento|tempo di cottura|cottura|steketid|koketid|pisirme suresi|varenie|pecenie)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
+  ],
+  // The value before its label ("10 min bereiden", "6 minutesCuisson").
+  [
+    "prep",
+    /^(\d.{0,20}?)\s*(?:prep|preparation|bereiden|voorbereiden|vorbereitung|zubereitung|preparacion|preparo)$/,
+  ],
+  ["cuisson", /^(\d.{0,20}?)\s*(?:cook|cooking|cuisson|koken|bakken|backen|kochen|coccion)$/],
+  ["total", /^(\d.{0,20}?)\s*(?:total|totaal|gesamt|in totaal)$/],
+];
+
+const etiquettesPortions: readonly RegExp[] = [
+  // "Ingredients for 5 servings", "Ingrédients pour 4 personnes": the list's heading says it.
+  /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:for|pour|voor|fur|para|per)\s+(\d{1,3}\b.{0,29})$/,
+  /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|portioner|porzioni|dosi)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
+  // "Quantité : 6 personnes", never a shop's "Quantité : 1".
+  /^(?:quantite|quantity)\s*:?\s*(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?\s*(?:personnes?|pers\.?|persons|people|portions?|servings))$/,
+  // "Pour 4 personnes", "Für 4 Personen": only with a count of people after it.
+  /^(?:pour|fur|voor|para|per)\s+(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?(?:\s*(?:personnes?|pers\.?|personen|personas|persone|persons|people|portions?|porciones|porzioni|servings))?\.?)$/,
+];
+
+interface Temps {
+  prep: number | null;
+  cuisson: number | null;
+  total: number | null;
+  rendement: string | null;
+}
+
+/** A count of servings, not a date, a price nor a weight ("Servé 2020-05-09", "120 g"). */
+function estRendement(valeur: string): boolean {
+  return (
+    portionsDe(valeur) !== null &&
+    !/\d{4}-\d\d?-\d|\d:\d\d/.test(valeur) &&
+    !/^\d+(?:[.,]\d+)?\s*(?:g|gr|kg|mg|ml|cl|dl|l|oz|lbs?)\b/i.test(valeur)
+  );
+}
+
+/** Times and yield printed as "Prep Time: 5 minutes", "Portions : 4", for pages without data. */
+export function tempsImprimes(doc: Element): Temps {
+  const temps: Temps = { prep: null, cuisson: null, total: null, rendement: null };
+  const [corps] = chercher(doc, (e) => e.nom === "body", true);
+  // Short lines that print several facts set apart ("4 servings — 20 minutes") are read per part.
+  const lignes = texteDe(corps ?? doc, true)
+    .split("\n")
+    .flatMap((l) => (l.length <= 80 ? l.split(/\s+[—|·•]\s+/) : [l]));
+  for (const [i, seule] of lignes.entries()) {
+    if (seule.length > 60) continue;
+    // A label and its value are often two cells ("Serves" / "4"), or the other way round.
+    const suivante = lignes[i + 1] ?? "";
+    const ligne =
+      seule.length <= 30 && suivante.length <= 30 && !/\d/.test(seule)
+        ? `${seule} ${suivante}`
+        : /^\d{1,3}$/.test(seule) && suivante.length <= 30
+          ? `${seule} ${suivante}`
+          : seule;
+    // Every time and yield has a figure.
+    if (!/\d/.test(ligne)) continue;
+    const t = normaliserPourRecherche(ligne);
+    if (temps.rendement === null) {
+      // The page's own spelling of the value, which ends the line.
+      const m = etiquettesPortions.map((r) => r.exec(t)?.[1]).find((x) => x);
+      const valeur = motifPortions.test(t)
+        ? ligne.replace(/^\(|[,.)]+$/g, "")
+        : m
+          ? ligne.slice(ligne.length - m.length).trim()
+          : "";
+      // A label over the next cell takes a count there ("Portions" / "4"), not an amount that
+      // happens to follow it ("Antall porsjoner" / "1 stk").
+      const cellule = ligne !== seule && !/\d/.test(seule);
+      const nombre =
+        /^\(?\d{1,3}(?:\s*(?:[-–/]|à|a|to|bis|tot|til)\s*\d{1,3})?\)?(\s+\p{L}[\p{L}.]*)?$/u.exec(
+          valeur,
+        );
+      const compte =
+        (nombre !== null && (nombre[1] === undefined || !estQuantiteSeule(valeur))) ||
+        motifPortions.test(normaliserPourRecherche(valeur));
+      if (estRendement(valeur) && (!cellule || compte)) temps.rendement = valeur;
+    }
+    for (const [cle, motif] of etiquettesTemps) {
+      const m = motif.exec(t);
+      if (!m?.[1] || temps[cle] !== null) continue;
+      // A printed time has its unit and little else: a bare figure after "Total" is a price or
+      // a count, and a sentence that names a time is a step.
+      if (/\p{L}/u.test(m[1]) && estDureeSeule(m[1])) temps[cle] = minutesDe(m[1]);
+    }
+  }
+  return temps;
+}

@@ -1,0 +1,100 @@
+import { minutesDe } from "./durees.ts";
+import { chercher, type Element, espaces, estElement, texteDe } from "./html.ts";
+import { type RecetteLue, texteBrut } from "./schema.ts";
+
+// The recipe a page marks with schema.org microdata.
+
+function valeurMicro(e: Element): string {
+  const a = e.attributs;
+  if (e.nom === "meta") return a.content ?? "";
+  if (["img", "audio", "video", "source", "embed", "iframe"].includes(e.nom))
+    return a.src ?? a["data-src"] ?? "";
+  if (["a", "link", "area"].includes(e.nom)) return a.href ?? "";
+  if (e.nom === "time") return a.datetime ?? texteDe(e);
+  if (e.nom === "data" || e.nom === "meter") return a.value ?? texteDe(e);
+  if (a.content !== undefined) return a.content;
+  return texteDe(e, true);
+}
+
+export function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: string[] } | null {
+  const [scope] = chercher(
+    doc,
+    (e) =>
+      "itemscope" in e.attributs &&
+      /(schema|data-vocabulary)\.org\/recipe\b/i.test(e.attributs.itemtype ?? ""),
+    true,
+  );
+  // Some pages mark the ingredients with itemprop but forget the Recipe scope around them.
+  const portee =
+    scope ??
+    (chercher(
+      doc,
+      (e) => /\b(recipeIngredient|ingredients)\b/.test(e.attributs.itemprop ?? ""),
+      true,
+    ).length > 0
+      ? doc
+      : null);
+  if (!portee) return null;
+  const proprietes: Record<string, Element[]> = {};
+  const visiter = (e: Element) => {
+    for (const n of e.enfants) {
+      if (!estElement(n)) continue;
+      const prop = n.attributs.itemprop;
+      for (const p of prop ? prop.split(/\s+/) : []) {
+        const liste = proprietes[p] ?? [];
+        liste.push(n);
+        proprietes[p] = liste;
+      }
+      // A nested item keeps its own properties, except the steps, read whole.
+      if (!("itemscope" in n.attributs)) visiter(n);
+    }
+  };
+  visiter(portee);
+  const un = (...noms: string[]) => {
+    for (const nom of noms) {
+      const e = proprietes[nom]?.[0];
+      if (e) {
+        const v = espaces(valeurMicro(e));
+        if (v !== "") return v;
+      }
+    }
+    return null;
+  };
+  // Like the JSON-LD lists: of several elements, each is one line whatever breaks it holds;
+  // one element alone is split at its line breaks.
+  const lignes = (nom: string, entiers = false): string[] => {
+    const elements = proprietes[nom] ?? [];
+    return elements
+      .flatMap((e) => {
+        if ("itemscope" in e.attributs) {
+          const [texte] = chercher(e, (x) => x.attributs.itemprop === "text", true);
+          return [espaces(texte ? valeurMicro(texte) : texteDe(e))];
+        }
+        const texte = valeurMicro(e);
+        return entiers && elements.length > 1 ? [espaces(texte)] : texte.split("\n").map(espaces);
+      })
+      .filter((l) => l !== "");
+  };
+  // Both names may be present, one line each or all in one: the one that gives more lines.
+  const parLigne = lignes("ingredients");
+  const recipeIngredient = lignes("recipeIngredient");
+  const ingredients = parLigne.length > recipeIngredient.length ? parLigne : recipeIngredient;
+  const etapes = lignes("recipeInstructions", true);
+  return {
+    recette: {
+      titre: texteBrut(un("name") ?? ""),
+      description: un("description"),
+      image: un("image"),
+      ingredients: ingredients.length > 0 ? [{ titre: null, lignes: ingredients }] : [],
+      etapes: etapes.length > 0 ? [{ titre: null, lignes: etapes }] : [],
+      prep: minutesDe(un("prepTime")),
+      cuisson: minutesDe(un("cookTime")),
+      total: minutesDe(un("totalTime")),
+      rendement: un("recipeYield", "yield"),
+      motsCles: [un("keywords"), un("recipeCategory"), un("recipeCuisine")].filter(
+        (m): m is string => m !== null,
+      ),
+    },
+    titres: [],
+  };
+}
