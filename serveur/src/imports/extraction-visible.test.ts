@@ -1,0 +1,972 @@
+import { describe, expect, it } from "vitest";
+import { ld, page } from "../test/pages.ts";
+import { extraire, messagesImport } from "./extraction.ts";
+
+describe("what a page prints beside its data, or instead of it", () => {
+  it("reads microdata when there is no JSON-LD", () => {
+    const html = page(
+      "",
+      `<div itemscope itemtype="http://schema.org/Recipe"><h1 itemprop="name">Tarte au sucre</h1>
+       <meta itemprop="totalTime" content="PT1H"><span itemprop="recipeYield">8 pointes</span>
+       <ul><li itemprop="recipeIngredient">1 abaisse de pâte</li><li itemprop="recipeIngredient">250 ml de cassonade</li></ul>
+       <div itemprop="recipeInstructions"><p>Mélanger.</p><p>Cuire.</p></div></div>`,
+    );
+    expect(extraire(html, "https://exemple.ca/tarte").brouillon).toMatchObject({
+      title: "Tarte au sucre",
+      total_minutes: 60,
+      servings: 8,
+      yield_text: "8 pointes",
+      ingredients: [{ raw_text: "1 abaisse de pâte" }, { raw_text: "250 ml de cassonade" }],
+      steps: [{ text: "Mélanger." }, { text: "Cuire." }],
+    });
+  });
+
+  it("reads each of several microdata steps as one step, whatever its line breaks", () => {
+    const html = page(
+      "",
+      `<div itemscope itemtype="https://schema.org/Recipe"><h1 itemprop="name">Tartelettes</h1>
+       <li itemprop="recipeIngredient">4 citrons</li>
+       <p itemprop="recipeInstructions">Crème au citron<br>Laver les citrons.<br>Cuire la crème.</p>
+       <p itemprop="recipeInstructions">Garnir les fonds.</p></div>`,
+    );
+    expect(extraire(html, "https://ex.ca/t").brouillon.steps.map((s) => s.text)).toEqual([
+      "Crème au citron Laver les citrons. Cuire la crème.",
+      "Garnir les fonds.",
+    ]);
+  });
+
+  it("falls back on the visible headings and lists", () => {
+    const html = page(
+      '<meta property="og:image" content="https://exemple.ca/soupe.jpg">',
+      `<nav><ul><li>Accueil</li></ul></nav><h1>Soupe aux pois</h1><h2>Ingrédients</h2>
+       <ul><li>1 lb de pois jaunes</li><li>1 jarret de jambon</li></ul>
+       <h2>Préparation</h2><ol><li>Faire tremper les pois.</li><li>Mijoter 3 h.</li></ol><h2>Commentaires</h2><p>Miam</p>`,
+    );
+    expect(extraire(html, "https://exemple.ca/soupe").brouillon).toMatchObject({
+      title: "Soupe aux pois",
+      image_url: "https://exemple.ca/soupe.jpg",
+      protein: "porc",
+      ingredients: [{ raw_text: "1 lb de pois jaunes" }, { raw_text: "1 jarret de jambon" }],
+      steps: [{ text: "Faire tremper les pois." }, { text: "Mijoter 3 h." }],
+    });
+  });
+
+  it("reads the printed ingredient list, not its hidden copy in other units nor a block of tips", () => {
+    const html = page(
+      "",
+      `<h1>Roast potatoes</h1>
+       <article class="post ingredient-potato"><h3>My tips</h3><ol>
+         <li>Cut big chunks. They crisp better.</li><li>Salt the water. Taste it after 2 min.</li>
+         <li>Steam dry for 10 min. It helps.</li><li>Heat the oil first. Always.</li></ol></article>
+       <div class="recipe-ingredients"><ul>
+         <li class="metric">4 potatoes</li><li class="metric">100 ml oil</li>
+         <li class="imperial hide">4 potatoes</li><li class="imperial hide">3 fl oz oil</li>
+         <li class="hidden md:block">Salt</li></ul></div>`,
+    );
+    expect(
+      extraire(html, "https://exemple.ca/patates").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["4 potatoes", "100 ml oil", "Salt"]);
+  });
+
+  it.each([
+    ["Ingrediëntenlijst", "Bereiding"],
+    ["Zutatenliste", "Zubereitung"],
+    ["Ingredient list", "Method"],
+  ])("reads the list under a heading %j, with its items in bold as groups", (tete, methode) => {
+    const html = page(
+      "",
+      `<h1>Vlaai</h1><div class="box"><span class="box-title">${tete}</span><ul>
+         <li><strong>Voor 2 vlaaien</strong></li><li>1 recept deeg</li><li><b>2 eieren</b></li>
+         <li><strong>Verder nodig</strong></li><li>boter, om in te vetten</li></ul></div>
+       <h2>${methode}</h2><p>Bak 30 minuten.</p>`,
+    );
+    const { ingredients } = extraire(html, "https://ex.nl/vlaai").brouillon;
+    expect(ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual([
+      ["1 recept deeg", "Voor 2 vlaaien"],
+      ["2 eieren", "Voor 2 vlaaien"],
+      ["boter, om in te vetten", "Verder nodig"],
+    ]);
+  });
+
+  it.each([
+    [
+      "a term with its details",
+      `<dl class="ingredients"><dt>20 grammes</dt><dd><a href="/beurre">Beurre</a></dd>
+         <dt>1</dt><dd>Échalote</dd><dd>hachée</dd></dl>`,
+      [
+        ["20 grammes Beurre", null],
+        ["1 Échalote hachée", null],
+      ],
+    ],
+    [
+      "terms that hold a name and its amount in parts of their own, under headings",
+      `<div class="recipe"><dl class='ingredients'><h3>brittle</h3><dt><a href='s.html'><img src='s.png'/><b>brown sugar</b></a><u>45 g</u></dt>
+         <dt><b>vanilla</b><u>1.25 ml</u></dt></dl>
+         <dl class='ingredients'><h3>topping</h3><dt><b>sesame</b><u>35 g</u></dt>
+         <dt><a href='b.html'><b>beni shouga</b></a><u>to taste</u></dt></dl></div>`,
+      [
+        ["brown sugar 45 g", "brittle"],
+        ["vanilla 1.25 ml", "brittle"],
+        ["sesame 35 g", "topping"],
+        ["beni shouga to taste", "topping"],
+      ],
+    ],
+  ])("reads an ingredient list written as a definition list: %s", (_cas, liste, attendu) => {
+    const html = page("", `<h1>Risotto</h1>${liste}<h2>Préparation</h2><p>Cuire.</p>`);
+    const { ingredients } = extraire(html, "https://ex.fr/r").brouillon;
+    expect(ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual(attendu);
+  });
+
+  it("keeps the data's 'name - amount' lines alike, not only those whose amount has no unit", () => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Risotto",
+        recipeIngredient: ["Riz - 250 grammes", "Oeuf - 2"],
+      }),
+      `<ul class="ingredients"><li>250 grammes Riz</li><li>2 Oeuf</li></ul>`,
+    );
+    expect(extraire(html, "https://ex.fr/r").brouillon.ingredients.map((i) => i.raw_text)).toEqual([
+      "Riz - 250 grammes",
+      "Oeuf - 2",
+    ]);
+  });
+
+  it("keeps a step printed all in bold as a step", () => {
+    const html = page(
+      "",
+      `<h1>Soup</h1><h2>Ingredients</h2><ul><li>1 l water</li><li>2 leeks</li></ul>
+       <h2>Method</h2><ol><li>Boil the water.</li><li><strong>Add the leeks.</strong></li>
+       <li><b>Serve at once!</b></li></ol>`,
+    );
+    expect(extraire(html, "https://ex.com/soup").brouillon.steps.map((s) => s.text)).toEqual([
+      "Boil the water.",
+      "Add the leeks.",
+      "Serve at once!",
+    ]);
+  });
+
+  it("reads a bold paragraph between the lists of a marked method as the heading of the steps under it", () => {
+    const html = page(
+      "",
+      `<h1>Tarte</h1><ul class="ingredients"><li>200 g de farine</li><li>3 pommes</li></ul>
+       <div class="recipe-instructions"><p><strong>Prepare the Pastry:</strong></p><ol><li>Mix.</li><li>Chill.</li></ol>
+       <p><strong>Bake the pie</strong></p><ol><li>Fill.</li><li>Bake.</li></ol></div>`,
+    );
+    expect(
+      extraire(html, "https://ex.com/tarte").brouillon.steps.map((s) => [s.group_name, s.text]),
+    ).toEqual([
+      ["Prepare the Pastry", "Mix."],
+      ["Prepare the Pastry", "Chill."],
+      ["Bake the pie", "Fill."],
+      ["Bake the pie", "Bake."],
+    ]);
+  });
+
+  it("reads a bold item of a marked ingredient list as the heading of the items under it", () => {
+    const html = page(
+      "",
+      `<h1>Tart</h1><div class="recipe-ingredients"><ul><li><strong>For the crust</strong></li>
+         <li>200 g flour</li><li><strong>1 egg</strong></li><li><b>For the filling</b></li><li>3 apples</li></ul></div>`,
+    );
+    const { ingredients } = extraire(html, "https://ex.com/tart").brouillon;
+    expect(ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual([
+      ["200 g flour", "For the crust"],
+      ["1 egg", "For the crust"],
+      ["3 apples", "For the filling"],
+    ]);
+  });
+
+  it.each([
+    ["Sugerencia", "Preparación", "Hervir el agua.", "Añadir la pasta."],
+    ["Notes:", "Method", "Boil the water.", "Add the pasta."],
+  ])("ends a method at a heading such as %j", (annexe, titre, un, deux) => {
+    const html = page(
+      "",
+      `<h1>Pasta</h1><h2>Ingredients</h2><ul><li>200 g pasta</li><li>1 l water</li></ul>
+       <p>${titre}</p><ol><li>${un}</li><li>${deux}</li></ol>
+       <p><strong>${annexe}</strong></p><ul><li>It keeps one day.</li></ul>`,
+    );
+    expect(extraire(html, "https://exemple.ca/pasta").brouillon.steps.map((s) => s.text)).toEqual([
+      un,
+      deux,
+    ]);
+  });
+
+  it.each([
+    ["How to make the crust", "How to make the filling"],
+    ["Vlaai maken", "Vlaai bakken"],
+  ])("reads a method in parts under %j and %j as one", (deel1, deel2) => {
+    const html = page(
+      "",
+      `<h1>Pie</h1><h2>Ingredients</h2><ul><li>200 g flour</li><li>2 eggs</li></ul>
+       <h2>${deel1}</h2><p>Mix the flour.</p><p>Roll it out.</p>
+       <h2>${deel2}</h2><p>Bake 30 min.</p><h2>Comments</h2><p>Yum</p>`,
+    );
+    const { steps } = extraire(html, "https://exemple.ca/pie").brouillon;
+    expect(steps.map((s) => [s.text, s.group_name ?? null])).toEqual([
+      ["Mix the flour.", null],
+      ["Roll it out.", null],
+      ["Bake 30 min.", deel2],
+    ]);
+  });
+
+  it("ends a method under a paragraph heading with the block that holds it", () => {
+    const html = page(
+      "",
+      `<h1>Pan</h1><div><p>Ingredientes:</p><p>350 g de agua<br>500 g de harina</p>
+       <p>Preparación:</p><p>1. Pon el agua en el vaso.<br><br>2. Añade la harina.</p></div>
+       <div><p>EXPORTAR LA RECETA</p><p>Masas, panes y repostería</p><p>12 de diciembre de 2018</p></div>`,
+    );
+    expect(extraire(html, "https://ex.es/pan").brouillon.steps.map((s) => s.text)).toEqual([
+      "Pon el agua en el vaso.",
+      "Añade la harina.",
+    ]);
+  });
+
+  it.each([
+    ["a category", "post category-5-ingredients-or-less"],
+    ["a term of the post", "post-27885 hentry ingredient-carotte"],
+  ])("reads the ingredient list, not the article that %s names", (_cas, classe) => {
+    const html = page(
+      "",
+      `<article class="${classe}"><h1>Soupe</h1>
+       <ul><li>Top 10 soups</li><li>5 quick dinners</li><li>12 easy desserts</li></ul>
+       <div class="recipe-ingredients"><ul><li>1 poireau</li><li>2 pommes de terre</li></ul></div>
+       <ol><li>Cut 1 leek.</li><li>Boil 20 minutes.</li></ol></article>`,
+    );
+    expect(
+      extraire(html, "https://ex.ca/soupe").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["1 poireau", "2 pommes de terre"]);
+  });
+
+  it.each([
+    [
+      "rows of cells",
+      `<table><tr><td class="quantity">120 g</td><td class="ingredient">de biscuits<span class="post-ingredient"> (p. ex. petits-beurre)</span></td></tr>
+       <tr><td class="quantity">3</td><td class="ingredient">œufs<span class="post-ingredient">, battus</span></td></tr></table>`,
+    ],
+    [
+      "items over a list of their notes",
+      `<ul><li>120 g de biscuits<ul><li class="note">(p. ex. petits-beurre)</li></ul></li>
+       <li>3 œufs,<ul><li class="note">battus</li></ul></li></ul>`,
+    ],
+    [
+      "list items with marked parts",
+      `<ul><li><span class="amount">120 g</span> de biscuits<span class="note-ingredient"> (p. ex. petits-beurre)</span></li>
+       <li><span class="amount">3</span> œufs<span class="note-ingredient">, battus</span></li></ul>`,
+    ],
+  ])("reads each ingredient whole from %s", (_cas, liste) => {
+    const html = page("", `<h1>Gâteau</h1><section class="recipe-ingredients">${liste}</section>`);
+    expect(
+      extraire(html, "https://ex.ch/gateau").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["120 g de biscuits (p. ex. petits-beurre)", "3 œufs, battus"]);
+  });
+
+  it("reads neither a tab of tools nor a product's information sheets as ingredient lines", () => {
+    const html = page(
+      "",
+      `<h1>Canard</h1><div id="ingredients-recipe">
+       <div id="ingredients"><ul class="ingredient-list"><li>6x cuisse de canard</li><li>4x gousse d'ail</li></ul>
+         <div><ul><li><p><span class="bold">Cuisse de canard</span></p>
+           <div><p>Composition&nbsp;: 100% viande de canard</p><p>Conservation&nbsp;: entre 0°c et 4°c</p></div></li></ul></div>
+         <ul><li>sel</li><li><p>2 c. à soupe d’huile</p><p>Au goût : d’olive</p></li></ul></div>
+       <div id="equipment" class="tab-pane"><ul class="ingredient-list"><li>four</li><li>cocotte</li></ul></div>
+       <div class="wprm-recipe-equipment-container"><ul><li>poêle</li></ul></div></div>`,
+    );
+    expect(
+      extraire(html, "https://ex.fr/canard").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual([
+      "6x cuisse de canard",
+      "4x gousse d'ail",
+      "sel",
+      "2 c. à soupe d’huile Au goût : d’olive",
+    ]);
+  });
+
+  it.each([
+    ["Hilfreich für die Zubereitung", "Zutaten", "Zubereitung"],
+    ["Ustensiles :", "Ingrédients", "Préparation"],
+    ["Equipment", "Ingredients", "Method"],
+  ])("ends a list under its heading at a heading of tools such as %j", (outils, tete, methode) => {
+    const ligne = (t: string) => `<div class="flex"><div class="ml-16">${t}</div></div>`;
+    const corps = `<h1>Curry</h1><h2>${tete}</h2>${ligne("240 g Reis")}${ligne("<b>Zum Dippen</b>")}
+      ${ligne("Sojasauce")}<div class="font-bold">${outils}</div>
+      <a href="/produkt/wok">${ligne("Premium Wok, 32 cm")}</a><a href="/produkt/schale">${ligne("Reisschale")}</a>
+      <h2>${methode}</h2><p>Reis kochen.</p>`;
+    const lignes = (html: string) =>
+      extraire(html, "https://ex.de/curry").brouillon.ingredients.map((i) => i.raw_text);
+    expect(lignes(page("", corps))).toEqual(["240 g Reis", "Sojasauce"]);
+    // The data that lists the tools after the ingredients, as the page prints them.
+    const donnees = (recipeIngredient: string[]) =>
+      ld({ "@type": "Recipe", name: "Curry", recipeIngredient });
+    expect(
+      lignes(
+        page(donnees(["240 g Reis", " Sojasauce", " Premium Wok, 32 cm", " Reisschale"]), corps),
+      ),
+    ).toEqual(["240 g Reis", "Sojasauce"]);
+    // A tool the page also prints among its ingredients, or one before them, stays.
+    expect(lignes(page(donnees(["Reisschale", "240 g Reis", "Sojasauce"]), corps))).toEqual([
+      "Reisschale",
+      "240 g Reis",
+      "Sojasauce",
+    ]);
+  });
+
+  it("keeps a group of tools that a marked ingredient list prints among its groups", () => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Blondies",
+        recipeIngredient: ["bloem 200gr", "Bakvorm 20x20cm"],
+      }),
+      `<h1>Blondies</h1><section class="ingredients-list"><h2>Ingrediënten</h2><ul><li>200 gr bloem</li></ul>
+       <h2>Materiaal</h2><ul><li>Bakvorm 20x20cm</li></ul></section>`,
+    );
+    expect(
+      extraire(html, "https://ex.nl/blondies").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["200 gr bloem", "Bakvorm 20x20cm"]);
+  });
+
+  describe("cards that print an amount above its name", () => {
+    const carte = (quantite: string, nom: string) =>
+      `<a href="/i"><div><img src="/i.png"></div><div><p>${quantite}</p><p>${nom}</p></div></a>`;
+    const cartes = [
+      carte("1 tran.", "Pain de campagne"),
+      carte("30 g", "Fromage frais"),
+      carte("1", "Œuf"),
+      carte("½ pièce(s)", "Oignon"),
+      carte("2 tbsp", "olive oil"),
+    ].join("");
+    it.each([
+      ["a block marked as ingredients", `<div class="recipe-ingredients">${cartes}</div>`],
+      ["a list under its heading", `<h2>Ingrédients</h2>${cartes}<h2>Préparation</h2>`],
+    ])("reads each card as one line in %s", (_cas, corps) => {
+      const html = page("", `<h1>Tartine</h1>${corps}<p>Griller le pain.</p>`);
+      expect(
+        extraire(html, "https://ex.fr/tartine").brouillon.ingredients.map((i) => i.raw_text),
+      ).toEqual([
+        "1 tran. Pain de campagne",
+        "30 g Fromage frais",
+        "1 Œuf",
+        "½ pièce(s) Oignon",
+        "2 tbsp olive oil",
+      ]);
+    });
+
+    it.each([
+      [
+        "a block marked as ingredients",
+        `<div class="ingredients"><p>2 carottes</p><p>Sel</p></div>`,
+      ],
+      ["a list under its heading", `<h2>Ingrédients</h2><div><p>2 carottes</p><p>Sel</p></div>`],
+    ])("keeps apart two ingredients of their own in %s", (_cas, corps) => {
+      const html = page("", `<h1>Carottes</h1>${corps}<h2>Préparation</h2><p>Râper.</p>`);
+      expect(
+        extraire(html, "https://ex.fr/carottes").brouillon.ingredients.map((i) => i.raw_text),
+      ).toEqual(["2 carottes", "Sel"]);
+    });
+
+    const libre = (quantite: string, nom: string) =>
+      `<div><div><div>${quantite}</div> <span>${nom}</span></div></div>`;
+    it.each([
+      [
+        "a name loose beside its amount's block, or beside an empty one",
+        `<div class="grid">${libre("350 g", "d'aubergine")}${libre("1 brin", "de thym")}
+         <div>En cliquant sur les liens, vous serez redirigé vers notre boutique</div>${libre("", "sel")}</div>
+         <div>Commandez vos ingrédients en un clic</div>`,
+        ["350 g d'aubergine", "1 brin de thym", "sel"],
+      ],
+      [
+        "a check box and its label",
+        `<div><input type="checkbox"><label>1 oignon</label></div>
+         <div><input type="checkbox"><label>2 tomates</label></div>`,
+        ["1 oignon", "2 tomates"],
+      ],
+    ])(
+      "reads %s as the line, without a servings count nor the notices after the list",
+      (_cas, liste, lignes) => {
+        const html = page(
+          "",
+          `<h1>Ratatouille</h1><h2>Ingrédients</h2>
+         <div role="group"><button>-</button><div><span>4</span> <span>personnes</span></div></div>
+         ${liste}
+         <div class="ad-title">La suite après la publicité</div>
+         <h2>Préparation</h2><p>Couper les légumes.</p>`,
+        );
+        expect(
+          extraire(html, "https://ex.fr/ratatouille").brouillon.ingredients.map((i) => i.raw_text),
+        ).toEqual(lignes);
+      },
+    );
+
+    it("reads a shop's product card linked from the list as its line, without the product's description", () => {
+      const produit = (ligne: string, ...details: string[]) =>
+        `<a href="/produit"><img src="/p.png"><div><div>${ligne}</div>${details.map((d) => `<div>${d}</div>`).join("")}</div></a>`;
+      const html = page(
+        "",
+        `<h1>Sushi</h1><h2>Zutaten</h2>
+         ${produit("400 g Sushi Reis", "Selenio aus Italien")}
+         <div><div>1 EL Zucker</div></div>
+         ${produit("Nori Algenblätter", "Blätter für Maki Sushi", "im Angebot")}
+         <h2>Zubereitung</h2><p>Reis kochen.</p>`,
+      );
+      expect(
+        extraire(html, "https://ex.de/sushi").brouillon.ingredients.map((i) => i.raw_text),
+      ).toEqual(["400 g Sushi Reis", "1 EL Zucker", "Nori Algenblätter"]);
+    });
+
+    it("keeps the label beside an icon or a rule as no line", () => {
+      const html = page(
+        "",
+        `<h1>Riz</h1><h2>Ingrédients</h2><ul><li>200 g de riz</li></ul>
+         <div><hr><span>Fertig</span></div><div><span><svg></svg></span><span>Facebook</span></div>
+         <h2>Préparation</h2><ol><li>Cuire le riz.</li><li>Servir.</li></ol>`,
+      );
+      const b = extraire(html, "https://ex.fr/riz").brouillon;
+      expect(b.ingredients.map((i) => i.raw_text)).toEqual(["200 g de riz"]);
+      expect(b.steps.map((s) => s.text)).toEqual(["Cuire le riz.", "Servir."]);
+    });
+  });
+
+  it("reads no servings selector as ingredient lines", () => {
+    const html = page(
+      "",
+      `<h1>Soupe</h1><div class="recipe-ingredients"><ul class="servings"><li>2</li><li>4</li>
+       <li>6</li></ul><ul><li>1 poireau</li><li>2 pommes de terre</li></ul></div>`,
+    );
+    expect(
+      extraire(html, "https://ex.ca/soupe").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["1 poireau", "2 pommes de terre"]);
+  });
+
+  it("reads a fraction drawn as a picture, not a picture's word", () => {
+    const html = page(
+      "",
+      `<h1>Crêpes</h1><div class="ingredients"><ul>
+       <li>1<img src="/f/demi.gif" alt="½"> tasse de lait</li>
+       <li><img src="/i/sel.png" alt="Sel"> 1 pincée de sel</li></ul></div>`,
+    );
+    expect(
+      extraire(html, "https://ex.ca/crepes").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["1½ tasse de lait", "1 pincée de sel"]);
+  });
+
+  it("reads each step whole, without the counter printed in an element of its own", () => {
+    const etape = (n: number, texte: string) =>
+      `<li class="recette_prepa"><span class="recette_prepa_etape">${n}</span>${texte}</li>`;
+    const html = page(
+      "",
+      `<h1>Tarte</h1><div class="ingredients"><ul><li>500 g rhubarbe</li><li>4 œufs</li></ul></div>
+       <div class="recette_steps"><ol>${etape(1, "Couper la rhubarbe.")}${etape(2, "Cuire <b>2</b> heures.")}</ol></div>`,
+    );
+    expect(extraire(html, "https://ex.fr/tarte").brouillon.steps.map((s) => s.text)).toEqual([
+      "Couper la rhubarbe.",
+      "Cuire 2 heures.",
+    ]);
+  });
+
+  it("reads on past the block of a paragraph heading into the next group's block", () => {
+    const html = page(
+      "",
+      `<h1>Tarte</h1><div><p><strong>Ingrédients :</strong></p><ul><li>1 abaisse</li></ul></div>
+       <div><p><strong>Pour la garniture :</strong></p><ul><li>250 ml de sirop</li></ul></div>
+       <div><p>Voir aussi nos tartes.</p></div>`,
+    );
+    expect(
+      extraire(html, "https://ex.ca/tarte").brouillon.ingredients.map((i) => [
+        i.raw_text,
+        i.group_name ?? null,
+      ]),
+    ).toEqual([
+      ["1 abaisse", null],
+      ["250 ml de sirop", "Pour la garniture"],
+    ]);
+  });
+
+  describe("a method whose steps are counted apart", () => {
+    const etapes = ["Couper les tomates.", "Émincer les poivrons.", "Cuire 45 minutes."];
+    it.each([
+      [
+        "its label in the step's header",
+        `<ul>${etapes
+          .map(
+            (t, i) =>
+              `<li><div><h3>Étape ${i + 1}</h3><div><div><img src="/${i}.jpg"></div><div><img src="/${i}b.jpg"></div></div></div><p>${t}</p></li>`,
+          )
+          .join("")}</ul>`,
+        etapes,
+      ],
+      [
+        "a counter over the step's paragraphs",
+        [[etapes[0]], [etapes[1], "Astuce : bien les égoutter."], [etapes[2]]]
+          .map(
+            (ps, i) =>
+              `<div><div><span>${i + 1}</span></div><div>${ps.map((p) => `<p>${p}</p>`).join("")}</div></div>`,
+          )
+          .join(""),
+        [etapes[0], `${etapes[1]} Astuce : bien les égoutter.`, etapes[2]],
+      ],
+    ])("reads each step once, without %s, up to the notes", (_cas, methode, attendues) => {
+      const html = page(
+        "",
+        `<h1>Ratatouille</h1><h2>Ingrédients</h2><ul><li>3 tomates</li><li>2 poivrons</li></ul>
+         <h2>Préparation</h2>${methode}<div><p>Notes perso</p><p>Votre grain de sel !</p></div>`,
+      );
+      expect(
+        extraire(html, "https://ex.fr/ratatouille").brouillon.steps.map((s) => s.text),
+      ).toEqual(attendues);
+    });
+  });
+
+  it("ends a marked method at the notes that follow it, not at a tip of its own", () => {
+    const html = page(
+      "",
+      `<h1>Tartine</h1><ul class="ingredients"><li>1 tranche de pain</li><li>30 g de fromage</li></ul>
+       <div class="instructions"><p>Griller le pain.</p><p>Tip: chill the cheese first</p>
+       <p>Tartiner.</p><p>Notes perso</p><p>Votre grain de sel !</p></div>`,
+    );
+    expect(extraire(html, "https://ex.fr/tartine").brouillon.steps.map((s) => s.text)).toEqual([
+      "Griller le pain.",
+      "Tip: chill the cheese first",
+      "Tartiner.",
+    ]);
+  });
+
+  it("ends a method at the sharing buttons and counters that follow it", () => {
+    const html = page(
+      "",
+      `<h1>Geschnetzeltes</h1><p>Zutaten</p><p>500 g Pute<br>1 Zwiebel</p><p>Zubereitung</p>
+       <p>– Zwiebel würfeln<br>– Fleisch anbraten</p>
+       <div class="post-views entry-meta">Post Views: 66</div>
+       <p>Mehr Rezepte</p><div class="social-sharing-bot"><a href="#">Share</a> <a href="#">Tweet</a></div>`,
+    );
+    expect(extraire(html, "https://exemple.ca/pute").brouillon.steps.map((s) => s.text)).toEqual([
+      "Zwiebel würfeln",
+      "Fleisch anbraten",
+    ]);
+  });
+
+  it.each([
+    [
+      "an article without recipe",
+      page("<title>Nouvelles</title>", "<h1>Nouvelles</h1><p>Rien à cuisiner.</p>"),
+    ],
+    ["an empty page", ""],
+    [
+      "broken JSON-LD",
+      page('<script type="application/ld+json">{"@type": "Recipe", </script>', ""),
+    ],
+    // Readers recurse over the tree: nesting without end must not overflow the stack.
+    ["markup nested without end", `<h1>Tarte</h1>${"<div>".repeat(100_000)}`],
+    // Each "<" must not rescan the rest of the page: this one would hang a quadratic reader.
+    ["tags that never end", `<h1>Tarte</h1>${'<a href="x '.repeat(50_000)}`],
+    // Blocks of one class are grouped by parent: that must not copy the group at each member.
+    [
+      "thousands of marked parts of one item",
+      `<div class="ingredients"><ul><li>${'<span class="ingredient">1 g</span>'.repeat(100_000)}</li></ul></div>`,
+    ],
+    // Each marked block of an item compares itself with the item: that must not read it again.
+    [
+      "thousands of marked blocks in one item",
+      `<div class="ingredients"><ul><li>${'<div class="ingredient">1 g</div>'.repeat(100_000)}</li></ul></div>`,
+    ],
+    // Panels of a tab are told apart once per parent, not once per panel.
+    [
+      "thousands of panels of one tab",
+      `<div class="ingredients">${'<ul class="list"><li>1 g</li></ul>'.repeat(50_000)}<ul class="list is-active"><li>2 g</li></ul></div>`,
+    ],
+    // Each paragraph looks at its neighbours: that must not count them again for each one.
+    [
+      "thousands of paragraphs in one ingredient block",
+      `<div class="ingredients">${"<p>1 g</p>".repeat(100_000)}</div>`,
+    ],
+    // Each step looks for its own heading: that must stay within the step.
+    [
+      "thousands of steps with headings of their own",
+      `<h2>Préparation</h2><ol>${'<li><span>1</span><div><div class="step-title">T</div> x</div></li>'.repeat(50_000)}</ol>`,
+    ],
+    [
+      "data nested without end",
+      page(
+        `<script type="application/ld+json">{"@type":"Recipe","name":"Tarte","recipeInstructions":${"[".repeat(100_000)}${"]".repeat(100_000)}}</script>`,
+        "",
+      ),
+    ],
+  ])("%s gives a French message, never an empty draft", (_cas, html) => {
+    expect(() => extraire(html, "https://exemple.ca/")).toThrow(messagesImport.sansRecette);
+  });
+});
+
+describe("a page without structured data", () => {
+  const carte = (nom: string) =>
+    `<h1>My grandmother's best apple pie ever</h1><div class="wprm-recipe"><h2 class="wprm-recipe-name">${nom}</h2>
+     <h3>Ingredients</h3><ul><li>6 apples</li><li>1 crust</li></ul></div>`;
+  it.each([
+    ["the name its recipe card prints", carte("Apple Pie"), "Apple Pie"],
+    [
+      "the heading when several cards name other recipes",
+      `${carte("Apple Pie")}<div><h4 class="recipe-title">Pear Tart</h4><h4 class="recipe-title">Plum Cake</h4></div>`,
+      "My grandmother's best apple pie ever",
+    ],
+    [
+      "the heading over a card name that is a link to another recipe",
+      `${carte("")}<h4 class="recipe-title"><a href="/pear">Pear Tart</a></h4>`,
+      "My grandmother's best apple pie ever",
+    ],
+    [
+      "the inner name of a card that nests one in another",
+      `<h1>Easy Mac and Cheese Recipe</h1><h2 class="card-recipe-name"><span>Recipe: </span><span class="wprm-recipe-name">Easy Mac and Cheese</span></h2>
+       <h3>Ingredients</h3><ul><li>12 oz macaroni</li></ul>`,
+      "Easy Mac and Cheese",
+    ],
+    [
+      "the heading without the words “recipe of” before the name",
+      "<h1>Recette de Crêpe savoyarde</h1><h2>Ingrédients</h2><ul><li>2 œufs</li></ul>",
+      "Crêpe savoyarde",
+    ],
+    [
+      "the heading that starts with the word “recipe” before a name in lower case",
+      "<h1>Recette de grand-mère</h1><h2>Ingrédients</h2><ul><li>2 œufs</li></ul>",
+      "Recette de grand-mère",
+    ],
+  ])("takes as title %s", (_cas, corps, titre) => {
+    expect(extraire(page("", corps), "https://ex.com/pie").brouillon.title).toBe(titre);
+  });
+
+  it.each([
+    [
+      "a list item with its counter and a heading of its own",
+      `<h2>Préparation</h2><ol><li><span class="num">1</span><div class="step-title">La pâte</div> Mélanger la farine et l’eau.</li>
+       <li><span class="num">2</span><em></em><div class="step-title">La cuisson</div> Cuire 20 min.</li></ol>`,
+      [
+        ["Mélanger la farine et l’eau.", "La pâte"],
+        ["Cuire 20 min.", "La cuisson"],
+      ],
+    ],
+    [
+      "step blocks that hold a heading over paragraphs, each a step, bullets set aside",
+      `<div class="recipe-steps"><div class="step"><h3>Décor</h3><div><p>* Tempérer le chocolat.</p><p>Laisser durcir.</p></div></div>
+       <div class="step"><h3>Montage</h3><div><p>Rouler le biscuit.</p></div></div></div>`,
+      [
+        ["Tempérer le chocolat.", "Décor"],
+        ["Laisser durcir.", "Décor"],
+        ["Rouler le biscuit.", "Montage"],
+      ],
+    ],
+    [
+      "step blocks that print their label and their ingredients apart from their text",
+      `<div class="preparation"><p>Preparation</p>
+       <div class="recipe__step"><p>Step 1</p><p class="step-ingredients"><b>2 tbsp</b> oil – <b>½ cup</b> corn</p><div><p>Heat the oil, add the corn.</p></div></div>
+       <div class="recipe__step"><p>Step 2</p><p class="step-ingredients"><b>3 tbsp</b> sugar</p><div><p>Melt the sugar.</p></div></div></div>`,
+      [
+        ["Heat the oil, add the corn.", null],
+        ["Melt the sugar.", null],
+      ],
+    ],
+    [
+      "list items whose marked header holds a counter and a title over the text",
+      `<div class="recipe-steps"><ol><li><div class="recipe-steps__step"><span>01</span><span class="step-title">La sauce</span></div>
+       <div class="recipe-steps__text">Verser les tomates.</div></li>
+       <li><div class="recipe-steps__step"><span>02</span><span class="step-title">Finitions</span></div>
+       <div class="recipe-steps__text">Ajouter l’huile.</div></li></ol></div>`,
+      [
+        ["Verser les tomates.", "La sauce"],
+        ["Ajouter l’huile.", "Finitions"],
+      ],
+    ],
+    [
+      "a steps block that also prints its times, each step a paragraph of its own",
+      `<div id="preparation"><ul><li>20 min</li><li>-</li><li>75 min</li></ul>
+       <div class="row"><span>1</span><p class="step-content">Rôtir les pignons 1 h.</p></div>
+       <div class="row"><span>2</span><p class="step-content">Bake 10 minutes</p></div></div>`,
+      [
+        ["Rôtir les pignons 1 h.", null],
+        ["Bake 10 minutes", null],
+      ],
+    ],
+    [
+      "items that a sentence runs through a button, the page's own buttons left out",
+      `<h2>Method</h2><ol><li>Set the water to <button type="button"><span>boil</span></button>.</li>
+       <li>Salt it. <button>Print</button></li></ol>`,
+      [
+        ["Set the water to boil.", null],
+        ["Salt it.", null],
+      ],
+    ],
+    [
+      "a method that prints its times under their labels first, a step that names a time kept",
+      `<h2>Préparation</h2><p>Temps total : 1 h 20 min</p><p>Repos : -</p><p>Cuisson :<br>55 min</p>
+       <p>Couper les tomates.</p><p>Bake 30 min.</p>`,
+      [
+        ["Couper les tomates.", null],
+        ["Bake 30 min.", null],
+      ],
+    ],
+    [
+      "a method that prints a counter as the heading of each step",
+      `<h2>Instructions</h2><h3>Step 1</h3><p>Mix the flour.</p><h3>Step 2</h3><p>Add the eggs.</p>`,
+      [
+        ["Mix the flour.", null],
+        ["Add the eggs.", null],
+      ],
+    ],
+    [
+      "a card whose blocks open with the name of their list, which names no group",
+      `<div class="recipe-card-instructions"><h3>Instructions</h3><ol><li>Mix.</li><li>Bake.</li></ol></div>`,
+      [
+        ["Mix.", null],
+        ["Bake.", null],
+      ],
+    ],
+    [
+      "a method after a heading that only labels a printed time",
+      `<div class="infos"><p>Préparation</p><p>20 min</p></div><h3>Étapes</h3><p>Cuire les pâtes.</p>`,
+      [["Cuire les pâtes.", null]],
+    ],
+    [
+      "paragraphs that open with a lead-in in bold, a sentence in bold staying in its step",
+      `<div class="recipe-instructions"><p id="s1"><strong>Prepare the pastry.</strong> Defrost it.</p>
+       <p id="s2"><strong>Make the onions:</strong> Cook them 10 min.</p><p id="s3">Fill and bake.</p></div>`,
+      [
+        ["Prepare the pastry. Defrost it.", null],
+        ["Cook them 10 min.", "Make the onions"],
+        ["Fill and bake.", null],
+      ],
+    ],
+  ])("reads the steps of %s", (_cas, methode, attendu) => {
+    const html = page(
+      "",
+      `<h1>Tarte</h1><h2>Ingrédients</h2><ul><li>2 œufs</li><li>1 l de lait</li></ul>${methode}`,
+    );
+    const { steps } = extraire(html, "https://ex.fr/t").brouillon;
+    expect(steps.map((s) => [s.text, s.group_name ?? null])).toEqual(attendu);
+  });
+
+  it("reads the recipe after a page banner that leaves an element open", () => {
+    const html = page(
+      "",
+      `<header><div class="menu"><a href="/">Accueil</a></header><h1>Salade libanaise</h1>
+       <h2>Les ingrédients de la recette</h2><ul><li>2 concombres</li><li>400 g de yaourt grec</li></ul>`,
+    );
+    expect(extraire(html, "https://ex.fr/s").brouillon.ingredients.map((i) => i.raw_text)).toEqual([
+      "2 concombres",
+      "400 g de yaourt grec",
+    ]);
+  });
+
+  it.each([
+    ["Ingredients Needed", "Directions"],
+    ["Ingrédients nécessaires", "Préparation"],
+    ["Ingredientes de la receta", "Como Fazer"],
+    ["Benodigde ingrediënten", "Hoe koolrabi te bereiden"],
+  ])(
+    "reads the lists under the headings %j and %j, items of one paragraph each",
+    (tete, methode) => {
+      const html = page(
+        "",
+        `<h1>Strogonoff</h1><h2>${tete}</h2><ul><li>500 g de frango</li><li>1 cebola</li></ul>
+       <h2>${methode}</h2><ul><li><p><span>1.</span> Corte o frango.</p></li><li><p><span>2.</span> Doure a cebola.</p></li></ul>
+       <p>Sobraram ingredientes?</p><p>Nós te ajudamos.</p>`,
+      );
+      const b = extraire(html, "https://ex.br/s").brouillon;
+      expect([b.ingredients.length, b.steps.map((s) => s.text)]).toEqual([
+        2,
+        ["Corte o frango.", "Doure a cebola."],
+      ]);
+    },
+  );
+
+  it("reads the parts of an item laid side by side as separate words, a unit beside its figure, a fraction in small type apart from its whole number", () => {
+    const html = page(
+      "",
+      `<h1>Patates</h1><div class="Ingredients_list__hk2Pb"><ul>
+         <li class="Ingredients_ingredient__fQvER"><span>2</span><span>yemek kaşığı</span><span>sıvı yağ</span></li>
+         <li class="Ingredients_ingredient__fQvER"><span>1</span><span>adet</span><span>soğan</span><span>(doğranmış)</span></li>
+         <li class="Ingredients_ingredient__fQvER"><span>un</span> <span>(<span>4</span><span>g</span>)</span></li>
+         <li class="Ingredients_ingredient__fQvER">1<sup>1</sup>/<sub>2</sub> su bardağı süt</li></ul></div>
+       <div class="menu"><ul><li>Ana sayfa</li><li>Tarifler</li><li>Videolar</li><li>İletişim</li></ul></div>`,
+    );
+    expect(extraire(html, "https://ex.tr/p").brouillon.ingredients.map((i) => i.raw_text)).toEqual([
+      "2 yemek kaşığı sıvı yağ",
+      "1 adet soğan (doğranmış)",
+      "un (4g)",
+      "1 1/2 su bardağı süt",
+    ]);
+  });
+
+  it("writes an ingredient's notes printed in a part of their own in brackets, without the separator before them", () => {
+    const item = (nom: string, entre: string, notes: string) =>
+      `<li class="recipe-ingredient"><span class="recipe-ingredient-amount">1</span> <span class="recipe-ingredient-unit">cup</span> <span class="recipe-ingredient-name">${nom}</span>${entre}<span class="recipe-ingredient-notes">${notes}</span></li>`;
+    const html = page(
+      "",
+      `<h1>Cake</h1><ul class="recipe-ingredients">${item("butter", ", ", "2 sticks")}${item("flour (sifted)", " - ", "about 120 g")}${item("walnuts", " ", "(optional)")}</ul>
+       <ol class="recipe-instructions"><li>Mix.</li><li>Bake.</li></ol>`,
+    );
+    expect(
+      extraire(html, "https://ex.com/cake").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual([
+      "1 cup butter (2 sticks)",
+      "1 cup flour (sifted) (about 120 g)",
+      "1 cup walnuts (optional)",
+    ]);
+  });
+
+  it("reads an amount printed after its name in a part of its own first, as a cook reads it", () => {
+    const html = page(
+      "",
+      `<h1>Saumon au four</h1><div class="ingredients"><ul>
+         <li><img alt="Saumon" src="s.jpg"><span class="ingredient_label">Filet de saumon</span> <span class="ingredient_qte">600 g</span></li>
+         <li><span class="ingredient_label">Huile d’olive</span> <span class="ingredient_qte"><span class="qty">30</span> ml</span></li>
+         <li><span class="ingredient_label">Sel</span></li>
+         <li><span class="ingredient_label">Poivre</span> <span class="ingredient_qte">au goût</span></li>
+         <li class="bold marginT10">Pour la sauce</li>
+         <li><span class="ingredient_label">Beurre doux : </span><span class="ingredient_qte">60 g</span></li></ul></div>`,
+    );
+    const { ingredients } = extraire(html, "https://ex.fr/s").brouillon;
+    expect(ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual([
+      ["600 g Filet de saumon", null],
+      ["30 ml Huile d’olive", null],
+      ["Sel", null],
+      ["Poivre au goût", null],
+      ["Beurre doux : 60 g", "Pour la sauce"],
+    ]);
+  });
+
+  it("reads the panel a tab shows of several, with the headings its items hold", () => {
+    const liste = (n: number, actif = "") =>
+      `<ul class="recipe-list${actif}" data-size="${n}"><li class="title"><h3>Polenta</h3></li>
+       <li>${n * 2} dl Bouillon</li><li>${n * 50} g Maisgriess</li></ul>`;
+    const html = page(
+      "",
+      `<h1>Polenta</h1><div class="recipe-ingredients">${liste(2)}${liste(4, " is-active")}${liste(8)}</div>`,
+    );
+    const { ingredients } = extraire(html, "https://ex.ch/p").brouillon;
+    expect(ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual([
+      ["8 dl Bouillon", "Polenta"],
+      ["200 g Maisgriess", "Polenta"],
+    ]);
+  });
+
+  it("keeps every step when a cooking mode marks the current one", () => {
+    const etape = (n: number, actif = "") =>
+      `<div class="recipe-step${actif}"><p>Étape ${n} : mélanger ${n} fois la pâte.</p></div>`;
+    for (const corps of [
+      `<ol class="instructions">${[1, 2, 3].map((n) => `<li class="${n === 1 ? "active" : ""}">Mélanger ${n} fois la pâte.</li>`).join("")}</ol>`,
+      `<div class="recipe-steps">${etape(1, " current")}${etape(2)}${etape(3)}</div>`,
+    ]) {
+      const html = page(
+        "",
+        `<h1>Pâte</h1><h2>Ingrédients</h2><ul><li>1 tasse de farine</li></ul><h2>Préparation</h2>${corps}`,
+      );
+      expect(extraire(html, "https://ex.ca/p").brouillon.steps).toHaveLength(3);
+    }
+  });
+
+  it("reads a line all in capitals among ingredients as the heading of a group", () => {
+    const html = page(
+      "",
+      `<h1>Buchty</h1><h2>Ingrediencie</h2><ul><li>NA KVÁSOK</li><li>1 dl mlieko</li><li>1 PL cukor</li>
+       <li>NA CESTO</li><li>500 g múka</li></ul>`,
+    );
+    const { ingredients } = extraire(html, "https://ex.sk/b").brouillon;
+    expect(ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual([
+      ["1 dl mlieko", "NA KVÁSOK"],
+      ["1 PL cukor", "NA KVÁSOK"],
+      ["500 g múka", "NA CESTO"],
+    ]);
+  });
+
+  it.each([
+    [
+      "a paragraph that opens with its heading in bold",
+      `<p><strong>Ingrédients</strong><br>200 g de farine<br>2 œufs</p>
+       <p><strong>Préparation</strong><br>Mélanger la farine.<br>Cuire 20 min.</p>`,
+      [
+        ["200 g de farine", null],
+        ["2 œufs", null],
+      ],
+      ["Mélanger la farine. Cuire 20 min."],
+    ],
+    [
+      "items whose words name the list they hold",
+      `<h2>Ingrédients</h2><ul><li>Pour la pâte<ul><li>200 g de farine</li><li>2 œufs</li></ul></li>
+       <li>Pour la garniture<ul><li>3 pommes</li></ul></li></ul><h2>Préparation</h2><ol><li>Mélanger.</li><li>Cuire.</li></ol>`,
+      [
+        ["200 g de farine", "Pour la pâte"],
+        ["2 œufs", "Pour la pâte"],
+        ["3 pommes", "Pour la garniture"],
+      ],
+      ["Mélanger.", "Cuire."],
+    ],
+    [
+      "items that hold several paragraphs, one line each",
+      `<h2>Ingredients</h2><ul><li><a href="/butter">Butter</a><p>Unsalted</p><p class="amount">3 tbsp</p></li>
+       <li><a href="/salt">Salt</a><p class="amount">1 tsp</p></li></ul>
+       <h2>Directions</h2><ol><li><p>Melt the butter.</p><p>Stir well.</p></li><li><p>Salt.</p></li></ol>`,
+      [
+        ["Butter Unsalted 3 tbsp", null],
+        ["Salt 1 tsp", null],
+      ],
+      ["Melt the butter. Stir well.", "Salt."],
+    ],
+  ])("reads the lists of %s", (_cas, corps, ingredients, etapes) => {
+    const b = extraire(page("", `<h1>Tarte</h1>${corps}`), "https://ex.fr/t").brouillon;
+    expect(b.ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual(ingredients);
+    expect(b.steps.map((s) => s.text)).toEqual(etapes);
+  });
+
+  const liste = "<h3>Ingredients</h3><ul><li>6 apples</li><li>1 crust</li></ul>";
+  it.each([
+    ["<title>Apple Pie | My Blog</title>", "<h1>My Blog</h1><h2>Apple Pie</h2>"],
+    [
+      "<title>Apple Pie - My Blog</title>",
+      `<div class="logo"><h1>My Blog</h1></div><article><h1>Apple Pie</h1></article>`,
+    ],
+    ["<title>My Blog » Apple Pie</title>", `<h2 class="entry-title">Apple Pie</h2>`],
+    [
+      '<meta property="og:site_name" content="My Blog"><title>Apple Pie – My Blog</title>',
+      `<header><h1>My Blog</h1></header><h1>Apple Pie</h1>`,
+    ],
+    ["<title>My Blog — Apple Pie</title>", "<h1>Apple Pie</h1>"],
+  ])("takes the article's heading, not the site's name, with the page title %j", (tete, corps) => {
+    expect(extraire(page(tete, corps + liste), "https://ex.com/pie").brouillon.title).toBe(
+      "Apple Pie",
+    );
+  });
+
+  const recette = (infos: string) =>
+    page(
+      "",
+      `<h1>Ratatouille</h1><div class="infos">${infos}</div><h2>Ingrédients</h2><ul><li>2 courgettes</li></ul>
+       <h2>Préparation</h2><ol><li>Cook 10 minutes until golden.</li><li>Serve.</li></ol>`,
+    );
+  it.each([
+    ["Mise en place et préparation: env. 40 min<br>Cuisson au four: env. 50 min", 90, null],
+    ["<span>Prep:</span><span>20 min</span><p>Cook:20 min</p>", 40, null],
+    ["<dl><dt>Cook</dt><dd>4 hours 45 minutes</dd></dl>", 285, null],
+    ["<p>Tempo de preparo</p><p>Até 1h</p>", 60, null],
+    ["<p>HAZIRLAMA SÜRESİ</p><p>45 dakika</p><p>6 kişilik</p>", 45, 6],
+    ["<p>10 min bereiden</p>", 10, null],
+    ["<p>Temps de préparation 15 minutes</p><p>Nombre de personnes 4</p>", 15, 4],
+    ["<p>4 servings — 20 minutes</p>", null, 4],
+    ["<p>(6 personnes)</p>", null, 6],
+    ["<p>4personnes</p>", null, 4],
+    ["<p>2-4 servings</p>", null, 4],
+    ["<p>2 portion(s)</p>", null, 2],
+    ["<p>Parts : 4 pers.</p>", null, 4],
+    ["<p>Porcie 4</p>", null, 4],
+    ["<p>Donne 12 biscuits</p>", null, 12],
+    ["<p>Aantal personen: 4</p>", null, 4],
+    ["<p>4 Portionen</p>", null, 4],
+    ["<p>Active time: 20 minutes</p><p>Raciones: 4</p>", 20, 4],
+    ["<p>Pour 6 personnes</p>", null, 6],
+    ["<p>Nombre de personnes</p><p>120 g</p>", null, null],
+    ["<p>Antall porsjoner</p><p>1 stk</p>", null, null],
+    ["<p>Personnes</p><p>8/10 parts</p>", null, 8],
+    ["<p>Pour 250 g de farine</p>", null, null],
+  ])("reads the printed times and yield of %j", (infos, total, portions) => {
+    const b = extraire(recette(infos), "https://ex.fr/r").brouillon;
+    expect([b.total_minutes ?? null, b.servings ?? null]).toEqual([total, portions]);
+  });
+});
