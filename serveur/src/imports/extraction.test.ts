@@ -190,6 +190,17 @@ describe("a page's structured data", () => {
       "1. Boil the macaroni. 2. Stir in 2 cups of cheese. 3. Serve.",
       ["Boil the macaroni.", "Stir in 2 cups of cheese.", "Serve."],
     ],
+    [
+      "an ItemList whose items hold their steps",
+      {
+        "@type": "ItemList",
+        itemListElement: [
+          { "@type": "ListItem", position: 1, item: { "@type": "HowToStep", text: "Mix." } },
+          { "@type": "ListItem", position: 2, item: { "@type": "HowToStep", text: "Bake." } },
+        ],
+      },
+      ["Mix.", "Bake."],
+    ],
     ["a step that counts no steps from 1", ["Mix well. 2. Bake."], ["Mix well. 2. Bake."]],
   ])("reads %s as plain text", (_cas, recipeInstructions, etapes) => {
     const html = page(
@@ -205,6 +216,23 @@ describe("a page's structured data", () => {
     expect(brouillon.title).toBe("Mac & Cheese");
     expect(brouillon.ingredients.map((i) => i.raw_text)).toEqual(["1 cup macaroni"]);
     expect(brouillon.steps.map((s) => s.text)).toEqual(etapes);
+  });
+
+  it("reads an ingredient given as a name and its amount apart", () => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Crêpes",
+        recipeIngredient: [
+          { "@type": "PropertyValue", name: "farine", value: "200 g" },
+          { "@type": "PropertyValue", name: "sel" },
+        ],
+      }),
+      "",
+    );
+    expect(
+      extraire(html, "https://ex.ca/crepes").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["200 g farine", "sel"]);
   });
 
   it("reads section names whatever the case of their keys", () => {

@@ -198,7 +198,9 @@ function lignesDe(v: Json): string[] {
   if (Array.isArray(v)) return v.flatMap(lignesDe);
   if (estObjet(v)) {
     const t = premierTexte(v.text ?? v.name ?? v["@value"] ?? null);
-    return t ? lignesBrutes(t) : [];
+    // A PropertyValue names the ingredient and gives its amount apart ("200 g", "farine").
+    const quantite = v.text === undefined ? premierTexte(v.value ?? null) : null;
+    return t ? lignesBrutes(quantite && quantite !== t ? `${quantite} ${t}` : t) : [];
   }
   return [];
 }
@@ -275,6 +277,11 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
       return;
     }
     if (!estObjet(x)) return;
+    // An item of an ItemList holds its step under "item".
+    if (estObjet(x.item) && x.text === undefined) {
+      visiter(x.item, dansSection, seul);
+      return;
+    }
     const types = typesDe(x);
     const elements = x.itemListElement ?? x.steps ?? null;
     if (
