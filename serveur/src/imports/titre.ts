@@ -6,12 +6,14 @@ import { normaliserPourRecherche } from "./texte.ts";
 
 // The name of a recipe, from its data, its headings and the page's title.
 
+/** A title as titles are compared: lower case, without accents nor punctuation. */
 function cleTitre(t: string): string {
   return normaliserPourRecherche(t)
     .replace(/[^a-z0-9]+/g, " ")
     .trim();
 }
 
+// The word "recipe" after a separator ("Arretjescake – Recept"), which is not part of the name.
 const motRecette =
   /\s+[|–—:-]\s+(recipes?|recettes?|recept(en)?|recetas?|rezepte?|ricett[ae]|oppskrift|opskrift)\s*$/i;
 
@@ -67,14 +69,14 @@ function dansBanniere(e: Element): boolean {
 /**
  * The recipe's name: the structured data's, unless the page's heading is that name without the
  * suffix the data carries ("– Recette", "| Plats"); without data, the heading that the page's
- * title also names, else the page's title without the site's name.
+ * title also names, else the article's one heading, else the page's title without the site's
+ * name.
  */
 export function choisirTitre(doc: Element, donnees: string): string {
   const h1s = chercher(doc, (e) => e.nom === "h1")
     .map((e) => texteDe(e))
     .filter((t) => t !== "" && t.length < 200);
   if (donnees) {
-    // "Arretjescake – Recept", "Tarte | Recette": the word "recipe" after a separator is not the name.
     donnees = donnees.replace(motRecette, "") || donnees;
     const ref = cleTitre(donnees);
     for (const h of h1s) {
