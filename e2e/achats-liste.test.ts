@@ -217,3 +217,43 @@ test("un nom fait d’un très long mot se replie dans sa ligne, après sa case,
     expect(texte.height, mode).toBeGreaterThan(interligne * 1.5);
   }
 });
+
+test("un article coché dont le nom se replie est barré sur chacune de ses lignes", async ({
+  page,
+  serveur,
+}) => {
+  const { jeton } = await membreConnecte(page, serveur);
+  await viderListe(serveur, jeton);
+  const nom =
+    "Fromage de chèvre frais au lait cru de la ferme du coin, affiné trois semaines en cave, à trancher finement pour le plateau du dimanche avec les noix, le miel de trèfle et les figues séchées du marché";
+  await appelApi(serveur, jeton, "POST", "/shopping", { name: nom });
+  await page.goto("/achats");
+  await ligne(page, nom).click();
+  await expect(ligne(page, nom)).toHaveAttribute("aria-checked", "true");
+  await page.waitForTimeout(400);
+  const lignes = await ligne(page, nom)
+    .getByText(nom, { exact: true })
+    .evaluate((e) =>
+      [...e.getClientRects()].map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })),
+    );
+  expect(lignes.length).toBeGreaterThan(1);
+  for (const [i, l] of lignes.entries()) {
+    // A band around the line's middle: one of its rows is drawn almost all along the line.
+    const bande = { x: l.x + 1, y: l.y + l.h / 2 - 4, width: l.w - 2, height: 8 };
+    expect(await rangeeTracee(await page.screenshot({ clip: bande })), `ligne ${i + 1}`).toBe(true);
+  }
+});
+
+/** Whether a row of the picture is darker than the page on nearly its whole width. */
+async function rangeeTracee(png: Buffer): Promise<boolean> {
+  const { default: sharp } = await import("sharp");
+  const { data, info } = await sharp(png).greyscale().raw().toBuffer({ resolveWithObject: true });
+  const fond = Math.max(...data);
+  for (let y = 0; y < info.height; y++) {
+    let sombres = 0;
+    for (let x = 0; x < info.width; x++)
+      if ((data[y * info.width + x] as number) < fond - 40) sombres++;
+    if (sombres >= info.width * 0.9) return true;
+  }
+  return false;
+}

@@ -248,7 +248,7 @@ function CaseACocher({ coche, taille }: { coche: boolean; taille: number }) {
   );
 }
 
-/** The item's text; a checked one is struck through by a line that grows across it. */
+/** The item's text; when checked, a line grows across each of its lines. */
 function Texte({ article, epicerie }: { article: ShoppingItem; epicerie: boolean }) {
   return (
     <Typography
@@ -262,28 +262,28 @@ function Texte({ article, epicerie }: { article: ShoppingItem; epicerie: boolean
         color: article.checked ? "text.secondary" : "text.primary",
       }}
     >
-      <Box component="span" sx={{ position: "relative", display: "inline" }}>
+      <Box
+        component="span"
+        sx={
+          article.checked
+            ? {
+                // Drawn as the span's background, each line of a wrapped label gets its own.
+                backgroundImage: "linear-gradient(currentColor, currentColor)",
+                backgroundRepeat: "no-repeat",
+                backgroundPosition: "left center",
+                backgroundSize: "100% 1.5px",
+                boxDecorationBreak: "clone",
+                WebkitBoxDecorationBreak: "clone",
+                animation: "toquelle-rature 220ms linear",
+                "@keyframes toquelle-rature": {
+                  from: { backgroundSize: "0% 1.5px" },
+                  to: { backgroundSize: "100% 1.5px" },
+                },
+              }
+            : undefined
+        }
+      >
         {article.libelle}
-        {article.checked ? (
-          <Box
-            component="span"
-            aria-hidden
-            sx={{
-              position: "absolute",
-              left: 0,
-              top: "50%",
-              height: "1.5px",
-              width: "100%",
-              bgcolor: "text.secondary",
-              transformOrigin: "left",
-              animation: "toquelle-rature 220ms linear",
-              "@keyframes toquelle-rature": {
-                from: { transform: "scaleX(0)" },
-                to: { transform: "scaleX(1)" },
-              },
-            }}
-          />
-        ) : null}
       </Box>
     </Typography>
   );
