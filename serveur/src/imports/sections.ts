@@ -11,8 +11,7 @@ import {
   type Noeud,
   texteDe,
 } from "./html.ts";
-import type { GroupeLignes } from "./schema.ts";
-import { compte } from "./schema.ts";
+import { compte, type GroupeLignes } from "./schema.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
 // Headings that open the ingredient list or the method, in the languages recipe pages use.
