@@ -34,6 +34,28 @@ describe("reading a recipe from OCR text", () => {
     ]);
   });
 
+  it("reads several times printed on one line, and a word the page cut with a hyphen at a line's end", () => {
+    const r = lireTexteRecette(
+      [
+        "Pouding chômeur",
+        "Préparation : 20 min Cuisson : 45 min",
+        "Ingrédients",
+        "250 ml de sirop d’éra-",
+        "ble",
+        "Préparation",
+        "1. Dans un bol, mélan-",
+        "ger la farine et le sucre.",
+        "2. Cuire au four.",
+      ].join("\n"),
+    );
+    expect(r).toMatchObject({ prep: 20, cuisson: 45 });
+    expect(r.ingredients.flatMap((g) => g.lignes)).toEqual(["250 ml de sirop d’érable"]);
+    expect(r.etapes[0]?.lignes).toEqual([
+      "Dans un bol, mélanger la farine et le sucre.",
+      "Cuire au four.",
+    ]);
+  });
+
   it("leaves out the tools listed under their own heading", () => {
     const lignes = [
       "Crêpes",

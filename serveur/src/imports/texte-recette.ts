@@ -18,9 +18,12 @@ function nettoyer(ligne: string): string {
     .replace(/^[|]+\s*|\s*[|]+$/g, "");
 }
 
-function champTemps(
-  ligne: string,
-): { cle: "prep" | "cuisson" | "total" | "portions"; valeur: string } | null {
+interface Champ {
+  cle: "prep" | "cuisson" | "total" | "portions";
+  valeur: string;
+}
+
+function champTemps(ligne: string): Champ | null {
   const t = normaliserPourRecherche(ligne);
   const m =
     /^(preparation|temps de preparation|prep(?:aration)? time|cuisson|temps de cuisson|cook(?:ing)? time|temps total|total|portions?|pour|rendement|donne|serves|servings|yield)\s*:?\s*(.*)$/.exec(
@@ -36,6 +39,26 @@ function champTemps(
         ? "total"
         : "portions";
   return { cle, valeur: ligne.slice(ligne.length - m[2].length).trim() };
+}
+
+// The label of a time or a yield, where a line that prints several starts the next one
+// ("Préparation : 20 min Cuisson : 45 min").
+const autreChamp =
+  /\s+(?=(?:temps de |temps )?(?:pr[ée]paration|cuisson|total|portions?|rendement)\s*:)/iu;
+
+/** Each labelled time or yield of a line, or null when the line is none. */
+function champsTemps(ligne: string): Champ[] | null {
+  const champs = ligne.split(autreChamp).map(champTemps);
+  if (champs.length > 1 && champs.every((c) => c !== null)) return champs as Champ[];
+  const seul = champTemps(ligne);
+  return seul ? [seul] : null;
+}
+
+/** A line that goes on from the one above: a word cut by a hyphen at the line's end is whole again. */
+function suite(avant: string, ligne: string): string {
+  return /\p{L}-$/u.test(avant) && /^\p{Ll}/u.test(ligne)
+    ? `${avant.slice(0, -1)}${ligne}`
+    : `${avant} ${ligne}`;
 }
 
 /**
@@ -68,10 +91,12 @@ export function lireTexteRecette(texte: string): RecetteLue {
   let continuer = false;
   const avant: string[] = [];
   for (const ligne of lignes) {
-    const temps = champTemps(ligne);
+    const temps = champsTemps(ligne);
     if (temps && (zone !== "etapes" || ligne.length < 40)) {
-      if (temps.cle === "portions") r.rendement = temps.valeur;
-      else r[temps.cle] = minutesDe(temps.valeur);
+      for (const { cle, valeur } of temps) {
+        if (cle === "portions") r.rendement = valeur;
+        else r[cle] = minutesDe(valeur);
+      }
       continue;
     }
     const quoi = ligne.length <= 50 ? roleTitre(ligne) : null;
@@ -109,7 +134,10 @@ export function lireTexteRecette(texte: string): RecetteLue {
         // A lower-case start continues the line above (a name wrapped by the page).
         const precedente = groupeIngredients.lignes.length - 1;
         if (precedente >= 0 && /^\p{Ll}/u.test(sansPuce) && !debutQuantite.test(sansPuce)) {
-          groupeIngredients.lignes[precedente] += ` ${sansPuce}`;
+          groupeIngredients.lignes[precedente] = suite(
+            groupeIngredients.lignes[precedente] as string,
+            sansPuce,
+          );
         } else groupeIngredients.lignes.push(sansPuce);
         continue;
       }
@@ -118,7 +146,7 @@ export function lireTexteRecette(texte: string): RecetteLue {
     const numero = numeroEtape.exec(ligne);
     const corps = numero ? ligne.slice(numero[0].length) : ligne.replace(puce, "");
     if (numero || !continuer || etapes.length === 0) etapes.push(corps);
-    else etapes[etapes.length - 1] += ` ${corps}`;
+    else etapes[etapes.length - 1] = suite(etapes[etapes.length - 1] as string, corps);
     // A step that does not end its sentence goes on on the next line.
     continuer = !/[.!?:)]$/.test(corps);
   }
