@@ -34,7 +34,7 @@ describe("reading a recipe from OCR text", () => {
     ]);
   });
 
-  it("reads several times printed on one line, and a word the page cut with a hyphen at a line's end", () => {
+  it("reads several times printed on one line, a word cut by a hyphen at a line's end, and a 1 read as a letter", () => {
     const r = lireTexteRecette(
       [
         "Pouding chômeur",
@@ -42,6 +42,8 @@ describe("reading a recipe from OCR text", () => {
         "Ingrédients",
         "250 ml de sirop d’éra-",
         "ble",
+        "l tasse de farine",
+        "I c. à soupe de sucre",
         "Préparation",
         "1. Dans un bol, mélan-",
         "ger la farine et le sucre.",
@@ -49,7 +51,11 @@ describe("reading a recipe from OCR text", () => {
       ].join("\n"),
     );
     expect(r).toMatchObject({ prep: 20, cuisson: 45 });
-    expect(r.ingredients.flatMap((g) => g.lignes)).toEqual(["250 ml de sirop d’érable"]);
+    expect(r.ingredients.flatMap((g) => g.lignes)).toEqual([
+      "250 ml de sirop d’érable",
+      "1 tasse de farine",
+      "1 c. à soupe de sucre",
+    ]);
     expect(r.etapes[0]?.lignes).toEqual([
       "Dans un bol, mélanger la farine et le sucre.",
       "Cuire au four.",

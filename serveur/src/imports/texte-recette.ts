@@ -90,7 +90,7 @@ export function lireTexteRecette(texte: string): RecetteLue {
   const etapes: string[] = [];
   let continuer = false;
   const avant: string[] = [];
-  for (const ligne of lignes) {
+  for (let ligne of lignes) {
     const temps = champsTemps(ligne);
     if (temps && (zone !== "etapes" || ligne.length < 40)) {
       for (const { cle, valeur } of temps) {
@@ -110,6 +110,10 @@ export function lireTexteRecette(texte: string): RecetteLue {
       if (!numeroEtape.test(ligne) && !/[.!]$/.test(ligne)) continue;
       zone = "etapes";
     }
+    // Among ingredients, a 1 that OCR read as a letter before a unit ("l tasse", "I c. à
+    // soupe", "l/2").
+    if (zone === "ingredients" || (zone === "debut" && r.titre !== ""))
+      ligne = ligne.replace(/^[lI](?=\s+\p{Ll}|\/\d)/u, "1");
     if (zone === "debut") {
       // Before any heading: the title, then ingredients as soon as a quantity shows.
       if (r.titre === "" && !debutQuantite.test(ligne)) r.titre = ligne;
