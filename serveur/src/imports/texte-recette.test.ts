@@ -62,6 +62,17 @@ describe("reading a recipe from OCR text", () => {
     ]);
   });
 
+  it("reads the steps printed under a label of their own ('Étape 1')", () => {
+    const r = lireTexteRecette(
+      "Soupe aux pois\nCe qu’il vous faut\n450 g de pois\n2 litres d’eau\nÉtape 1\nRincer les pois\net les faire tremper.\nÉtape 2\nLaisser mijoter 2 heures.",
+    );
+    expect(r.ingredients.flatMap((g) => g.lignes)).toEqual(["450 g de pois", "2 litres d’eau"]);
+    expect(r.etapes[0]?.lignes).toEqual([
+      "Rincer les pois et les faire tremper.",
+      "Laisser mijoter 2 heures.",
+    ]);
+  });
+
   it("leaves out the tools listed under their own heading", () => {
     const lignes = [
       "Crêpes",

@@ -9,6 +9,7 @@ const debutQuantite =
   /^(\d|[½¼¾⅓⅔⅛⅜⅝⅞]|une?\s|deux\s|trois\s|quatre\s|cinq\s|six\s|sel\b|poivre\b|quelques\s|une pincée|un peu)/i;
 const numeroEtape = /^(?:[ée]tape\s*)?(\d{1,2})\s*[.)\-–:]\s+/i;
 const puce = /^[•·▪■●*–-]\s*/;
+const etapeSeule = /^(?:[ée]tape|step)\s*\d{1,2}\s*[.:]?$/i;
 
 function nettoyer(ligne: string): string {
   // OCR habits: a space after an apostrophe, straight quotes, stray bars at the edges.
@@ -97,6 +98,12 @@ export function lireTexteRecette(texte: string): RecetteLue {
         if (cle === "portions") r.rendement = valeur;
         else r[cle] = minutesDe(valeur);
       }
+      continue;
+    }
+    // "Étape 2" alone on its line: the method, and a new step on the next line.
+    if (etapeSeule.test(ligne)) {
+      zone = "etapes";
+      continuer = false;
       continue;
     }
     const quoi = ligne.length <= 50 ? roleTitre(ligne) : null;
