@@ -34,7 +34,7 @@ describe("reading a recipe from OCR text", () => {
     ]);
   });
 
-  it("reads several times printed on one line, a word cut by a hyphen at a line's end, and a 1 read as a letter", () => {
+  it("reads several times printed on one line, a word cut by a hyphen at a line's end, a 1 read as a letter and amounts aligned after dots", () => {
     const r = lireTexteRecette(
       [
         "Pouding chômeur",
@@ -44,6 +44,7 @@ describe("reading a recipe from OCR text", () => {
         "ble",
         "l tasse de farine",
         "I c. à soupe de sucre",
+        "Beurre ........... 60 g",
         "Préparation",
         "1. Dans un bol, mélan-",
         "ger la farine et le sucre.",
@@ -55,6 +56,7 @@ describe("reading a recipe from OCR text", () => {
       "250 ml de sirop d’érable",
       "1 tasse de farine",
       "1 c. à soupe de sucre",
+      "60 g Beurre",
     ]);
     expect(r.etapes[0]?.lignes).toEqual([
       "Dans un bol, mélanger la farine et le sucre.",

@@ -55,6 +55,12 @@ function champsTemps(ligne: string): Champ[] | null {
   return seul ? [seul] : null;
 }
 
+/** "Farine ........ 200 g", as cookbooks align their amounts: "200 g Farine", as a cook reads it. */
+function quantiteDevant(ligne: string): string {
+  const m = /^(\p{L}.*?)\s*[.…·_]{3,}\s*([\d½¼¾⅓⅔⅛].*)$/u.exec(ligne);
+  return m ? `${m[2]} ${m[1]}` : ligne;
+}
+
 /** A line that goes on from the one above: a word cut by a hyphen at the line's end is whole again. */
 function suite(avant: string, ligne: string): string {
   return /\p{L}-$/u.test(avant) && /^\p{Ll}/u.test(ligne)
@@ -120,7 +126,7 @@ export function lireTexteRecette(texte: string): RecetteLue {
     // Among ingredients, a 1 that OCR read as a letter before a unit ("l tasse", "I c. à
     // soupe", "l/2").
     if (zone === "ingredients" || (zone === "debut" && r.titre !== ""))
-      ligne = ligne.replace(/^[lI](?=\s+\p{Ll}|\/\d)/u, "1");
+      ligne = quantiteDevant(ligne.replace(/^[lI](?=\s+\p{Ll}|\/\d)/u, "1"));
     if (zone === "debut") {
       // Before any heading: the title, then ingredients as soon as a quantity shows.
       if (r.titre === "" && !debutQuantite.test(ligne)) r.titre = ligne;

@@ -27,6 +27,12 @@ const lignes: Attendu[] = [
   ["1 kg d’épaule de porc", 1, "kg", "épaule de porc", null],
   ["2 grammes de safran", 2, "g", "safran", null],
   ["5 cl de vin blanc", 5, "cl", "vin blanc", null],
+  // A measured amount written after the name; a figure without unit stays in the name
+  ["Tomates en dés 796 ml", 796, "ml", "Tomates en dés", null],
+  ["Beurre doux : 60 g", 60, "g", "Beurre doux", null],
+  ["Sucre 1/2 tasse", 0.5, "tasse", "Sucre", null],
+  ["Crème 35 %", null, null, "Crème 35 %", null],
+  ["Farine type 00", null, null, "Farine type 00", null],
   // A count of items or of amounts ("4x", "2 x 400 g")
   ["4x gousse d'ail (16g)", 4, "gousse", "ail", "16g"],
   ["3 X oeufs", 3, null, "oeufs", null],

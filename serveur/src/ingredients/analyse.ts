@@ -167,6 +167,21 @@ const reUnites: [string, RegExp][] = unites
   .sort((a, b) => b[1].length - a[1].length)
   .map(([canon, f]) => [canon, new RegExp(`^(?:${f})(?=$|[\\s,;:()]|d['’])\\.?`, "iu")]);
 
+const reMesureEnFin = new RegExp(`^(.*\\p{L}.*?)[\\s:,-]+(${montant})\\s*(\\p{L}[\\p{L}.]*)$`, "u");
+
+/** The name and the amount with its unit of a line that gives the amount last, else null. */
+function mesureEnFin(texte: string): { nom: string; mesure: string } | null {
+  const m = reMesureEnFin.exec(texte);
+  if (!m?.[1] || !m[2] || !m[3]) return null;
+  const unite = m[3];
+  // Only a unit, whole: "Crème 35 %" or "Pâte feuilletée 1 rouleau entier" are not amounts.
+  if (
+    !reUnites.some(([, re]) => re.exec(unite)?.[0].replace(/\.$/, "") === unite.replace(/\.$/, ""))
+  )
+    return null;
+  return { nom: m[1].trim(), mesure: `${m[2]} ${unite}` };
+}
+
 const reColle = /^(?:de la |de l['’]|de |d['’]|du |des )/iu;
 const reFin = /\s+(au goût|au besoin|facultatif|(?:pour|en) garniture)$/iu;
 
@@ -233,6 +248,12 @@ export function analyserIngredient(ligne: string): IngredientAnalyse {
       quantite = valeur;
       reste = reste.slice(mot[0].length);
     }
+  }
+
+  // "Farine 200 g", "Tomates en dés 796 ml": a measured amount written after the name.
+  if (quantite === null) {
+    const apres = mesureEnFin(reste);
+    if (apres) return analyserIngredient(`${apres.mesure} ${apres.nom}`);
   }
 
   const notes: string[] = [];
