@@ -447,10 +447,18 @@ export function lireSections(racine: Element): {
   let finIngredients = -1;
   // A method in parts under headings of their own ("Making the dough", "Baking"): one method.
   let methode: { groupes: GroupeLignes[]; fin: number } | null = null;
+  // Each part's ingredients under its own heading, and the list of steps right after them.
+  const parties: { titre: string; groupes: GroupeLignes[]; etapes: string[] }[] = [];
   liste.forEach((m, i) => {
     if (m.sorte !== "titre" || m.role === null) return;
     const { groupes: s, fin } = section(liste, i);
     if (m.role === "materiel") materiel.push(...s.flatMap((g) => g.lignes));
+    if (m.role === "ingredients") {
+      const etapesApres: string[] = [];
+      for (let j = fin; liste[j]?.sorte === "li"; j++)
+        etapesApres.push((liste[j] as { texte: string }).texte);
+      parties.push({ titre: m.texte, groupes: s, etapes: etapesApres });
+    }
     if (m.role === "ingredients" && compte(s) > compte(ingredients)) {
       ingredients = s;
       finIngredients = i + 1;
@@ -471,6 +479,24 @@ export function lireSections(racine: Element): {
     } else methode = { groupes: s, fin };
     if (compte(methode.groupes) > compte(etapes)) etapes = methode.groupes;
   });
+  // A recipe in parts, each with its ingredients then its steps ("Ingrédients pour le levain",
+  // its list, how to make it; "Ingrédients pour la pâte", …): every part, in its groups.
+  const entrelacees = parties.filter(
+    (p) => !estTitreDeListe(p.titre) && compte(p.groupes) > 0 && p.etapes.length > 0,
+  );
+  if (
+    compte(etapes) === 0 &&
+    entrelacees.length > 1 &&
+    new Set(entrelacees.map((p) => p.titre)).size === entrelacees.length
+  ) {
+    ingredients = entrelacees.flatMap((p) =>
+      p.groupes.map((g, k) => ({
+        titre: k === 0 ? (g.titre ?? nomPartie(p.titre)) : g.titre,
+        lignes: g.lignes,
+      })),
+    );
+    etapes = entrelacees.map((p) => ({ titre: nomPartie(p.titre), lignes: p.etapes }));
+  }
   // A method under a heading of its own words ("Let's get started!"): the numbered list that
   // follows the ingredients.
   if (compte(etapes) === 0 && compte(ingredients) > 0) {
@@ -493,6 +519,17 @@ export function lireSections(racine: Element): {
     if (lignes.length > 1) etapes = [{ titre: null, lignes }];
   }
   return { ingredients, etapes, materiel };
+}
+
+/** The part a heading of ingredients names ("Ingrédients pour la pâte :" → "Pour la pâte"). */
+function nomPartie(titre: string): string {
+  const nom = titre
+    .replace(/\s*:$/, "")
+    .replace(
+      /^(?:les |the )?(?:ingr[ée]dients?|ingredi[eë]nten|zutaten|ingredientes|ingredienti)\s+/iu,
+      "",
+    );
+  return nom.charAt(0).toLocaleUpperCase("fr") + nom.slice(1);
 }
 
 // A step's own heading: a heading element or a block whose class names a title.
