@@ -57,15 +57,22 @@ export function lirePage(html: string, adresse: string): Lecture | null {
   // "Cookbook:Pumpkin Pie": a wiki's namespace before the page's name is not part of it.
   const titre = choisirTitre(doc, base?.titre || nomCarte(doc)).replace(/^\p{L}+:(?=\p{Lu})/u, "");
   // Pages print what their data also says, often more faithfully (fractions, brackets, groups).
-  const ingredients = separerTitres(
+  const groupes = separerTitres(
     preferer(
       sansOutils(base?.ingredients ?? [], visible.ingredients, visible.materiel),
       visible.ingredients,
       true,
     ),
-  ).map((g) => ({
+  );
+  // The note that explains a mark after some lines ("farine bise *" over "* type 1100 en
+  // Suisse") is no ingredient.
+  const marquees = groupes.some((g) => g.lignes.some((l) => /\S\s*\*$/.test(l)));
+  const ingredients = groupes.map((g) => ({
     titre: g.titre,
-    lignes: g.lignes.map(sansPuce).filter((l) => l !== ""),
+    lignes: g.lignes
+      .filter((l) => !(marquees && /^\*\s*\p{L}/u.test(l)))
+      .map(sansPuce)
+      .filter((l) => l !== ""),
   }));
   // A bullet printed before a step ("* Préchauffez…") is not part of it.
   const etapes = separerTitres(preferer(base?.etapes ?? [], visible.etapes, false), 40).map(

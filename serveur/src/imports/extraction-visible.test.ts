@@ -743,21 +743,22 @@ describe("a page without structured data", () => {
     expect(steps.map((s) => [s.text, s.group_name ?? null])).toEqual(attendu);
   });
 
-  it("reads a recipe in parts, each with its ingredients then its steps, as groups of both", () => {
+  it("reads a recipe in parts, each with its ingredients then its steps, as groups of both, without the note on a mark", () => {
     const html = page(
       "",
       `<h1>Bürli</h1>
        <p>Ingrédients pour le levain</p><p>150 g de farine</p><p>150 g d'eau</p>
        <ul><li>Mélanger la farine et l'eau.</li></ul><figure><img src="/1.jpg"></figure>
        <ul><li>Laisser fermenter une nuit.</li></ul>
-       <p>Ingrédients pour la pâte :</p><p>470 g de farine</p><p>14 g de sel</p>
+       <p>Ingrédients pour la pâte :</p><p>470 g de farine bise *</p><p>14 g de sel</p>
+       <p>* La farine bise est une farine de type 1100</p>
        <ul><li>Pétrir le levain avec la farine.</li><li>Cuire 35 minutes.</li></ul>`,
     );
     const b = extraire(html, "https://ex.ch/burli").brouillon;
     expect(b.ingredients.map((i) => [i.group_name, i.raw_text])).toEqual([
       ["Pour le levain", "150 g de farine"],
       ["Pour le levain", "150 g d'eau"],
-      ["Pour la pâte", "470 g de farine"],
+      ["Pour la pâte", "470 g de farine bise *"],
       ["Pour la pâte", "14 g de sel"],
     ]);
     expect(b.steps.map((s) => [s.group_name, s.text])).toEqual([
