@@ -15,8 +15,9 @@ import {
   texteBrut,
   titresJsonLd,
 } from "./schema.ts";
+import { role } from "./sections.ts";
 import { normaliserPourRecherche } from "./texte.ts";
-import { choisirTitre, nomCarte } from "./titre.ts";
+import { choisirTitre, cleTitre, nomCarte } from "./titre.ts";
 
 // A page's recipe: its structured data, or its microdata, completed and corrected by what the
 // page prints; the page alone when it has neither.
@@ -79,6 +80,8 @@ export function lirePage(html: string, adresse: string): Lecture | null {
     (g) => ({ titre: g.titre, lignes: g.lignes.map((l) => l.replace(/^[•·◦▪■●*–-]\s+/u, "")) }),
   );
   if (compte(ingredients) === 0 && compte(etapes) === 0) return null;
+  nommerGroupes(ingredients, titre);
+  nommerGroupes(etapes, titre);
   // What the data leaves out may still be printed on the page.
   const imprime =
     base?.total && base?.rendement
@@ -108,6 +111,38 @@ export function lirePage(html: string, adresse: string): Lecture | null {
     motsCles: base?.motsCles ?? [],
   };
   return { recette, titresEtapes, adresse };
+}
+
+// The words of a link to another page ("Read more", "Mehr erfahren"): no line of a recipe.
+const appelLien =
+  /^(read more|learn more|mehr erfahren|weiterlesen|en savoir plus|lire la suite|voir la recette|meer lezen|lees meer|leer mas)$/;
+// The name of a list's units, not of a part of the recipe ("Metric", "US").
+const systemeUnites = /^(metric|imperial|us|us customary|metrique|imperial|metrisch)$/;
+
+/**
+ * Group names that name no part of the recipe are dropped: the recipe's whole name printed over
+ * its list (a dish's short name may be the main part's, beside "Sauce"), a list's title with its
+ * servings or price ("Ingredients for 4 servings", "Préparation 5 min"), a units switch; so are
+ * the lines that only link elsewhere.
+ */
+function nommerGroupes(groupes: GroupeLignes[], titre: string): void {
+  const nom = cleTitre(titre);
+  for (const g of groupes) {
+    g.lignes = g.lignes.filter((l) => !appelLien.test(cleTitre(l)));
+    if (g.titre === null) continue;
+    // "Step 2: Parboil the fries": the part's name without its step's label.
+    g.titre = g.titre.replace(
+      /^(?:step|[ée]tape|schritt|stap|paso|passo)\s*\d{1,2}\s*[:.–-]\s*(?=\S)/iu,
+      "",
+    );
+    const cle = cleTitre(g.titre);
+    if (
+      (cle === nom && nom.split(" ").length >= 4) ||
+      (role(g.titre.split(/[\s:]+/)[0] ?? "") !== null && /\d/.test(g.titre)) ||
+      systemeUnites.test(cle)
+    )
+      g.titre = null;
+  }
 }
 
 function mots(t: string): Set<string> {

@@ -743,6 +743,43 @@ describe("a page without structured data", () => {
     expect(steps.map((s) => [s.text, s.group_name ?? null])).toEqual(attendu);
   });
 
+  it.each([
+    ["a list's title with its servings", "<h3>Ingredients for 4 servings</h3>", null],
+    [
+      "a header that holds the list's title and buttons",
+      '<div class="recipe-ingredients-header"><h3>Ingredients</h3><span>Units</span><button>US</button><span>Scale</span><button>2x</button></div>',
+      null,
+    ],
+    ["a units switch", "<h3>Metric</h3>", null],
+    ["the recipe's whole name", "<h3>Slow Cooker Beef and Broccoli</h3>", null],
+    ["a part of the recipe", "<h3>For the sauce</h3>", "For the sauce"],
+  ])("reads no group name from %s", (_cas, entete, groupe) => {
+    const html = page(
+      "",
+      `<h1>Slow Cooker Beef and Broccoli</h1><div class="recipe-ingredients">${entete}<ul><li>2 lb beef</li><li>1 cup broth</li></ul></div>
+       <ol class="recipe-instructions"><li>Cook.</li><li>Serve.</li></ol>`,
+    );
+    expect(
+      extraire(html, "https://ex.com/beef").brouillon.ingredients.map((i) => i.group_name ?? null),
+    ).toEqual([groupe, groupe]);
+  });
+
+  it("reads a step's part without its label, and no line that only links elsewhere", () => {
+    const html = page(
+      "",
+      `<h1>Fries</h1><ul class="ingredients"><li>3 potatoes</li><li>2 tbsp oil</li></ul>
+       <div class="instructions"><h4>Step 1: Parboil the fries</h4><ol><li>Boil the potatoes.</li><li>Drain.</li></ol>
+       <h4>Step 2: Roast</h4><ol><li>Roast 30 minutes.</li></ol><p>Read more</p></div>`,
+    );
+    expect(
+      extraire(html, "https://ex.com/fries").brouillon.steps.map((s) => [s.group_name, s.text]),
+    ).toEqual([
+      ["Parboil the fries", "Boil the potatoes."],
+      ["Parboil the fries", "Drain."],
+      ["Roast", "Roast 30 minutes."],
+    ]);
+  });
+
   it("reads a recipe in parts, each with its ingredients then its steps, as groups of both, without the note on a mark", () => {
     const html = page(
       "",

@@ -61,8 +61,11 @@ function lignesDeBloc(
   };
   // A heading that only names the list ("Ingredients") or counts a step ("Step 2") names no
   // group of it.
+  // A header block names the group by its heading, not by the buttons beside it ("Ingredients"
+  // beside "Units US M Scale 1x 2x").
   const titre = (n: Element) => {
-    const t = texteDe(n);
+    const [entete] = titres.has(n.nom) ? [] : chercher(n, (x) => titres.has(x.nom), true);
+    const t = texteDe(entete ?? n);
     if (t !== "" && t.length < 80 && !estTitreDeListe(t) && !compteurEtape.test(t)) {
       courant = { titre: t.replace(/\s*:$/, ""), lignes: [] };
       groupes.push(courant);

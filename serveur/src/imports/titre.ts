@@ -7,7 +7,7 @@ import { normaliserPourRecherche } from "./texte.ts";
 // The name of a recipe, from its data, its headings and the page's title.
 
 /** A title as titles are compared: lower case, without accents nor punctuation. */
-function cleTitre(t: string): string {
+export function cleTitre(t: string): string {
   return normaliserPourRecherche(t)
     .replace(/[^a-z0-9]+/g, " ")
     .trim();
