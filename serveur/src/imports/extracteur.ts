@@ -130,11 +130,11 @@ function nommerGroupes(groupes: GroupeLignes[], titre: string): void {
   for (const g of groupes) {
     g.lignes = g.lignes.filter((l) => !appelLien.test(cleTitre(l)));
     if (g.titre === null) continue;
-    // "Step 2: Parboil the fries": the part's name without its step's label.
-    g.titre = g.titre.replace(
-      /^(?:step|[ée]tape|schritt|stap|paso|passo)\s*\d{1,2}\s*[:.–-]\s*(?=\S)/iu,
-      "",
-    );
+    // "Step 2: Parboil the fries", "For the crust:": the part's name, without its step's label
+    // nor the colon that introduces its lines.
+    g.titre = g.titre
+      .replace(/\s*:$/, "")
+      .replace(/^(?:step|[ée]tape|schritt|stap|paso|passo)\s*\d{1,2}\s*[:.–-]\s*(?=\S)/iu, "");
     const cle = cleTitre(g.titre);
     if (
       (cle === nom && nom.split(" ").length >= 4) ||

@@ -752,7 +752,7 @@ describe("a page without structured data", () => {
     ],
     ["a units switch", "<h3>Metric</h3>", null],
     ["the recipe's whole name", "<h3>Slow Cooker Beef and Broccoli</h3>", null],
-    ["a part of the recipe", "<h3>For the sauce</h3>", "For the sauce"],
+    ["a part of the recipe", "<h3>For the sauce:</h3>", "For the sauce"],
   ])("reads no group name from %s", (_cas, entete, groupe) => {
     const html = page(
       "",

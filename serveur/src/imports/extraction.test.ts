@@ -235,6 +235,23 @@ describe("a page's structured data", () => {
     ).toEqual(["200 g farine", "sel"]);
   });
 
+  it("reads a section's name without the colon that introduces its steps", () => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Tarte",
+        recipeIngredient: ["1 abaisse"],
+        recipeInstructions: [
+          { "@type": "HowToSection", name: "Prepare the Pastry:", itemListElement: ["Roll."] },
+        ],
+      }),
+      "",
+    );
+    expect(extraire(html, "https://ex.com/tarte").brouillon.steps).toEqual([
+      { position: 0, group_name: "Prepare the Pastry", text: "Roll." },
+    ]);
+  });
+
   it("reads section names whatever the case of their keys", () => {
     const html = page(
       ld({
