@@ -120,10 +120,10 @@ const appelLien =
 const systemeUnites = /^(metric|imperial|us|us customary|metrique|imperial|metrisch)$/;
 
 /**
- * Group names that name no part of the recipe are dropped: the recipe's whole name printed over
- * its list (a dish's short name may be the main part's, beside "Sauce"), a list's title with its
- * servings or price ("Ingredients for 4 servings", "Préparation 5 min"), a units switch; so are
- * the lines that only link elsewhere.
+ * Group names that name no part of the recipe are dropped: a list's own title ("Instructions"),
+ * or with its servings or price ("Ingredients for 4 servings", "Préparation 5 min"), a units
+ * switch, the recipe's whole name printed over its list (a dish's short name may be the main
+ * part's, beside "Sauce"); so are the lines that only link elsewhere.
  */
 function nommerGroupes(groupes: GroupeLignes[], titre: string): void {
   const nom = cleTitre(titre);
@@ -137,6 +137,7 @@ function nommerGroupes(groupes: GroupeLignes[], titre: string): void {
       .replace(/^(?:step|[ée]tape|schritt|stap|paso|passo)\s*\d{1,2}\s*[:.–-]\s*(?=\S)/iu, "");
     const cle = cleTitre(g.titre);
     if (
+      (role(g.titre) !== null && !/\s/.test(g.titre.trim())) ||
       (cle === nom && nom.split(" ").length >= 4) ||
       (role(g.titre.split(/[\s:]+/)[0] ?? "") !== null && /\d/.test(g.titre)) ||
       systemeUnites.test(cle)

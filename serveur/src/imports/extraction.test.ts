@@ -235,21 +235,20 @@ describe("a page's structured data", () => {
     ).toEqual(["200 g farine", "sel"]);
   });
 
-  it("reads a section's name without the colon that introduces its steps", () => {
+  it.each([
+    ["Prepare the Pastry:", "Prepare the Pastry"],
+    ["Instructions", undefined],
+  ])("reads the section %j as the group %j", (nom, groupe) => {
     const html = page(
       ld({
         "@type": "Recipe",
         name: "Tarte",
         recipeIngredient: ["1 abaisse"],
-        recipeInstructions: [
-          { "@type": "HowToSection", name: "Prepare the Pastry:", itemListElement: ["Roll."] },
-        ],
+        recipeInstructions: [{ "@type": "HowToSection", name: nom, itemListElement: ["Roll."] }],
       }),
       "",
     );
-    expect(extraire(html, "https://ex.com/tarte").brouillon.steps).toEqual([
-      { position: 0, group_name: "Prepare the Pastry", text: "Roll." },
-    ]);
+    expect(extraire(html, "https://ex.com/tarte").brouillon.steps[0]?.group_name).toBe(groupe);
   });
 
   it("reads section names whatever the case of their keys", () => {
