@@ -304,7 +304,8 @@ function blocsAutour(e: Element): "vides" | "quantite" | "autres" {
     if (!estElement(n) || ignores.has(n.nom) || estCache(n) || n.nom === "input") continue;
     if (elementsEnLigne.has(n.nom) && estEnLigne(n)) continue;
     if (aDuTexte(n)) {
-      if (++quantites > 1 || !estQuantiteSeule(texteDe(n))) return "autres";
+      // An amount's block holds its text only, not blocks of its own.
+      if (!estEnLigne(n) || ++quantites > 1 || !estQuantiteSeule(texteDe(n))) return "autres";
     } else if (n.nom !== "div" || chercher(n, (x) => dessinOuCommande.has(x.nom)).length > 0)
       return "autres";
   }
@@ -619,14 +620,36 @@ function visibles(e: Element): Noeud[] {
   return e.enfants.filter((n) => (estElement(n) ? aDuTexte(n) : espaces(n) !== ""));
 }
 
+// Whether each element read so far shows some text: blocks ask it of their children, and a
+// page's elements are each walked once.
+const avecTexte = new WeakMap<Element, boolean>();
+
 /** Whether an element shows some text (it stops at the first). */
 function aDuTexte(e: Element): boolean {
-  const pile: Noeud[] = [e];
-  while (pile.length > 0) {
-    const n = pile.pop() as Noeud;
-    if (!estElement(n)) {
-      if (/\S/.test(n)) return true;
-    } else if (!estCache(n) && !ignores.has(n.nom)) for (const x of n.enfants) pile.push(x);
+  const connu = avecTexte.get(e);
+  if (connu !== undefined) return connu;
+  if (estCache(e) || ignores.has(e.nom)) return false;
+  // Depth first, in reading order, along a path of elements each with its next child to read.
+  const chemin: { e: Element; i: number }[] = [{ e, i: 0 }];
+  while (chemin.length > 0) {
+    const haut = chemin[chemin.length - 1] as { e: Element; i: number };
+    const n = haut.e.enfants[haut.i++];
+    if (n === undefined) {
+      avecTexte.set(haut.e, false);
+      chemin.pop();
+    } else if (!estElement(n)) {
+      if (/\S/.test(n)) {
+        for (const { e: x } of chemin) avecTexte.set(x, true);
+        return true;
+      }
+    } else if (!estCache(n) && !ignores.has(n.nom)) {
+      const sait = avecTexte.get(n);
+      if (sait === true) {
+        for (const { e: x } of chemin) avecTexte.set(x, true);
+        return true;
+      }
+      if (sait === undefined) chemin.push({ e: n, i: 0 });
+    }
   }
   return false;
 }
