@@ -15,7 +15,7 @@ import {
   texteBrut,
   titresJsonLd,
 } from "./schema.ts";
-import { role } from "./sections.ts";
+import { etiquetteEtape, role } from "./sections.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 import { choisirTitre, cleTitre, nomCarte } from "./titre.ts";
 
@@ -117,7 +117,7 @@ export function lirePage(html: string, adresse: string): Lecture | null {
 const appelLien =
   /^(read more|learn more|mehr erfahren|weiterlesen|en savoir plus|lire la suite|voir la recette|meer lezen|lees meer|leer mas)$/;
 // The name of a list's units, not of a part of the recipe ("Metric", "US").
-const systemeUnites = /^(metric|imperial|us|us customary|metrique|imperial|metrisch)$/;
+const systemeUnites = /^(metric|imperial|us|us customary|metrique|metrisch)$/;
 
 /**
  * Group names that name no part of the recipe are dropped: a list's own title ("Instructions"),
@@ -132,9 +132,7 @@ function nommerGroupes(groupes: GroupeLignes[], titre: string): void {
     if (g.titre === null) continue;
     // "Step 2: Parboil the fries", "For the crust:": the part's name, without its step's label
     // nor the colon that introduces its lines.
-    g.titre = g.titre
-      .replace(/\s*:$/, "")
-      .replace(/^(?:step|[ée]tape|schritt|stap|paso|passo)\s*\d{1,2}\s*[:.–-]\s*(?=\S)/iu, "");
+    g.titre = g.titre.replace(/\s*:$/, "").replace(etiquetteEtape, "");
     const cle = cleTitre(g.titre);
     if (
       (role(g.titre) !== null && !/\s/.test(g.titre.trim())) ||

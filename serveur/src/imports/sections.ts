@@ -544,6 +544,11 @@ export const compteurEtape = new RegExp(
 );
 // A step that starts with its label ("Étape 2 …").
 const etapeNommee = new RegExp(`^(${motsEtape})\\s*\\d{1,2}\\b`, "i");
+/** A step's label before a part's name ("Step 2: " of "Step 2: Parboil the fries"). */
+export const etiquetteEtape = new RegExp(
+  `^(?:${motsEtape})\\s*\\d{1,2}\\s*[:.–-]\\s*(?=\\S)`,
+  "iu",
+);
 
 /**
  * A step that prints its own heading before its text ("<h4>Cuisson des carottes</h4><p>…</p>"):
