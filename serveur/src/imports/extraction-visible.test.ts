@@ -1028,6 +1028,8 @@ describe("a page without structured data", () => {
     ["<p>Antall porsjoner</p><p>1 stk</p>", null, null],
     ["<p>Personnes</p><p>8/10 parts</p>", null, 8],
     ["<p>Pour 250 g de farine</p>", null, null],
+    ["<h3>Prep</h3><div>30</div><div>min</div><h3>Ready</h3><div>1</div><div>hrs</div>", 60, null],
+    ["<p>Servings</p><p>8</p><p>Time</p>", null, 8],
   ])("reads the printed times and yield of %j", (infos, total, portions) => {
     const b = extraire(recette(infos), "https://ex.fr/r").brouillon;
     expect([b.total_minutes ?? null, b.servings ?? null]).toEqual([total, portions]);

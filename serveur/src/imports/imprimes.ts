@@ -11,7 +11,7 @@ import { normaliserPourRecherche } from "./texte.ts";
 const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
   [
     "total",
-    /^(?:total time|temps total|duree totale|temps de realisation|gesamtzeit|totale tijd|tiempo total|tempo total|tempo totale|total tid|samlet tid|tid i alt|toplam sure|celkovy cas|ready in|pret en)\s*:?\s*(.{1,30})$/,
+    /^(?:total time|temps total|duree totale|temps de realisation|gesamtzeit|totale tijd|tiempo total|tempo total|tempo totale|total tid|samlet tid|tid i alt|toplam sure|celkovy cas|ready in|ready|pret en)\s*:?\s*(.{1,30})$/,
   ],
   // A bare "Time", "Total": the figure follows at once ("Temps de cuisson" is no total).
   ["total", /^(?:total|time|temps|duree|zeit|tijd|tiempo|tempo|tid)\s*:?\s*(\d.{0,29})$/],
@@ -99,12 +99,23 @@ export function tempsImprimes(doc: Element): Temps {
         motifPortions.test(normaliserPourRecherche(valeur));
       if (estRendement(valeur) && (!cellule || compte)) temps.rendement = valeur;
     }
+    // Or three for a time: the label, the figure, its unit ("Prep" / "30" / "min").
+    const apres = lignes[i + 2] ?? "";
+    const t3 =
+      ligne !== seule && /^\d{1,3}$/.test(suivante) && /^\p{L}{1,12}\.?$/u.test(apres)
+        ? normaliserPourRecherche(`${ligne} ${apres}`)
+        : null;
     for (const [cle, motif] of etiquettesTemps) {
-      const m = motif.exec(t);
-      if (!m?.[1] || temps[cle] !== null) continue;
-      // A printed time has its unit and little else: a bare figure after "Total" is a price or
-      // a count, and a sentence that names a time is a step.
-      if (/\p{L}/u.test(m[1]) && estDureeSeule(m[1])) temps[cle] = minutesDe(m[1]);
+      if (temps[cle] !== null) continue;
+      for (const texte of t3 === null ? [t] : [t, t3]) {
+        const valeur = motif.exec(texte)?.[1];
+        // A printed time has its unit and little else: a bare figure after "Total" is a price
+        // or a count, and a sentence that names a time is a step.
+        if (valeur && /\p{L}/u.test(valeur) && estDureeSeule(valeur)) {
+          temps[cle] = minutesDe(valeur);
+          break;
+        }
+      }
     }
   }
   return temps;
