@@ -659,7 +659,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
     expect(taux(sans, "titre")).toBeGreaterThanOrEqual(0.94);
     expect(taux(sans, "ingredients")).toBeGreaterThanOrEqual(0.69);
     expect(taux(sans, "etapes")).toBeGreaterThanOrEqual(0.71);
-    expect(taux(sans, "total")).toBeGreaterThanOrEqual(0.74);
+    expect(taux(sans, "total")).toBeGreaterThanOrEqual(0.76);
     expect(taux(sans, "portions")).toBeGreaterThanOrEqual(0.85);
   });
 
