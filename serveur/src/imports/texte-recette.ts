@@ -2,14 +2,13 @@ import { analyserEntete } from "../ingredients/index.ts";
 import { minutesDe } from "./durees.ts";
 import { espaces } from "./html.ts";
 import type { GroupeLignes, RecetteLue } from "./schema.ts";
-import { roleTitre } from "./sections.ts";
+import { compteurEtape, roleTitre } from "./sections.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
 const debutQuantite =
   /^(\d|[½¼¾⅓⅔⅛⅜⅝⅞]|une?\s|deux\s|trois\s|quatre\s|cinq\s|six\s|sel\b|poivre\b|quelques\s|une pincée|un peu)/i;
 const numeroEtape = /^(?:[ée]tape\s*)?(\d{1,2})\s*[.)\-–:]\s+/i;
 const puce = /^[•·▪■●*–-]\s*/;
-const etapeSeule = /^(?:[ée]tape|step)\s*\d{1,2}\s*[.:]?$/i;
 
 function nettoyer(ligne: string): string {
   // OCR habits: a space after an apostrophe, straight quotes, stray bars at the edges.
@@ -107,7 +106,7 @@ export function lireTexteRecette(texte: string): RecetteLue {
       continue;
     }
     // "Étape 2" alone on its line: the method, and a new step on the next line.
-    if (etapeSeule.test(ligne)) {
+    if (/\p{L}/u.test(ligne) && compteurEtape.test(ligne.replace(/\s*[.:]$/, ""))) {
       zone = "etapes";
       continuer = false;
       continue;
