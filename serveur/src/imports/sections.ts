@@ -642,19 +642,15 @@ function aDuTexte(e: Element): boolean {
     if (n === undefined) {
       avecTexte.set(haut.e, false);
       chemin.pop();
-    } else if (!estElement(n)) {
-      if (/\S/.test(n)) {
-        for (const { e: x } of chemin) avecTexte.set(x, true);
-        return true;
-      }
-    } else if (!estCache(n) && !ignores.has(n.nom)) {
-      const sait = avecTexte.get(n);
-      if (sait === true) {
-        for (const { e: x } of chemin) avecTexte.set(x, true);
-        return true;
-      }
-      if (sait === undefined) chemin.push({ e: n, i: 0 });
+      continue;
     }
+    const lu = estElement(n) && !estCache(n) && !ignores.has(n.nom);
+    // Text here, or below a child already read: so has every element on the path.
+    if (estElement(n) ? lu && avecTexte.get(n) === true : /\S/.test(n)) {
+      for (const { e: x } of chemin) avecTexte.set(x, true);
+      return true;
+    }
+    if (lu && avecTexte.get(n) === undefined) chemin.push({ e: n, i: 0 });
   }
   return false;
 }
