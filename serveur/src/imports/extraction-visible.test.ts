@@ -68,6 +68,19 @@ describe("what a page prints beside its data, or instead of it", () => {
     ).toEqual(["4 potatoes", "100 ml oil", "Salt"]);
   });
 
+  it("leaves out a skip link that only shows to the keyboard", () => {
+    const html = page(
+      "",
+      `<h1>Caponata</h1><h2>Ingrédients</h2><ul><li>2 aubergines</li><li>1 tomate</li></ul>
+       <h2>Préparation</h2><p>Couper les aubergines en dés. Laisser refroidir avant de servir.
+       <a class="fig-a11y-skip" href="#apres-pub">Passer la publicité</a></p>
+       <div class="fig-ad-content" id="apres-pub"></div>`,
+    );
+    expect(extraire(html, "https://exemple.fr/caponata").brouillon.steps).toMatchObject([
+      { text: "Couper les aubergines en dés. Laisser refroidir avant de servir." },
+    ]);
+  });
+
   it.each([
     ["Ingrediëntenlijst", "Bereiding"],
     ["Zutatenliste", "Zubereitung"],

@@ -440,6 +440,14 @@ export function estCache(e: Element): boolean {
     )
   )
     return true;
+  // A link that skips a block for keyboard users ("Passer la publicité") shows only on focus.
+  if (
+    e.nom === "a" &&
+    c !== undefined &&
+    a.href?.startsWith("#") &&
+    /(^|[\s_-])skip([\s_-]|$)/i.test(c)
+  )
+    return true;
   const style = a.style;
   if (style !== undefined && /display\s*:\s*none|visibility\s*:\s*hidden/i.test(style)) return true;
   return c !== undefined && e.parent !== null && ongletsCaches(e.parent).has(e);
