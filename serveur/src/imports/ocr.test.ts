@@ -5,8 +5,11 @@ import { messagesOcr } from "./ocr.ts";
 import { messagesPhoto } from "./routes.ts";
 import type { Brouillon } from "./schemas.ts";
 
-/** A photo of printed lines: rendered from SVG, tilted a little, saved as JPEG like a camera. */
-async function photographier(lignes: string[], inclinaison = 0): Promise<Buffer> {
+/**
+ * A photo of printed lines: rendered from SVG, tilted a little, saved as JPEG like a camera; with
+ * `ombre`, the right of the page lies in a shadow that deepens towards its corner.
+ */
+async function photographier(lignes: string[], inclinaison = 0, ombre = false): Promise<Buffer> {
   const hauteur = 100 + lignes.length * 54;
   const textes = lignes
     .map(
@@ -14,7 +17,8 @@ async function photographier(lignes: string[], inclinaison = 0): Promise<Buffer>
         `<text x="70" y="${100 + i * 54}" font-family="DejaVu Serif, serif" font-size="${i === 0 ? 44 : 32}" fill="#1d1d1d">${l.replaceAll("&", "&amp;")}</text>`,
     )
     .join("");
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1240" height="${hauteur}"><rect width="100%" height="100%" fill="#fbf8f1"/>${textes}</svg>`;
+  const degrade = `<linearGradient id="o" x1="0" y1="0" x2="1" y2="0.6"><stop offset="0.45" stop-opacity="0.05"/><stop offset="0.6" stop-opacity="0.5"/><stop offset="1" stop-opacity="0.7"/></linearGradient>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1240" height="${hauteur}"><defs>${degrade}</defs><rect width="100%" height="100%" fill="#fbf8f1"/>${textes}${ombre ? `<rect width="100%" height="100%" fill="url(#o)"/>` : ""}</svg>`;
   return sharp(Buffer.from(svg))
     .rotate(inclinaison, { background: "#fbf8f1" })
     .jpeg({ quality: 85 })
@@ -75,6 +79,30 @@ describe("POST /import/photo", () => {
     expect(b.ingredients[1]?.name).toMatch(/cassonade/);
     expect(b.steps).toHaveLength(3);
     expect(b.steps[1]?.text).toMatch(/farine, puis ajouter la crème\.$/);
+  });
+
+  it("reads the text that a shadow covers", async () => {
+    const photo = await photographier(
+      [
+        "Pâté chinois",
+        "Ingrédients",
+        "450 g de bœuf haché maigre",
+        "6 pommes de terre pelées",
+        "Préparation",
+        "1. Cuire les pommes de terre, puis les réduire en purée.",
+        "2. Dans une poêle, dorer le bœuf et l’oignon. Saler et poivrer.",
+        "3. Étaler le bœuf dans un plat, couvrir de purée et cuire 30 minutes.",
+      ],
+      2,
+      true,
+    );
+    const r = await importer(photo);
+    expect(r.statut).toBe(200);
+    expect(r.corps.data.steps.map((e) => e.text)).toEqual([
+      "Cuire les pommes de terre, puis les réduire en purée.",
+      "Dans une poêle, dorer le bœuf et l’oignon. Saler et poivrer.",
+      "Étaler le bœuf dans un plat, couvrir de purée et cuire 30 minutes.",
+    ]);
   });
 
   it("finds the lists of a card that has no headings", async () => {

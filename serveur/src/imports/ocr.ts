@@ -18,6 +18,8 @@ const dossierFra = join(
 const largeurLecture = 1800;
 const hauteurMax = 6000;
 const pixelsMax = 50_000_000;
+// The side, in pixels of the read image, of the squares over which the paper's brightness is taken.
+const pasPapier = 12;
 
 /**
  * Local French OCR: one tesseract worker, started on first use and kept warm, so that each photo
@@ -92,15 +94,50 @@ async function preparer(octets: Buffer): Promise<Buffer> {
         fit: "inside",
         withoutEnlargement: false,
       })
-      .png()
-      .toBuffer();
-    const angle = await inclinaison(droite);
-    if (angle === 0) return droite;
-    return await sharp(droite).rotate(-angle, { background: "#ffffff" }).png().toBuffer();
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const plate = await aplanir(droite.data, droite.info.width, droite.info.height);
+    const angle = await inclinaison(plate);
+    if (angle === 0) return plate;
+    return await sharp(plate).rotate(-angle, { background: "#ffffff" }).png().toBuffer();
   } catch (erreur) {
     if (erreur instanceof ErreurHttp) throw erreur;
     throw new ErreurHttp(422, messagesOcr.illisible);
   }
+}
+
+/**
+ * The page with its lighting evened out: each pixel divided by the paper's own brightness around
+ * it, so that the shadow of a hand or a phone over part of a page does not swallow its text. The
+ * paper is the brightest of a coarse grid (text lines removed), smoothed back to full size.
+ */
+async function aplanir(gris: Buffer, largeur: number, hauteur: number): Promise<Buffer> {
+  const brut = { raw: { width: largeur, height: hauteur, channels: 1 as const } };
+  const l = Math.max(1, Math.ceil(largeur / pasPapier));
+  const h = Math.max(1, Math.ceil(hauteur / pasPapier));
+  const petit = await sharp(gris, brut).resize(l, h, { fit: "fill" }).greyscale().raw().toBuffer();
+  const papier = Buffer.alloc(petit.length);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < l; x++) {
+      let max = 0;
+      for (let dy = -2; dy <= 2; dy++)
+        for (let dx = -2; dx <= 2; dx++) {
+          const yy = y + dy;
+          const xx = x + dx;
+          if (yy >= 0 && yy < h && xx >= 0 && xx < l) max = Math.max(max, petit[yy * l + xx] ?? 0);
+        }
+      papier[y * l + x] = max;
+    }
+  const fond = await sharp(papier, { raw: { width: l, height: h, channels: 1 } })
+    .blur(2.5)
+    .resize(largeur, hauteur, { fit: "fill" })
+    .greyscale()
+    .raw()
+    .toBuffer();
+  const plate = Buffer.alloc(gris.length);
+  for (let i = 0; i < gris.length; i++)
+    plate[i] = Math.min(255, Math.round(((gris[i] ?? 0) * 255) / Math.max(fond[i] ?? 255, 1)));
+  return sharp(plate, brut).normalise().png().toBuffer();
 }
 
 /**
