@@ -7,14 +7,22 @@ import type { Brouillon } from "./schemas.ts";
 
 /**
  * A photo of printed lines: rendered from SVG, tilted a little, saved as JPEG like a camera; with
- * `ombre`, the right of the page lies in a shadow that deepens towards its corner.
+ * `ombre`, the right of the page lies in a shadow that deepens towards its corner. A pair of
+ * texts prints as one row of two columns.
  */
-async function photographier(lignes: string[], inclinaison = 0, ombre = false): Promise<Buffer> {
+async function photographier(
+  lignes: (string | [string, string])[],
+  inclinaison = 0,
+  ombre = false,
+): Promise<Buffer> {
   const hauteur = 100 + lignes.length * 54;
+  const texte = (x: number, y: number, t: string, taille: number) =>
+    `<text x="${x}" y="${y}" font-family="DejaVu Serif, serif" font-size="${taille}" fill="#1d1d1d">${t.replaceAll("&", "&amp;")}</text>`;
   const textes = lignes
-    .map(
-      (l, i) =>
-        `<text x="70" y="${100 + i * 54}" font-family="DejaVu Serif, serif" font-size="${i === 0 ? 44 : 32}" fill="#1d1d1d">${l.replaceAll("&", "&amp;")}</text>`,
+    .map((l, i) =>
+      typeof l === "string"
+        ? texte(70, 100 + i * 54, l, i === 0 ? 44 : 32)
+        : texte(70, 100 + i * 54, l[0], 30) + texte(640, 100 + i * 54, l[1], 30),
     )
     .join("");
   const degrade = `<linearGradient id="o" x1="0" y1="0" x2="1" y2="0.6"><stop offset="0.45" stop-opacity="0.05"/><stop offset="0.6" stop-opacity="0.5"/><stop offset="1" stop-opacity="0.7"/></linearGradient>`;
@@ -102,6 +110,37 @@ describe("POST /import/photo", () => {
       "Cuire les pommes de terre, puis les réduire en purée.",
       "Dans une poêle, dorer le bœuf et l’oignon. Saler et poivrer.",
       "Étaler le bœuf dans un plat, couvrir de purée et cuire 30 minutes.",
+    ]);
+  });
+
+  it("reads a page that prints its ingredients beside its method, one column after the other", async () => {
+    const photo = await photographier(
+      [
+        "Pâté chinois",
+        "6 portions · Préparation : 20 min · Cuisson : 45 min",
+        ["Ingrédients", "Préparation"],
+        ["450 g de bœuf haché", "Cuire les pommes de terre,"],
+        ["1 oignon haché", "puis les réduire en purée."],
+        ["6 pommes de terre", "Dorer le bœuf et l’oignon."],
+        ["60 ml de beurre", "Étaler le bœuf dans un plat,"],
+        ["", "couvrir de purée et cuire."],
+      ],
+      1.5,
+    );
+    const r = await importer(photo);
+    expect(r.statut).toBe(200);
+    const b = r.corps.data;
+    expect([b.servings, b.prep_minutes, b.cook_minutes]).toEqual([6, 20, 45]);
+    expect(b.ingredients.map((i) => i.raw_text)).toEqual([
+      "450 g de bœuf haché",
+      "1 oignon haché",
+      "6 pommes de terre",
+      "60 ml de beurre",
+    ]);
+    expect(b.steps.map((e) => e.text)).toEqual([
+      "Cuire les pommes de terre, puis les réduire en purée.",
+      "Dorer le bœuf et l’oignon.",
+      "Étaler le bœuf dans un plat, couvrir de purée et cuire.",
     ]);
   });
 

@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import sharp from "sharp";
 import { createWorker, OEM, PSM, type Worker } from "tesseract.js";
 import { ErreurHttp } from "../commun/erreurs.ts";
+import { lignesEnOrdre } from "./colonnes.ts";
 
 export const messagesOcr = {
   desactive: "La lecture des photos est désactivée sur ce serveur.",
@@ -44,13 +45,22 @@ export class LecteurOcr {
     return this.#worker;
   }
 
-  /** The text of a photo, lines kept. */
+  /** The text of a photo, one line a line of print, columns read one after the other. */
   async lire(octets: Buffer): Promise<string> {
     const image = await preparer(octets);
     const worker = await this.#demarrer();
     try {
-      const { data } = await worker.recognize(image);
-      return data.text;
+      const { data } = await worker.recognize(image, {}, { text: false, blocks: true });
+      return lignesEnOrdre(
+        (data.blocks ?? []).flatMap((b) =>
+          b.paragraphs.flatMap((p) =>
+            p.lines.map((l) => ({
+              hauteur: l.bbox.y1 - l.bbox.y0,
+              mots: l.words.map((m) => ({ texte: m.text, x0: m.bbox.x0, x1: m.bbox.x1 })),
+            })),
+          ),
+        ),
+      ).join("\n");
     } catch (erreur) {
       // A worker that failed once is not trusted again: the next photo starts a fresh one.
       if (this.#worker) {

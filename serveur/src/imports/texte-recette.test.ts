@@ -64,6 +64,20 @@ describe("reading a recipe from OCR text", () => {
     ]);
   });
 
+  it.each([
+    ["6 portions · Préparation : 20 min · Cuisson : 45 min", 20, 45, "6 portions"],
+    ["Pour 4 à 6 personnes - Cuisson : 1 h", null, 60, "4 à 6 personnes"],
+    ["4 personnes | Préparation : 10 min", 10, null, "4 personnes"],
+    ["Préparation : 10 - 15 min", 15, null, null],
+  ])(
+    "reads the yield and times that one line prints apart: %j",
+    (ligne, prep, cuisson, rendement) => {
+      const r = lireTexteRecette(`Chili\n${ligne}\nIngrédients\n1 oignon\nPréparation\nCuire.`);
+      expect([r.prep, r.cuisson, r.rendement]).toEqual([prep, cuisson, rendement]);
+      expect(r.ingredients.flatMap((g) => g.lignes)).toEqual(["1 oignon"]);
+    },
+  );
+
   it("reads the steps printed under a label of their own ('Étape 1')", () => {
     const r = lireTexteRecette(
       "Soupe aux pois\nCe qu’il vous faut\n450 g de pois\n2 litres d’eau\nÉtape 1\nRincer les pois\net les faire tremper.\nÉtape 2\nLaisser mijoter 2 heures.",

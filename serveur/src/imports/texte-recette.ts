@@ -23,8 +23,12 @@ interface Champ {
   valeur: string;
 }
 
+// A yield printed as a count ("6 portions", "4 à 6 personnes").
+const compteParts = /^\d+(\s*(-|a)\s*\d+)?\s*(portions?|personnes?|parts?|servings?)$/;
+
 function champTemps(ligne: string): Champ | null {
   const t = normaliserPourRecherche(ligne);
+  if (compteParts.test(t)) return { cle: "portions", valeur: ligne };
   const m =
     /^(preparation|temps de preparation|prep(?:aration)? time|cuisson|temps de cuisson|cook(?:ing)? time|temps total|total|portions?|pour|rendement|donne|serves|servings|yield)\s*:?\s*(.*)$/.exec(
       t,
@@ -46,9 +50,15 @@ function champTemps(ligne: string): Champ | null {
 const autreChamp =
   /\s+(?=(?:temps de |temps )?(?:pr[ée]paration|cuisson|total|portions?|rendement)\s*:)/iu;
 
+// What a page prints between the times and yield of one line ("6 portions · Cuisson : 1 h").
+const separateur = /\s+[-–—·•|]\s+/u;
+
 /** Each labelled time or yield of a line, or null when the line is none. */
 function champsTemps(ligne: string): Champ[] | null {
-  const champs = ligne.split(autreChamp).map(champTemps);
+  const champs = ligne
+    .split(separateur)
+    .flatMap((partie) => partie.split(autreChamp))
+    .map(champTemps);
   if (champs.length > 1 && champs.every((c) => c !== null)) return champs as Champ[];
   const seul = champTemps(ligne);
   return seul ? [seul] : null;

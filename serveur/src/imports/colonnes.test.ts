@@ -1,0 +1,91 @@
+import { describe, expect, it } from "vitest";
+import { type LignePlacee, lignesEnOrdre } from "./colonnes.ts";
+
+/**
+ * A line as OCR places it: each piece of text starts at its pixel, its words 12 px apart at
+ * 16 px a letter, in lines 40 px high.
+ */
+function ligne(...morceaux: [number, string][]): LignePlacee {
+  const mots = morceaux.flatMap(([x, texte]) => {
+    let x0 = x;
+    return texte.split(" ").map((mot) => {
+      const m = { texte: mot, x0, x1: x0 + mot.length * 16 };
+      x0 = m.x1 + 12;
+      return m;
+    });
+  });
+  return { hauteur: 40, mots };
+}
+
+describe("reading the lines of a page in order", () => {
+  it.each([
+    [
+      "ingredients beside the method, which runs on below them, then a note across the page",
+      [
+        ligne([100, "Pâté chinois"]),
+        ligne([100, "Ingrédients"], [700, "Préparation"]),
+        ligne([100, "450 g de bœuf"], [702, "Cuire les pommes de terre"]),
+        ligne([100, "1 oignon"], [698, "et les écraser."]),
+        ligne([100, "60 ml de beurre"], [700, "Dorer le bœuf."]),
+        ligne([700, "Cuire 30 minutes."]),
+        ligne([100, "Se conserve trois jours au réfrigérateur, bien couvert."]),
+      ],
+      [
+        "Pâté chinois",
+        "Ingrédients",
+        "450 g de bœuf",
+        "1 oignon",
+        "60 ml de beurre",
+        "Préparation",
+        "Cuire les pommes de terre",
+        "et les écraser.",
+        "Dorer le bœuf.",
+        "Cuire 30 minutes.",
+        "Se conserve trois jours au réfrigérateur, bien couvert.",
+      ],
+    ],
+    [
+      "a heading over the right column alone, above the rows of both",
+      [
+        ligne([700, "Préparation"]),
+        ligne([100, "2 oeufs"], [700, "Battre les oeufs."]),
+        ligne([100, "1 tasse de lait"], [700, "Ajouter le lait."]),
+        ligne([100, "sel"], [700, "Cuire."]),
+      ],
+      [
+        "2 oeufs",
+        "1 tasse de lait",
+        "sel",
+        "Préparation",
+        "Battre les oeufs.",
+        "Ajouter le lait.",
+        "Cuire.",
+      ],
+    ],
+    [
+      "one column, with an amount set far from its name on a few lines only",
+      [
+        ligne([100, "Farine"], [500, "200 g"]),
+        ligne([100, "Sucre"], [500, "100 g"]),
+        ligne([100, "Mélanger la farine et le sucre dans un grand bol, puis cuire."]),
+      ],
+      [
+        "Farine 200 g",
+        "Sucre 100 g",
+        "Mélanger la farine et le sucre dans un grand bol, puis cuire.",
+      ],
+    ],
+    [
+      "a table of names and their amounts, which is one column",
+      [
+        ligne([100, "Crème 35 %"], [700, "250 ml"]),
+        ligne([100, "Sucre"], [700, "60 ml"]),
+        ligne([100, "Vanille"], [700, "5 ml"]),
+        ligne([100, "Oeufs"], [700, "2"]),
+      ],
+      ["Crème 35 % 250 ml", "Sucre 60 ml", "Vanille 5 ml", "Oeufs 2"],
+    ],
+  ])("%s", (_cas, lignes, attendu) => {
+    expect(lignesEnOrdre(lignes)).toEqual(attendu);
+  });
+});

@@ -1,0 +1,105 @@
+/** A word as OCR places it on the page: its text and its left and right edges, in pixels. */
+export interface MotPlace {
+  texte: string;
+  x0: number;
+  x1: number;
+}
+
+/** A line of words as OCR reads it, with its height in pixels. */
+export interface LignePlacee {
+  mots: MotPlace[];
+  hauteur: number;
+}
+
+// A gap this many line heights wide is no space between two words: a column's edge.
+const ecartColonne = 3;
+// Rows that a column's edge must cut before the page counts as printed in two columns.
+const rangeesMin = 3;
+
+/**
+ * The lines of a page in reading order. A cookbook often prints its ingredients beside its
+ * method; OCR reads such a page row by row, each row a piece of both columns. The edge that
+ * enough rows share splits them: the left column is read first, then the right one, up to a
+ * line that runs across the edge (a note under both columns), and so on down the page.
+ */
+export function lignesEnOrdre(lignes: readonly LignePlacee[]): string[] {
+  const bord = bordColonnes(lignes);
+  if (bord === null) return lignes.map((l) => texte(l.mots)).filter((t) => t !== "");
+  // The columns start at the first row cut at the edge, or higher up where lines keep to one
+  // side of it (a heading over one column only).
+  let debut = lignes.findIndex((l) => coupe(l, bord) === "ecart");
+  if (debut < 0 || tableauDeQuantites(lignes, bord))
+    return lignes.map((l) => texte(l.mots)).filter((t) => t !== "");
+  while (debut > 0 && coupe(lignes[debut - 1] as LignePlacee, bord) === "cote") debut--;
+  const gauche: string[] = [];
+  const droite: string[] = [];
+  let fin = debut;
+  for (; fin < lignes.length; fin++) {
+    const l = lignes[fin] as LignePlacee;
+    if (coupe(l, bord) === "travers") break;
+    gauche.push(texte(l.mots.filter((m) => m.x0 < bord - l.hauteur / 2)));
+    droite.push(texte(l.mots.filter((m) => m.x0 >= bord - l.hauteur / 2)));
+  }
+  return [
+    ...lignes.slice(0, debut).map((l) => texte(l.mots)),
+    ...gauche,
+    ...droite,
+    ...lignesEnOrdre(lignes.slice(fin)),
+  ].filter((t) => t !== "");
+}
+
+function texte(mots: readonly MotPlace[]): string {
+  return mots.map((m) => m.texte).join(" ");
+}
+
+/**
+ * The left edge of a right column, when enough rows leave a wide gap that ends there, give or
+ * take a line's height.
+ */
+function bordColonnes(lignes: readonly LignePlacee[]): number | null {
+  const departs: number[] = [];
+  const hauteurs: number[] = [];
+  for (const l of lignes) {
+    for (let i = 1; i < l.mots.length; i++) {
+      const avant = l.mots[i - 1] as MotPlace;
+      const mot = l.mots[i] as MotPlace;
+      if (mot.x0 - avant.x1 > ecartColonne * l.hauteur) {
+        departs.push(mot.x0);
+        hauteurs.push(l.hauteur);
+      }
+    }
+  }
+  if (departs.length < rangeesMin) return null;
+  const mediane = (v: number[]) => v.sort((a, b) => a - b)[Math.floor(v.length / 2)] as number;
+  const x = mediane([...departs]);
+  const h = mediane(hauteurs);
+  const alignes = departs.filter((d) => Math.abs(d - x) <= h).sort((a, b) => a - b);
+  return alignes.length < rangeesMin ? null : (alignes[0] as number);
+}
+
+/**
+ * Whether what the rows print right of the edge is mostly amounts ("250 ml", "2"): a table of
+ * ingredients with their amounts aligned, each row one line.
+ */
+function tableauDeQuantites(lignes: readonly LignePlacee[], bord: number): boolean {
+  const droites = lignes
+    .filter((l) => coupe(l, bord) === "ecart")
+    .map((l) => l.mots.filter((m) => m.x0 >= bord - l.hauteur / 2));
+  const quantites = droites.filter(
+    (mots) => mots.length <= 3 && /^[\d½¼¾⅓⅔⅛]/.test(mots[0]?.texte ?? ""),
+  );
+  return quantites.length * 2 >= droites.length;
+}
+
+/**
+ * How a line meets a column's edge: on one side only, across a gap at least a line's height
+ * wide, or through a word or a mere space between words (a line that runs across both columns).
+ */
+function coupe(l: LignePlacee, bord: number): "cote" | "ecart" | "travers" {
+  const x = bord - l.hauteur / 2;
+  const gauche = l.mots.filter((m) => m.x0 < x);
+  const droite = l.mots.filter((m) => m.x0 >= x);
+  if (gauche.length === 0 || droite.length === 0) return "cote";
+  const ecart = (droite[0] as MotPlace).x0 - Math.max(...gauche.map((m) => m.x1));
+  return ecart >= l.hauteur ? "ecart" : "travers";
+}
