@@ -5,32 +5,42 @@ import { messagesOcr } from "./ocr.ts";
 import { messagesPhoto } from "./routes.ts";
 import type { Brouillon } from "./schemas.ts";
 
+interface Prise {
+  /** Degrees the page is turned by. */
+  inclinaison?: number;
+  /** The right of the page lies in a shadow that deepens towards its corner. */
+  ombre?: boolean;
+  /** Light text on a dark ground, saved as a screenshot in dark mode. */
+  sombre?: boolean;
+}
+
 /**
- * A photo of printed lines: rendered from SVG, tilted a little, saved as JPEG like a camera; with
- * `ombre`, the right of the page lies in a shadow that deepens towards its corner. A pair of
- * texts prints as one row of two columns.
+ * A photo of printed lines: rendered from SVG, saved as JPEG like a camera. A pair of texts
+ * prints as one row of two columns.
  */
 async function photographier(
   lignes: (string | [string, string])[],
-  inclinaison = 0,
-  ombre = false,
+  { inclinaison = 0, ombre = false, sombre = false }: Prise = {},
 ): Promise<Buffer> {
-  const hauteur = 100 + lignes.length * 54;
+  // A screen prints in a sans-serif face, its lines further apart.
+  const [encre, papier, police, pas] = sombre
+    ? ["#e8e8e8", "#121212", "DejaVu Sans, sans-serif", 70]
+    : ["#1d1d1d", "#fbf8f1", "DejaVu Serif, serif", 54];
+  const hauteur = 100 + lignes.length * pas;
   const texte = (x: number, y: number, t: string, taille: number) =>
-    `<text x="${x}" y="${y}" font-family="DejaVu Serif, serif" font-size="${taille}" fill="#1d1d1d">${t.replaceAll("&", "&amp;")}</text>`;
+    `<text x="${x}" y="${y}" font-family="${police}" font-size="${taille}" fill="${encre}">${t.replaceAll("&", "&amp;")}</text>`;
   const textes = lignes
     .map((l, i) =>
       typeof l === "string"
-        ? texte(70, 100 + i * 54, l, i === 0 ? 44 : 32)
-        : texte(70, 100 + i * 54, l[0], 30) + texte(640, 100 + i * 54, l[1], 30),
+        ? texte(70, 100 + i * pas, l, i === 0 ? 44 : 32)
+        : texte(70, 100 + i * pas, l[0], 30) + texte(640, 100 + i * pas, l[1], 30),
     )
     .join("");
   const degrade = `<linearGradient id="o" x1="0" y1="0" x2="1" y2="0.6"><stop offset="0.45" stop-opacity="0.05"/><stop offset="0.6" stop-opacity="0.5"/><stop offset="1" stop-opacity="0.7"/></linearGradient>`;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1240" height="${hauteur}"><defs>${degrade}</defs><rect width="100%" height="100%" fill="#fbf8f1"/>${textes}${ombre ? `<rect width="100%" height="100%" fill="url(#o)"/>` : ""}</svg>`;
-  return sharp(Buffer.from(svg))
-    .rotate(inclinaison, { background: "#fbf8f1" })
-    .jpeg({ quality: 85 })
-    .toBuffer();
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1240" height="${hauteur}"><defs>${degrade}</defs><rect width="100%" height="100%" fill="${papier}"/>${textes}${ombre ? `<rect width="100%" height="100%" fill="url(#o)"/>` : ""}</svg>`;
+  const image = sharp(Buffer.from(svg)).rotate(inclinaison, { background: papier });
+  // A screenshot is saved without loss.
+  return (sombre ? image.png() : image.jpeg({ quality: 85 })).toBuffer();
 }
 
 let s: ServeurTest;
@@ -71,7 +81,7 @@ describe("POST /import/photo", () => {
         "puis ajouter la crème.",
         "3. Verser dans l’abaisse et cuire 45 minutes.",
       ],
-      3,
+      { inclinaison: 3 },
     );
     const r = await importer(photo);
     expect(r.statut).toBe(200);
@@ -89,7 +99,10 @@ describe("POST /import/photo", () => {
     expect(b.steps[1]?.text).toMatch(/farine, puis ajouter la crème\.$/);
   });
 
-  it("reads the text that a shadow covers", async () => {
+  it.each([
+    ["a shadow covers", { inclinaison: 2, ombre: true }],
+    ["a screenshot in dark mode prints", { sombre: true }],
+  ])("reads the text that %s", async (_cas, prise) => {
     const photo = await photographier(
       [
         "Pâté chinois",
@@ -98,17 +111,20 @@ describe("POST /import/photo", () => {
         "6 pommes de terre pelées",
         "Préparation",
         "1. Cuire les pommes de terre, puis les réduire en purée.",
-        "2. Dans une poêle, dorer le bœuf et l’oignon. Saler et poivrer.",
+        "2. Dorer le bœuf et l’oignon, puis saler et poivrer.",
         "3. Étaler le bœuf dans un plat, couvrir de purée et cuire 30 minutes.",
       ],
-      2,
-      true,
+      prise,
     );
     const r = await importer(photo);
     expect(r.statut).toBe(200);
+    expect(r.corps.data.ingredients.map((i) => i.raw_text)).toEqual([
+      "450 g de bœuf haché maigre",
+      "6 pommes de terre pelées",
+    ]);
     expect(r.corps.data.steps.map((e) => e.text)).toEqual([
       "Cuire les pommes de terre, puis les réduire en purée.",
-      "Dans une poêle, dorer le bœuf et l’oignon. Saler et poivrer.",
+      "Dorer le bœuf et l’oignon, puis saler et poivrer.",
       "Étaler le bœuf dans un plat, couvrir de purée et cuire 30 minutes.",
     ]);
   });
@@ -125,7 +141,7 @@ describe("POST /import/photo", () => {
         ["60 ml de beurre", "Étaler le bœuf dans un plat,"],
         ["", "couvrir de purée et cuire."],
       ],
-      1.5,
+      { inclinaison: 1.5 },
     );
     const r = await importer(photo);
     expect(r.statut).toBe(200);

@@ -120,8 +120,14 @@ async function preparer(octets: Buffer): Promise<Buffer> {
  * The page with its lighting evened out: each pixel divided by the paper's own brightness around
  * it, so that the shadow of a hand or a phone over part of a page does not swallow its text. The
  * paper is the brightest of a coarse grid (text lines removed), smoothed back to full size.
+ * `gris` is changed in place.
  */
 async function aplanir(gris: Buffer, largeur: number, hauteur: number): Promise<Buffer> {
+  // Light text on a dark ground (a screenshot in dark mode) is turned over first.
+  let somme = 0;
+  for (const v of gris) somme += v;
+  if (somme / gris.length < 100)
+    for (let i = 0; i < gris.length; i++) gris[i] = 255 - (gris[i] ?? 0);
   const brut = { raw: { width: largeur, height: hauteur, channels: 1 as const } };
   const l = Math.max(1, Math.ceil(largeur / pasPapier));
   const h = Math.max(1, Math.ceil(hauteur / pasPapier));
