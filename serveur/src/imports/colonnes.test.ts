@@ -85,6 +85,15 @@ describe("reading the lines of a page in order", () => {
       ],
       ["Crème 35 % 250 ml", "Sucre 60 ml", "Vanille 5 ml", "Oeufs 2"],
     ],
+    [
+      "a table of amounts and what they measure, which is one column",
+      [
+        ligne([100, "250 ml"], [600, "farine tout usage"]),
+        ligne([100, "5 ml"], [600, "sel"]),
+        ligne([100, "2"], [600, "oeufs battus"]),
+      ],
+      ["250 ml farine tout usage", "5 ml sel", "2 oeufs battus"],
+    ],
   ])("%s", (_cas, lignes, attendu) => {
     expect(lignesEnOrdre(lignes)).toEqual(attendu);
   });

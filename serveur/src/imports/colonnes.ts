@@ -1,3 +1,5 @@
+import { estQuantiteSeule } from "./sections.ts";
+
 /** A word as OCR places it on the page: its text and its left and right edges, in pixels. */
 export interface MotPlace {
   texte: string;
@@ -78,17 +80,16 @@ function bordColonnes(lignes: readonly LignePlacee[]): number | null {
 }
 
 /**
- * Whether what the rows print right of the edge is mostly amounts ("250 ml", "2"): a table of
- * ingredients with their amounts aligned, each row one line.
+ * Whether the rows print an amount alone on one side of the edge ("250 ml", "2"): a table of
+ * ingredients and their amounts, each row one line.
  */
 function tableauDeQuantites(lignes: readonly LignePlacee[], bord: number): boolean {
-  const droites = lignes
-    .filter((l) => coupe(l, bord) === "ecart")
-    .map((l) => l.mots.filter((m) => m.x0 >= bord - l.hauteur / 2));
-  const quantites = droites.filter(
-    (mots) => mots.length <= 3 && /^[\d½¼¾⅓⅔⅛]/.test(mots[0]?.texte ?? ""),
-  );
-  return quantites.length * 2 >= droites.length;
+  const rangees = lignes.filter((l) => coupe(l, bord) === "ecart");
+  const cote = (droite: boolean) =>
+    rangees.filter((l) =>
+      estQuantiteSeule(texte(l.mots.filter((m) => m.x0 >= bord - l.hauteur / 2 === droite))),
+    ).length;
+  return Math.max(cote(true), cote(false)) * 2 >= rangees.length;
 }
 
 /**
