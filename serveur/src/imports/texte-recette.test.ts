@@ -78,6 +78,20 @@ describe("reading a recipe from OCR text", () => {
     },
   );
 
+  it.each([
+    ["— INGRÉDIENTS —", "— PRÉPARATION —", null],
+    ["Ce qu’il vous faut", "Comment faire", null],
+    ["Ingrédients (4 personnes)", "Méthode", "4 personnes"],
+    ["Ingrédients pour 4 à 6 portions", "Marche à suivre", "4 à 6 portions"],
+  ])("reads the lists under the headings %j and %j", (ingredients, methode, rendement) => {
+    const r = lireTexteRecette(
+      `Chili\n${ingredients}\n1 oignon\nsel\n${methode}\nCouper l’oignon\net cuire.\nServir.`,
+    );
+    expect(r.ingredients.flatMap((g) => g.lignes)).toEqual(["1 oignon", "sel"]);
+    expect(r.etapes[0]?.lignes).toEqual(["Couper l’oignon et cuire.", "Servir."]);
+    expect(r.rendement).toBe(rendement);
+  });
+
   it("reads the steps printed under a label of their own ('Étape 1')", () => {
     const r = lireTexteRecette(
       "Soupe aux pois\nCe qu’il vous faut\n450 g de pois\n2 litres d’eau\nÉtape 1\nRincer les pois\net les faire tremper.\nÉtape 2\nLaisser mijoter 2 heures.",

@@ -50,6 +50,10 @@ function champTemps(ligne: string): Champ | null {
 const autreChamp =
   /\s+(?=(?:temps de |temps )?(?:pr[ée]paration|cuisson|total|portions?|rendement)\s*:)/iu;
 
+// The yield that a heading names ("pour 4 à 6 personnes").
+const partsDuTitre =
+  /\d+(\s*(-|à|a|to)\s*\d+)?\s*(portions?|personnes?|parts?|servings?|people)\b/iu;
+
 // What a page prints between the times and yield of one line ("6 portions · Cuisson : 1 h").
 const separateur = /\s+[-–—·•|]\s+/u;
 
@@ -123,6 +127,8 @@ export function lireTexteRecette(texte: string): RecetteLue {
     }
     const quoi = ligne.length <= 50 ? roleTitre(ligne) : null;
     if (quoi) {
+      // "Ingrédients (4 personnes)": the list's heading may give the yield.
+      if (quoi === "ingredients") r.rendement ??= partsDuTitre.exec(ligne)?.[0] ?? null;
       zone = quoi;
       continuer = false;
       continue;
