@@ -153,7 +153,8 @@ async function aplanir(gris: Buffer, largeur: number, hauteur: number): Promise<
   const plate = Buffer.alloc(gris.length);
   for (let i = 0; i < gris.length; i++)
     plate[i] = Math.min(255, Math.round(((gris[i] ?? 0) * 255) / Math.max(fond[i] ?? 255, 1)));
-  return sharp(plate, brut).normalise().png().toBuffer();
+  // The 72 dpi a camera writes: below 70, OCR warns on every photo.
+  return sharp(plate, brut).normalise().withMetadata({ density: 72 }).png().toBuffer();
 }
 
 /**

@@ -2,9 +2,10 @@ import { describe, expect, it } from "vitest";
 import { lireTexteRecette } from "./texte-recette.ts";
 
 describe("reading a recipe from OCR text", () => {
-  it("splits title, times, groups of ingredients and steps joined back over their line breaks", () => {
+  it("splits title, times, groups of ingredients and steps joined back over their line breaks, without the page numbers", () => {
     const r = lireTexteRecette(
       [
+        "86",
         "Tarte au sucre",
         "Préparation : 15 min",
         "Cuisson : 45 minutes",
@@ -20,6 +21,7 @@ describe("reading a recipe from OCR text", () => {
         "2. Mélanger la cassonade, la farine",
         "et la crème.",
         "3) Verser dans l' abaisse et cuire.",
+        "— 112 —",
       ].join("\n"),
     );
     expect(r).toMatchObject({ titre: "Tarte au sucre", prep: 15, cuisson: 45, rendement: "8" });

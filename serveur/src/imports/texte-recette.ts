@@ -91,7 +91,8 @@ export function lireTexteRecette(texte: string): RecetteLue {
   const lignes = texte
     .split(/\r?\n/)
     .map(nettoyer)
-    .filter((l) => l !== "" && /[\p{L}\d]/u.test(l));
+    // A figure alone on its line is a page number ("— 112 —"), not a line of the recipe.
+    .filter((l) => /[\p{L}\d]/u.test(l) && !/^[\W_]*\d{1,4}[\W_]*$/u.test(l));
   const r: RecetteLue = {
     titre: "",
     description: null,
