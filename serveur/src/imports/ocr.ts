@@ -3,7 +3,7 @@ import { dirname, join } from "node:path";
 import sharp from "sharp";
 import { createWorker, OEM, PSM, type Worker } from "tesseract.js";
 import { ErreurHttp } from "../commun/erreurs.ts";
-import { lignesEnOrdre } from "./colonnes.ts";
+import { lignesDeLaPage } from "./disposition.ts";
 
 export const messagesOcr = {
   desactive: "La lecture des photos est désactivée sur ce serveur.",
@@ -51,11 +51,11 @@ export class LecteurOcr {
     const worker = await this.#demarrer();
     try {
       const { data } = await worker.recognize(image, {}, { text: false, blocks: true });
-      return lignesEnOrdre(
+      return lignesDeLaPage(
         (data.blocks ?? []).flatMap((b) =>
           b.paragraphs.flatMap((p) =>
             p.lines.map((l) => ({
-              hauteur: l.bbox.y1 - l.bbox.y0,
+              hauteur: l.rowAttributes?.rowHeight ?? l.bbox.y1 - l.bbox.y0,
               mots: l.words.map((m) => ({ texte: m.text, x0: m.bbox.x0, x1: m.bbox.x1 })),
             })),
           ),

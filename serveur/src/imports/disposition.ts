@@ -7,7 +7,7 @@ export interface MotPlace {
   x1: number;
 }
 
-/** A line of words as OCR reads it, with its height in pixels. */
+/** A line of words as OCR reads it, with the height of its letters in pixels. */
 export interface LignePlacee {
   mots: MotPlace[];
   hauteur: number;
@@ -18,13 +18,31 @@ const ecartColonne = 3;
 // Rows that a column's edge must cut before the page counts as printed in two columns.
 const rangeesMin = 3;
 
+// A line this much taller than the page's usual line is its title.
+const tailleTitre = 1.4;
+// Lines that a page may print above its title.
+const lignesAvantTitre = 3;
+
+/**
+ * The lines of a page in reading order, from its title on: what a page prints above its title,
+ * smaller (a running header, a chapter's name), is not part of the recipe.
+ */
+export function lignesDeLaPage(lignes: readonly LignePlacee[]): string[] {
+  const hauteurs = lignes.map((l) => l.hauteur).sort((a, b) => a - b);
+  const courante = hauteurs[Math.floor(hauteurs.length / 2)] ?? 0;
+  const titre = lignes
+    .slice(0, lignesAvantTitre + 1)
+    .findIndex((l) => l.hauteur >= tailleTitre * courante);
+  return lignesEnOrdre(titre > 0 ? lignes.slice(titre) : lignes);
+}
+
 /**
  * The lines of a page in reading order. A cookbook often prints its ingredients beside its
  * method; OCR reads such a page row by row, each row a piece of both columns. The edge that
  * enough rows share splits them: the left column is read first, then the right one, up to a
  * line that runs across the edge (a note under both columns), and so on down the page.
  */
-export function lignesEnOrdre(lignes: readonly LignePlacee[]): string[] {
+function lignesEnOrdre(lignes: readonly LignePlacee[]): string[] {
   const bord = bordColonnes(lignes);
   if (bord === null) return lignes.map((l) => texte(l.mots)).filter((t) => t !== "");
   // The columns start at the first row cut at the edge, or higher up where lines keep to one

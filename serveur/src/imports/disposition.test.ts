@@ -1,11 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { type LignePlacee, lignesEnOrdre } from "./colonnes.ts";
+import { type LignePlacee, lignesDeLaPage } from "./disposition.ts";
 
 /**
  * A line as OCR places it: each piece of text starts at its pixel, its words 12 px apart at
  * 16 px a letter, in lines 40 px high.
  */
 function ligne(...morceaux: [number, string][]): LignePlacee {
+  return ligneHaute(40, ...morceaux);
+}
+
+function ligneHaute(hauteur: number, ...morceaux: [number, string][]): LignePlacee {
   const mots = morceaux.flatMap(([x, texte]) => {
     let x0 = x;
     return texte.split(" ").map((mot) => {
@@ -14,10 +18,10 @@ function ligne(...morceaux: [number, string][]): LignePlacee {
       return m;
     });
   });
-  return { hauteur: 40, mots };
+  return { hauteur, mots };
 }
 
-describe("reading the lines of a page in order", () => {
+describe("reading the lines of a page in order, from its title", () => {
   it.each([
     [
       "ingredients beside the method, which runs on below them, then a note across the page",
@@ -94,7 +98,24 @@ describe("reading the lines of a page in order", () => {
       ],
       ["250 ml farine tout usage", "5 ml sel", "2 oeufs battus"],
     ],
+    [
+      "a running header and a chapter's name over the title, which its size marks",
+      [
+        ligne([100, "112"], [900, "Les desserts"]),
+        ligne([100, "Chapitre 4"]),
+        ligneHaute(64, [100, "Tarte au sucre"]),
+        ligne([100, "1 abaisse"]),
+        ligne([100, "250 ml de cassonade"]),
+        ligne([100, "Cuire 45 minutes."]),
+      ],
+      ["Tarte au sucre", "1 abaisse", "250 ml de cassonade", "Cuire 45 minutes."],
+    ],
+    [
+      "a title of the same size as the text: every line is kept",
+      [ligne([100, "Desserts"]), ligne([100, "Tarte au sucre"]), ligne([100, "1 abaisse"])],
+      ["Desserts", "Tarte au sucre", "1 abaisse"],
+    ],
   ])("%s", (_cas, lignes, attendu) => {
-    expect(lignesEnOrdre(lignes)).toEqual(attendu);
+    expect(lignesDeLaPage(lignes)).toEqual(attendu);
   });
 });
