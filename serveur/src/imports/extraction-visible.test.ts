@@ -276,6 +276,27 @@ describe("what a page prints beside its data, or instead of it", () => {
     ).toEqual(["120 g de biscuits (p. ex. petits-beurre)", "3 œufs, battus"]);
   });
 
+  it.each([
+    [
+      "a table's rows",
+      `<table><tr><td>200</td><td>g</td><td>farine</td></tr><tr><td>3</td><td></td><td>oeufs</td></tr></table>`,
+      ["200 g farine", "3 oeufs"],
+    ],
+    [
+      "a definition list's terms with their details",
+      `<dl><dt>Farine</dt><dd>200 g</dd><dt>Oeufs</dt><dd>3</dd></dl>`,
+      ["Farine 200 g", "Oeufs 3"],
+    ],
+  ])("reads each of %s under a heading as one line", (_cas, liste, attendu) => {
+    const html = page(
+      "",
+      `<h1>Crêpes</h1><h2>Ingrédients</h2>${liste}<h2>Préparation</h2><ol><li>Mélanger.</li><li>Cuire.</li></ol>`,
+    );
+    const { ingredients, steps } = extraire(html, "https://ex.fr/crepes").brouillon;
+    expect(ingredients.map((i) => i.raw_text)).toEqual(attendu);
+    expect(steps.map((e) => e.text)).toEqual(["Mélanger.", "Cuire."]);
+  });
+
   it("reads neither a tab of tools nor a product's information sheets as ingredient lines", () => {
     const html = page(
       "",

@@ -232,6 +232,11 @@ function morceaux(racine: Element): Morceau[] {
         if (texte !== "") sortie.push({ sorte: "titre", texte, niveau, role: roleTitre(texte) });
         continue;
       }
+      const rangees = lignesDeCellules(n);
+      if (rangees) {
+        for (const texte of rangees) sortie.push({ sorte: "li", texte, ordonne: false });
+        continue;
+      }
       if (
         n.nom === "li" &&
         // An item that holds paragraphs is still one item ("<li><p>Butter</p><p>3 tbsp</p></li>").
@@ -273,6 +278,37 @@ function morceaux(racine: Element): Morceau[] {
   };
   visiter(racine);
   return sortie;
+}
+
+/**
+ * The lines of a table row or a definition list that print an ingredient's amount and its name
+ * in cells of their own ("200 g" | "farine", "Farine" : "200 g"): one line a row, or a term with
+ * its details. Only rows of short cells, one an amount alone, are read so; null otherwise.
+ */
+function lignesDeCellules(e: Element): string[] | null {
+  if (e.nom !== "tr" && e.nom !== "dl") return null;
+  const rangees: Element[][] = e.nom === "tr" ? [[]] : [];
+  for (const n of e.enfants) {
+    if (!estElement(n) || estCache(n)) continue;
+    if (e.nom === "tr" && (n.nom === "td" || n.nom === "th")) rangees[0]?.push(n);
+    else if (e.nom === "dl" && n.nom === "dt") rangees.push([n]);
+    else if (e.nom === "dl" && n.nom === "dd" && rangees.length > 0)
+      rangees[rangees.length - 1]?.push(n);
+    else return null;
+  }
+  const lignes: string[] = [];
+  for (const cellules of rangees) {
+    if (!cellules.every(estEnLigne)) return null;
+    const textes = cellules.map((c) => texteDe(c)).filter((t) => t !== "");
+    if (
+      textes.length < 2 ||
+      textes.some((t) => t.length > 60 || /[.!?]$/.test(t)) ||
+      !textes.some(estQuantiteSeule)
+    )
+      return null;
+    lignes.push(textes.join(" "));
+  }
+  return lignes.length > 0 ? lignes : null;
 }
 
 /**
