@@ -124,13 +124,10 @@ describe("reading a recipe from OCR text", () => {
 
   it("without headings, takes the lines with quantities as ingredients and the sentences after as steps", () => {
     const r = lireTexteRecette(
-      "Galettes de grand-maman\n2 tasses de farine\n1 oeuf\nsel\nMélanger le tout dans un grand bol et laisser reposer.\nCuire 10 minutes.",
+      "Galettes de grand-maman\n2 tasses de farine\n1 oeuf\nsel\nMélanger le tout dans un bol.\nCuire 10 minutes.",
     );
     expect(r.titre).toBe("Galettes de grand-maman");
     expect(r.ingredients.flatMap((g) => g.lignes)).toEqual(["2 tasses de farine", "1 oeuf", "sel"]);
-    expect(r.etapes[0]?.lignes).toEqual([
-      "Mélanger le tout dans un grand bol et laisser reposer.",
-      "Cuire 10 minutes.",
-    ]);
+    expect(r.etapes[0]?.lignes).toEqual(["Mélanger le tout dans un bol.", "Cuire 10 minutes."]);
   });
 });

@@ -162,7 +162,9 @@ export function lireTexteRecette(texte: string): RecetteLue {
       const sansPuce = ligne.replace(puce, "");
       // A long sentence after the list, without heading: the method has begun.
       const phrase =
-        !debutQuantite.test(sansPuce) && sansPuce.length > 45 && /[.!]$/.test(sansPuce);
+        !debutQuantite.test(sansPuce) &&
+        (sansPuce.length > 45 || sansPuce.split(" ").length >= 6) &&
+        /[.!]$/.test(sansPuce);
       if (!phrase) {
         // A lower-case start continues the line above (a name wrapped by the page).
         const precedente = groupeIngredients.lignes.length - 1;
