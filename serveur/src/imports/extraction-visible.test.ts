@@ -297,6 +297,20 @@ describe("what a page prints beside its data, or instead of it", () => {
     expect(steps.map((e) => e.text)).toEqual(["Mélanger.", "Cuire."]);
   });
 
+  it("reads the one step of a list marked as the method, not the article's paragraphs about it", () => {
+    const html = page(
+      "",
+      `<h1>Berry smoothie</h1><h2>How to make a berry smoothie</h2>
+       <p>This smoothie couldn’t be easier to make!</p><p>First, add everything to a blender.</p>
+       <div class="recipe-card"><ul class="recipe-ingredients"><li class="recipe-ingredient">2 cups berries</li>
+       <li class="recipe-ingredient">1 banana</li></ul>
+       <ul class="recipe-instructions"><li class="recipe-instruction">Blend until smooth.</li></ul></div>`,
+    );
+    expect(extraire(html, "https://ex.com/smoothie").brouillon.steps).toMatchObject([
+      { text: "Blend until smooth." },
+    ]);
+  });
+
   it("reads neither a tab of tools nor a product's information sheets as ingredient lines", () => {
     const html = page(
       "",

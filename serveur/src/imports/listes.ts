@@ -427,8 +427,11 @@ export function lireVisible(doc: Element): RecetteLue & { materiel: string[] } {
       compte(parClasse.ingredients) > 0 ? parClasse.ingredients : sections.ingredients,
     ),
     // One block of text under a "steps" class is often an introduction; headings tell better.
+    // Not an item of a marked list: a method of one step.
     etapes:
-      compte(parClasse.etapes) > 1 || compte(sections.etapes) === 0
+      compte(parClasse.etapes) > 1 ||
+      compte(sections.etapes) === 0 ||
+      etapeListee(doc, parClasse.etapes)
         ? parClasse.etapes
         : sections.etapes,
     prep: null,
@@ -438,6 +441,16 @@ export function lireVisible(doc: Element): RecetteLue & { materiel: string[] } {
     motsCles: [],
     materiel: sections.materiel,
   };
+}
+
+/** Whether the one step of a method is an item of a list marked as steps. */
+function etapeListee(doc: Element, etapes: GroupeLignes[]): boolean {
+  const [etape] = etapes.flatMap((g) => g.lignes);
+  if (compte(etapes) !== 1 || etape === undefined) return false;
+  return (
+    chercher(doc, (e) => e.nom === "li" && motifEtapes.test(classes(e)) && texteDe(e) === etape)
+      .length > 0
+  );
 }
 
 /**
