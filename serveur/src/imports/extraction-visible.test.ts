@@ -514,6 +514,22 @@ describe("what a page prints beside its data, or instead of it", () => {
     ]);
   });
 
+  it("reads the heading that opens a step's block as the step's name, not as its text, beside what follows the block", () => {
+    const etape = (titre: string, texte: string) =>
+      `<li class="recipe-steps__item"><div class="wrapper"><h3>${titre}</h3><p>${texte}</p></div><div class="tip">Gut rühren.</div></li>`;
+    const html = page(
+      "",
+      `<h1>Polenta</h1><div class="ingredients"><ul><li>1 l Bouillon</li><li>200 g Mais</li></ul></div>
+       <div class="recipe-steps"><ol>${etape("Bramata", "Bouillon aufkochen.")}${etape("Fein", "Maisgriess einrieseln lassen.")}</ol></div>`,
+    );
+    expect(
+      extraire(html, "https://ex.ch/polenta").brouillon.steps.map((s) => [s.group_name, s.text]),
+    ).toEqual([
+      ["Bramata", "Bouillon aufkochen. Gut rühren."],
+      ["Fein", "Maisgriess einrieseln lassen. Gut rühren."],
+    ]);
+  });
+
   it("reads on past the block of a paragraph heading into the next group's block", () => {
     const html = page(
       "",

@@ -610,8 +610,17 @@ export function partiesEtape(
     (n) => !(estElement(n) && !elementsEnLigne.has(n.nom) && /ingredient/.test(classes(n))),
   );
   while (parts.length > 0 && compteurEtape.test(texteNoeud(parts[0] as Noeud))) parts.shift();
-  const [premier, ...reste] = parts;
+  let [premier, ...reste] = parts;
   if (!premier) return null;
+  // A block that opens on the step's heading and holds its text ("<div><h3>Polenta</h3><p>…"),
+  // beside what follows it in the step.
+  if (estElement(premier) && premier.nom === "div") {
+    const [h, ...suite] = visibles(premier);
+    if (h && estElement(h) && niveaux[h.nom] !== undefined && suite.length > 0) {
+      premier = h;
+      reste = [...suite, ...reste];
+    }
+  }
   // A header of the step that holds its counter and its title ("<div><span>01</span><span
   // class=step-title>…</span></div>"): the title.
   let tete = premier;
