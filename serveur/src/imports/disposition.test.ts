@@ -1,15 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { type LignePlacee, lignesDeLaPage } from "./disposition.ts";
 
+type Rangee = Omit<LignePlacee, "y0" | "y1" | "bloc">;
+
 /**
  * A line as OCR places it: each piece of text starts at its pixel, its words 12 px apart at
  * 16 px a letter, in lines 40 px high.
  */
-function ligne(...morceaux: [number, string][]): LignePlacee {
+function ligne(...morceaux: [number, string][]): Rangee {
   return ligneHaute(40, ...morceaux);
 }
 
-function ligneHaute(hauteur: number, ...morceaux: [number, string][]): LignePlacee {
+function ligneHaute(hauteur: number, ...morceaux: [number, string][]): Rangee {
   const mots = morceaux.flatMap(([x, texte]) => {
     let x0 = x;
     return texte.split(" ").map((mot) => {
@@ -19,6 +21,11 @@ function ligneHaute(hauteur: number, ...morceaux: [number, string][]): LignePlac
     });
   });
   return { hauteur, mots };
+}
+
+/** Rows down a page, 80 px apart, in one block of text. */
+function aLaSuite(rangees: Rangee[]): LignePlacee[] {
+  return rangees.map((r, i) => ({ ...r, y0: i * 80, y1: i * 80 + r.hauteur, bloc: 0 }));
 }
 
 describe("reading the lines of a page in order, from its title", () => {
@@ -116,6 +123,28 @@ describe("reading the lines of a page in order, from its title", () => {
       ["Desserts", "Tarte au sucre", "1 abaisse"],
     ],
   ])("%s", (_cas, lignes, attendu) => {
-    expect(lignesDeLaPage(lignes)).toEqual(attendu);
+    expect(lignesDeLaPage(aLaSuite(lignes))).toEqual(attendu);
+  });
+
+  it("puts back on its line a piece that OCR read as a block of its own, after or before it", () => {
+    const [etape1, suite, etape2, numero, reste] = aLaSuite([
+      ligne([100, "1. Cuire les pommes de terre, puis les réduire"]),
+      ligne([880, "en purée."]),
+      ligne([150, "Dorer le bœuf."]),
+      ligne([100, "2."]),
+      ligne([100, "Servir chaud."]),
+    ]) as [LignePlacee, LignePlacee, LignePlacee, LignePlacee, LignePlacee];
+    const lues = [
+      etape1,
+      { ...etape2, y0: 80, y1: 120 },
+      { ...reste, y0: 160, y1: 200 },
+      { ...suite, y0: 2, y1: 40, bloc: 1 },
+      { ...numero, y0: 82, y1: 118, bloc: 2 },
+    ];
+    expect(lignesDeLaPage(lues)).toEqual([
+      "1. Cuire les pommes de terre, puis les réduire en purée.",
+      "2. Dorer le bœuf.",
+      "Servir chaud.",
+    ]);
   });
 });

@@ -7,10 +7,16 @@ export interface MotPlace {
   x1: number;
 }
 
-/** A line of words as OCR reads it, with the height of its letters in pixels. */
+/**
+ * A line of words as OCR reads it: the height of its letters, its top and bottom in pixels, and
+ * the block of text OCR found it in.
+ */
 export interface LignePlacee {
   mots: MotPlace[];
   hauteur: number;
+  y0: number;
+  y1: number;
+  bloc: number;
 }
 
 // A gap this many line heights wide is no space between two words: a column's edge.
@@ -27,13 +33,50 @@ const lignesAvantTitre = 3;
  * The lines of a page in reading order, from its title on: what a page prints above its title,
  * smaller (a running header, a chapter's name), is not part of the recipe.
  */
-export function lignesDeLaPage(lignes: readonly LignePlacee[]): string[] {
+export function lignesDeLaPage(lues: readonly LignePlacee[]): string[] {
+  const lignes = recoller(lues);
   const hauteurs = lignes.map((l) => l.hauteur).sort((a, b) => a - b);
   const courante = hauteurs[Math.floor(hauteurs.length / 2)] ?? 0;
   const titre = lignes
     .slice(0, lignesAvantTitre + 1)
     .findIndex((l) => l.hauteur >= tailleTitre * courante);
   return lignesEnOrdre(titre > 0 ? lignes.slice(titre) : lignes);
+}
+
+/**
+ * The lines with the pieces that OCR cut from them put back: a block of one short line ("en
+ * purée.", "1.") printed on the same row as a line of another block, right after its end or
+ * just before its start, is part of that line.
+ */
+function recoller(lignes: readonly LignePlacee[]): LignePlacee[] {
+  const parBloc = new Map<number, number>();
+  for (const l of lignes) parBloc.set(l.bloc, (parBloc.get(l.bloc) ?? 0) + 1);
+  const sortie = lignes.map((l) => ({ ...l, mots: [...l.mots] }));
+  const collees = new Set<LignePlacee>();
+  for (const morceau of sortie) {
+    if (parBloc.get(morceau.bloc) !== 1 || morceau.mots.length === 0) continue;
+    const debut = morceau.mots[0] as MotPlace;
+    const fin = morceau.mots[morceau.mots.length - 1] as MotPlace;
+    const hote = sortie.find((l) => {
+      if (l === morceau || l.bloc === morceau.bloc || collees.has(l) || l.mots.length === 0)
+        return false;
+      const commun = Math.min(l.y1, morceau.y1) - Math.max(l.y0, morceau.y0);
+      if (commun < Math.min(l.y1 - l.y0, morceau.y1 - morceau.y0) / 2) return false;
+      const proche = 2 * Math.max(l.hauteur, morceau.hauteur);
+      const gauche = (l.mots[0] as MotPlace).x0;
+      const droite = (l.mots[l.mots.length - 1] as MotPlace).x1;
+      return (
+        (debut.x0 >= droite && debut.x0 - droite <= proche) ||
+        (fin.x1 <= gauche && gauche - fin.x1 <= proche)
+      );
+    });
+    if (!hote) continue;
+    hote.mots = [...hote.mots, ...morceau.mots].sort((a, b) => a.x0 - b.x0);
+    hote.y0 = Math.min(hote.y0, morceau.y0);
+    hote.y1 = Math.max(hote.y1, morceau.y1);
+    collees.add(morceau);
+  }
+  return sortie.filter((l) => !collees.has(l));
 }
 
 /**

@@ -52,9 +52,12 @@ export class LecteurOcr {
     try {
       const { data } = await worker.recognize(image, {}, { text: false, blocks: true });
       return lignesDeLaPage(
-        (data.blocks ?? []).flatMap((b) =>
+        (data.blocks ?? []).flatMap((b, bloc) =>
           b.paragraphs.flatMap((p) =>
             p.lines.map((l) => ({
+              bloc,
+              y0: l.bbox.y0,
+              y1: l.bbox.y1,
               hauteur: l.rowAttributes?.rowHeight ?? l.bbox.y1 - l.bbox.y0,
               mots: l.words.map((m) => ({ texte: m.text, x0: m.bbox.x0, x1: m.bbox.x1 })),
             })),

@@ -18,9 +18,9 @@ describe("reading a recipe from OCR text", () => {
         "250 ml de crème 35 %",
         "| Préparation",
         "1. Préchauffer le four à 180 °C.",
-        "2. Mélanger la cassonade, la farine",
+        "2) Mélanger la cassonade, la farine",
         "et la crème.",
-        "3) Verser dans l' abaisse et cuire.",
+        "3, Verser dans l' abaisse et cuire.",
         "— 112 —",
       ].join("\n"),
     );

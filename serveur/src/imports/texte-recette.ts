@@ -7,7 +7,8 @@ import { normaliserPourRecherche } from "./texte.ts";
 
 const debutQuantite =
   /^(\d|[½¼¾⅓⅔⅛⅜⅝⅞]|une?\s|deux\s|trois\s|quatre\s|cinq\s|six\s|sel\b|poivre\b|quelques\s|une pincée|un peu)/i;
-const numeroEtape = /^(?:[ée]tape\s*)?(\d{1,2})\s*[.)\-–:]\s+/i;
+// "3." as OCR may also read it: "3,".
+const numeroEtape = /^(?:[ée]tape\s*)?(\d{1,2})\s*(?:[.)\-–:]|,(?=\s+\p{Lu}))\s+/iu;
 const puce = /^[•·▪■●*–-]\s*/;
 
 function nettoyer(ligne: string): string {
