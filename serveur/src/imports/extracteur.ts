@@ -2,6 +2,7 @@ import { analyserEntete } from "../ingredients/index.ts";
 import { analyserHtml, chercher } from "./html.ts";
 import { choisirImage, imageOg, premiereImage, sansLogo } from "./image.ts";
 import { tempsImprimes } from "./imprimes.ts";
+import { etiquetteEtape, role } from "./lexique.ts";
 import { lireVisible } from "./listes.ts";
 import { absolue, meta } from "./metas.ts";
 import { lireMicrodonnees } from "./microdonnees.ts";
@@ -15,7 +16,6 @@ import {
   texteBrut,
   titresJsonLd,
 } from "./schema.ts";
-import { etiquetteEtape, role } from "./sections.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 import { choisirTitre, cleTitre, nomCarte } from "./titre.ts";
 

@@ -10,17 +10,9 @@ import {
   type Noeud,
   texteDe,
 } from "./html.ts";
+import { compteurEtape, estQuantiteSeule, estTitreDeListe, ouvreAnnexe } from "./lexique.ts";
 import { compte, type GroupeLignes, type RecetteLue } from "./schema.ts";
-import {
-  carteDe,
-  compteurEtape,
-  estQuantiteSeule,
-  estSousTitre,
-  estTitreDeListe,
-  lireSections,
-  ouvreAnnexe,
-  partiesEtape,
-} from "./sections.ts";
+import { carteDe, estSousTitre, lireSections, partiesEtape } from "./sections.ts";
 
 // The ingredient and step lists a page marks by the classes of their blocks.
 

@@ -1,8 +1,8 @@
 import { analyserEntete } from "../ingredients/index.ts";
 import { minutesDe } from "./durees.ts";
 import { espaces } from "./html.ts";
+import { compteurEtape, roleTitre } from "./lexique.ts";
 import type { GroupeLignes, RecetteLue } from "./schema.ts";
-import { compteurEtape, roleTitre } from "./sections.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
 const debutQuantite =

@@ -1,7 +1,7 @@
 import { chercher, classes, type Element, estCache, type Noeud, texteDe } from "./html.ts";
+import { estTitreDeListe } from "./lexique.ts";
 import { meta } from "./metas.ts";
 import { texteBrut } from "./schema.ts";
-import { estTitreDeListe } from "./sections.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
 // The name of a recipe, from its data, its headings and the page's title.

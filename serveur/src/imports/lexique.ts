@@ -1,0 +1,98 @@
+import { analyserIngredient } from "../ingredients/index.ts";
+import { normaliserPourRecherche } from "./texte.ts";
+
+// What the words of a line say, whatever printed them (a page, a photo): the headings of a
+// recipe's parts, a step's counter, an amount alone.
+
+// Headings that open the ingredient list or the method, in the languages recipe pages use.
+const titreIngredients =
+  /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ingrediencie|ingredience|skladniki|sastojci|hozzavalok|ainekset|ce qu il (vous )?faut|il vous faut|what you( will)? need|you will need|liste des ingredients|ingredients? list|ingredientenlijst|zutatenliste|lista de ingredientes|lista (degli |di )?ingredienti|elenco (degli )?ingredienti|ingrediensliste|benodigde ingredienten)( (pour|for|fur|voor|para|per|til|por|za|icin) .*| \(.*\)| (de|of|du|des|der|del|da|van) (la |the |this |cette |ma |my |notre |our |het |dem |o |el )?(recette|recipe|rezept|recept|receta|ricetta|receita)| (needed|required|necessaires|necessarios|necesarios|nodig|benotigt))?$/;
+const titreEtapes =
+  /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|priprava|przygotowanie|elkeszites|valmistus|yapilisi|hazirlanisi|anleitung)( .{0,30})?$|^(.{1,40} (maken|bakken)|how to make .{1,40}|comment (faire|preparer|realiser)( .{1,40})?|zo maak je (het|hem|ze)|so (geht|wird) .{1,40}|hoe .{1,40} (te )?(bereiden|maken)|(como|modo de) (fazer|preparar|hacer)|come (fare|preparare))$/;
+
+// Headings of the tools a recipe needs ("Equipment", "Ustensiles", "Hilfreich für die
+// Zubereitung"): what follows them is no ingredient.
+const titreMateriel =
+  /^(the |le |les |vos |votre |du |das |die |de |het |el |los |il |gli |os )?(equipment|equipement|equipements|kitchen (tools|equipment|utensils)|tools|utensils|materiel|materiaal|ustensiles?|kuchenutensilien|kuchengerate|kuchenhelfer|utensilien|zubehor|keukengerei|utensilios|equipo|equipamentos?|utensili|attrezzatura|udstyr|utstyr|redskaber|redskap)( .{0,30})?$|^(hilfreich|hilfreiche|helpful|nutzlich|nutzliche|handig|handige) .{0,40}$/;
+
+/** Whether a short line is the heading of the tools a recipe needs. */
+export function estMateriel(texte: string): boolean {
+  const t = normaliserPourRecherche(texte)
+    .replace(/[:.!]+$/, "")
+    .replace(/\s+/g, " ")
+    .trim();
+  return t.length <= 50 && titreMateriel.test(t);
+}
+
+// Units short enough to stand alone under a card's amount ("30 g", "1 tran.", "½ pièce(s)").
+const uniteCourte =
+  /^(g|gr|kg|mg|ml|cl|dl|l|oz|lb|lbs|tbsp|tbs|tsp|cups?|el|tl|st|stk|pcs?|\p{L}{1,8}\.|\p{L}{1,10}\(s\))$/iu;
+
+/** An amount alone, without the name of what it measures. */
+export function estQuantiteSeule(texte: string): boolean {
+  const m = /^[\d½¼¾⅓⅔⅛]+(?:[.,/-]\d+)?\s*(.*)$/u.exec(texte);
+  if (!m) return false;
+  const reste = m[1] as string;
+  return reste === "" || uniteCourte.test(reste) || analyserIngredient(texte).nom === "";
+}
+
+export type Role = "ingredients" | "etapes" | "materiel" | null;
+
+/** The part of a recipe a heading opens, tools included. */
+export function roleTitre(texte: string): Role {
+  return role(texte) ?? (estMateriel(texte) ? "materiel" : null);
+}
+
+// Headings of what follows a recipe (tips, notes, variations): no group of its lines.
+const titreAnnexe =
+  /^(tips?|notes?|astuces?|conseils?|suggestions?|sugerencias?|sugestoes|tipps?|hinweise?|nota|notas|variantes?|variations?|suggerimenti|consigli)( .{0,20})?$/;
+
+export function estAnnexe(texte: string): boolean {
+  return titreAnnexe.test(
+    normaliserPourRecherche(texte)
+      .replace(/[:.!]+$/, "")
+      .trim(),
+  );
+}
+
+/**
+ * Whether a line alone opens the notes, tips or variations after a recipe ("Notes perso"), not
+ * a tip of its own ("Tip: chill overnight").
+ */
+export function ouvreAnnexe(ligne: string): boolean {
+  return ligne.length <= 30 && !/[:.!?]\s*\S/.test(ligne) && estAnnexe(ligne);
+}
+
+/** Whether a heading only says what the list under it is ("Ingredients", "Préparation :"). */
+export function estTitreDeListe(texte: string): boolean {
+  return role(texte) !== null && texte.trim().split(/\s+/).length <= 2;
+}
+
+/** Whether a short line is the heading of the ingredients or of the method. */
+export function role(texte: string): "ingredients" | "etapes" | null {
+  const t = normaliserPourRecherche(texte)
+    // Rules or stars that frame a heading ("— Préparation —").
+    .replace(/^[—–=~*•·|-]+\s+|\s+[—–=~*•·|-]+$/gu, "")
+    .replace(/[:.!]+$/, "")
+    .replace(/\s+/g, " ")
+    .trim();
+  // "Step 2" counts a step; it opens no method.
+  if (t.length > 50 || compteurEtape.test(t)) return null;
+  if (titreIngredients.test(t)) return "ingredients";
+  if (titreEtapes.test(t)) return "etapes";
+  return null;
+}
+
+/** A step's counter or label printed apart ("1", "2.", "Step 1", "Étape 2"). */
+const motsEtape = "step|schritt|stap|paso|passo|trin|krok|etape|étape";
+export const compteurEtape = new RegExp(
+  `^((${motsEtape})\\s*)?\\d{1,2}[.):]?(\\s*\\/\\s*\\d{1,2})?$`,
+  "i",
+);
+// A step that starts with its label ("Étape 2 …").
+export const etapeNommee = new RegExp(`^(${motsEtape})\\s*\\d{1,2}\\b`, "i");
+/** A step's label before a part's name ("Step 2: " of "Step 2: Parboil the fries"). */
+export const etiquetteEtape = new RegExp(
+  `^(?:${motsEtape})\\s*\\d{1,2}\\s*[:.–-]\\s*(?=\\S)`,
+  "iu",
+);
