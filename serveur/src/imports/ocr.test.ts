@@ -102,6 +102,8 @@ describe("POST /import/photo", () => {
   it.each([
     ["a shadow covers", { inclinaison: 2, ombre: true }],
     ["a screenshot in dark mode prints", { sombre: true }],
+    ["a page upside down prints", { inclinaison: 180 }],
+    ["a page turned a quarter prints", { inclinaison: 270 }],
   ])("reads the text that %s", async (_cas, prise) => {
     const photo = await photographier(
       [

@@ -19,6 +19,8 @@ const dossierFra = join(
 const largeurLecture = 1800;
 const hauteurMax = 6000;
 const pixelsMax = 50_000_000;
+// The mean confidence, out of 100, below which OCR's reading is doubted (clear print: about 90).
+const confianceMin = 60;
 // The side, in pixels of the read image, of the squares over which the paper's brightness is taken.
 const pasPapier = 12;
 
@@ -50,7 +52,15 @@ export class LecteurOcr {
     const image = await preparer(octets);
     const worker = await this.#demarrer();
     try {
-      const { data } = await worker.recognize(image, {}, { text: false, blocks: true });
+      const lire = async (i: Buffer) =>
+        (await worker.recognize(i, {}, { text: false, blocks: true })).data;
+      let data = await lire(image);
+      // A page upside down (or turned a quarter the wrong way) reads as words OCR has no faith
+      // in: turned over, it reads right.
+      if (data.confidence < confianceMin && (data.blocks ?? []).length > 0) {
+        const retournee = await lire(await sharp(image).rotate(180).png().toBuffer());
+        if (retournee.confidence > data.confidence) data = retournee;
+      }
       return lignesDeLaPage(
         (data.blocks ?? []).flatMap((b, bloc) =>
           b.paragraphs.flatMap((p) =>
