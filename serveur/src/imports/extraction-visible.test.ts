@@ -51,6 +51,20 @@ describe("what a page prints beside its data, or instead of it", () => {
     });
   });
 
+  it("reads the heading in a section's own header, not the page's banner", () => {
+    const html = page(
+      "",
+      `<header><h2>Ingrédients du mois</h2><ul><li>Abonnez-vous</li></ul></header>
+       <h1>Saumon au four</h1>
+       <section><header><h2>Ingrédients :</h2><button>4 pers.</button></header>
+         <ul><li>600 g de saumon</li><li>30 ml d’huile</li></ul></section>
+       <section><header><h2>Préparation :</h2></header><ol><li>Cuire 10 min.</li></ol></section>`,
+    );
+    const { ingredients, steps } = extraire(html, "https://ex.fr/saumon").brouillon;
+    expect(ingredients.map((i) => i.raw_text)).toEqual(["600 g de saumon", "30 ml d’huile"]);
+    expect(steps.map((e) => e.text)).toEqual(["Cuire 10 min."]);
+  });
+
   it("reads the printed ingredient list, not its hidden copy in other units nor a block of tips", () => {
     const html = page(
       "",

@@ -72,6 +72,19 @@ const ignores = new Set([
   "iframe",
   "figure",
 ]);
+
+/**
+ * Whether an element is none of the recipe: navigation, the page's banner and footer, forms. A
+ * header within an article or a section is that part's own, with its heading ("<section><header>
+ * <h2>Ingrédients</h2>…").
+ */
+function ignore(e: Element): boolean {
+  if (!ignores.has(e.nom)) return false;
+  if (e.nom !== "header") return true;
+  for (let p = e.parent; p; p = p.parent)
+    if (p.nom === "section" || p.nom === "article") return false;
+  return true;
+}
 // Widgets around an article (sharing buttons, view counters, comments): never part of a recipe.
 const annexe =
   /(^|\s)(share|sharing|social|post-views|comments?|related|breadcrumbs?|sidebar|newsletter|ads?|adverts?|advertisement)([\s_-]|$)/;
@@ -135,7 +148,7 @@ function morceaux(racine: Element): Morceau[] {
         enLigneCourant.push(n);
         continue;
       }
-      if (ignores.has(n.nom) || estCache(n)) continue;
+      if (ignore(n) || estCache(n)) continue;
       if (annexe.test(classes(n))) {
         vider();
         sortie.push({ sorte: "fin" });
@@ -269,7 +282,7 @@ const dessinOuCommande = new Set(["svg", "img", "button", "select"]);
 function blocsAutour(e: Element): "vides" | "quantite" | "autres" {
   let quantites = 0;
   for (const n of e.enfants) {
-    if (!estElement(n) || ignores.has(n.nom) || estCache(n) || n.nom === "input") continue;
+    if (!estElement(n) || ignore(n) || estCache(n) || n.nom === "input") continue;
     if (elementsEnLigne.has(n.nom) && estEnLigne(n)) continue;
     if (aDuTexte(n)) {
       // An amount's block holds its text only, not blocks of its own.
@@ -597,7 +610,7 @@ const avecTexte = new WeakMap<Element, boolean>();
 function aDuTexte(e: Element): boolean {
   const connu = avecTexte.get(e);
   if (connu !== undefined) return connu;
-  if (estCache(e) || ignores.has(e.nom)) return false;
+  if (estCache(e) || ignore(e)) return false;
   // Depth first, in reading order, along a path of elements each with its next child to read.
   const chemin: { e: Element; i: number }[] = [{ e, i: 0 }];
   while (chemin.length > 0) {
@@ -608,7 +621,7 @@ function aDuTexte(e: Element): boolean {
       chemin.pop();
       continue;
     }
-    const lu = estElement(n) && !estCache(n) && !ignores.has(n.nom);
+    const lu = estElement(n) && !estCache(n) && !ignore(n);
     // Text here, or below a child already read: so has every element on the path.
     if (estElement(n) ? lu && avecTexte.get(n) === true : /\S/.test(n)) {
       for (const { e: x } of chemin) avecTexte.set(x, true);
