@@ -96,3 +96,23 @@ export const etiquetteEtape = new RegExp(
   `^(?:${motsEtape})\\s*\\d{1,2}\\s*[:.–-]\\s*(?=\\S)`,
   "iu",
 );
+
+// An advert's label that a page prints among a recipe's lines ("La suite après la publicité").
+const publicite =
+  /^(la suite apres la publicite|passer la publicite|publicite|advertisement|advertising|anzeige|werbung|reclame|advertentie|publicidad|pubblicita)$/;
+// A price alone ("16,00 €", "$4.99").
+const prix = /^(?:[$£€]\s?\d+(?:[.,]\d{2})?|\d+(?:[.,]\d{2})?\s?(?:€|\$|£|chf|eur))$/i;
+
+/** A line a page prints among a recipe's lines that is none of them: an advert's label, a price. */
+export function estHorsRecette(ligne: string): boolean {
+  const t = ligne.trim();
+  return (
+    prix.test(t) ||
+    (t.length <= 40 &&
+      publicite.test(
+        normaliserPourRecherche(t)
+          .replace(/[\s:.!…-]+$/u, "")
+          .trim(),
+      ))
+  );
+}

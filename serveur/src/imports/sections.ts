@@ -13,6 +13,7 @@ import {
 import {
   compteurEtape,
   estAnnexe,
+  estHorsRecette,
   estMateriel,
   estQuantiteSeule,
   estTitreDeListe,
@@ -369,7 +370,8 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
     }
     // A printed time ("Cuisson : 55 min") is no step, a count of servings ("4 personnes", a
     // selector's) no ingredient.
-    const horsListe = tete.role === "etapes" ? imprimeTemps : imprimePortions;
+    const imprime = tete.role === "etapes" ? imprimeTemps : imprimePortions;
+    const horsListe = (l: string) => imprime(l) || estHorsRecette(l);
     if (
       m.sorte === "li"
         ? horsListe(m.texte)
