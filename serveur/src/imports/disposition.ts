@@ -44,7 +44,7 @@ export function lignesDeLaPage(lues: readonly LignePlacee[]): string[] {
 }
 
 /**
- * The lines with the pieces that OCR cut from them put back: a block of one short line ("en
+ * The lines with the pieces that OCR cut from them put back: a block of a single line ("en
  * purée.", "1.") printed on the same row as a line of another block, right after its end or
  * just before its start, is part of that line.
  */
