@@ -64,10 +64,14 @@ if (echecs.length > 0) console.log(`no recipe found       ${echecs.join(", ")}`)
 
 // The same pages with their JSON-LD removed: how the microdata and visible readers fare alone
 // (the expected values often follow the data's own wording, so these figures stay lower).
-const sansDonnees: Verdict[] = cas.map((c) => verdictPage(c, true));
-console.log(
-  `without JSON-LD       title ${pct(taux(sansDonnees, "titre"))}, ingredients ${pct(taux(sansDonnees, "ingredients"))}, steps ${pct(taux(sansDonnees, "etapes"))}, total time ${pct(taux(sansDonnees, "total"))}, servings ${pct(taux(sansDonnees, "portions"))}`,
-);
+const sansDonnees: Verdict[] = cas.map((c) => verdictPage(c, "sansDonnees"));
+const resume = (v: Verdict[]) =>
+  `title ${pct(taux(v, "titre"))}, ingredients ${pct(taux(v, "ingredients"))}, steps ${pct(taux(v, "etapes"))}, total time ${pct(taux(v, "total"))}, servings ${pct(taux(v, "portions"))}`;
+console.log(`without JSON-LD       ${resume(sansDonnees)}`);
+// Also without any class, id, microdata or data attribute: what the structure and the words
+// alone give, a guide to pages whose markup names nothing.
+const structure: Verdict[] = cas.map((c) => verdictPage(c, "structure"));
+console.log(`structure only        ${resume(structure)}`);
 
 function listerEchecs(titre: string, liste: readonly Verdict[]): void {
   const champs: (keyof Verdict)[] = [

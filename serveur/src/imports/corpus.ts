@@ -130,17 +130,33 @@ export function comparer(attendu: Attendu, b: Brouillon, titresPage: readonly st
 }
 
 /**
- * The extractor's verdict on one page (`VERDICT_ECHEC` when it throws); with `sansDonnees`, on
- * the page without its JSON-LD, as the microdata and visible readers see it alone. The section
- * names that may stand as steps are still those of the page's own JSON-LD.
+ * How much of a page the extractor is given: all of it; without its JSON-LD, as the microdata
+ * and visible readers see it alone; or its structure and words only, without JSON-LD nor any
+ * class, id, microdata or data attribute, as a site whose markup names nothing would print it.
  */
-export function verdictPage(c: Cas, sansDonnees = false): Verdict {
-  const html = sansDonnees
-    ? c.html.replace(/<script[^>]*ld\+json[^>]*>[\s\S]*?<\/script>/gi, "")
-    : c.html;
+export type Lecture = "page" | "sansDonnees" | "structure";
+
+const jsonLd = /<script[^>]*ld\+json[^>]*>[\s\S]*?<\/script>/gi;
+const nommants =
+  /\s(?:class|id|itemprop|itemtype|itemscope|itemid|data-[\w-]+)(?:=(?:"[^"]*"|'[^']*'|[^\s>]+))?(?=[\s/>])/gi;
+
+/**
+ * The extractor's verdict on one page (`VERDICT_ECHEC` when it throws), given as `lecture`
+ * says. The section names that may stand as steps are still those of the page's own JSON-LD.
+ */
+export function verdictPage(c: Cas, lecture: Lecture = "page"): Verdict {
+  const sansDonnees = lecture === "page" ? c.html : c.html.replace(jsonLd, "");
+  const html =
+    lecture === "structure"
+      ? sansDonnees.replace(/<[a-z][^>]*>/gi, (balise) => balise.replace(nommants, ""))
+      : sansDonnees;
   try {
     const x = extraire(html, c.adresse);
-    return comparer(c.attendu, x.brouillon, sansDonnees ? titresDeLaPage(c) : x.titresEtapes);
+    return comparer(
+      c.attendu,
+      x.brouillon,
+      lecture === "page" ? x.titresEtapes : titresDeLaPage(c),
+    );
   } catch {
     return VERDICT_ECHEC;
   }

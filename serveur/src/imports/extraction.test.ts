@@ -655,7 +655,7 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
   });
 
   it("reads most pages from their microdata and visible HTML alone, their JSON-LD removed", () => {
-    const sans = corpus.map((c) => verdictPage(c, true));
+    const sans = corpus.map((c) => verdictPage(c, "sansDonnees"));
     expect(taux(sans, "titre")).toBeGreaterThanOrEqual(0.94);
     expect(taux(sans, "ingredients")).toBeGreaterThanOrEqual(0.69);
     expect(taux(sans, "etapes")).toBeGreaterThanOrEqual(0.71);
