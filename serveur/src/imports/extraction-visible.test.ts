@@ -64,6 +64,32 @@ describe("what a page prints beside its data, or instead of it", () => {
     expect(steps.map((e) => e.text)).toEqual(["Mix everything.", "Bake 20 minutes."]);
   });
 
+  it.each([
+    ["Ingrédients", "Comment c’est fait :"],
+    ["Köri Soslu Tavuk Tarifi İçin Malzemeler", "Köri Soslu Tavuk Tarifi Nasıl Yapılır?"],
+  ])("reads the lists under the headings %j and %j", (tete, methode) => {
+    const html = page(
+      "",
+      `<h1>Tavuk</h1><h2>${tete}</h2><ul><li>1 kg tavuk</li><li>2 soğan</li></ul>
+       <h2>${methode}</h2><ol><li>Doğrayın.</li><li>Pişirin.</li></ol>`,
+    );
+    const { ingredients, steps } = extraire(html, "https://ex.com.tr/tavuk").brouillon;
+    expect(ingredients.map((i) => i.raw_text)).toEqual(["1 kg tavuk", "2 soğan"]);
+    expect(steps.map((e) => e.text)).toEqual(["Doğrayın.", "Pişirin."]);
+  });
+
+  it("reads the recipe's own box of ingredients in an aside, not a sidebar", () => {
+    const html = page(
+      "",
+      `<h1>Minicheesecakes</h1><aside><h2>Nos recettes</h2><ul><li>2 tartes</li></ul></aside>
+       <div><aside><section><h2>Ingrédients</h2><ul><li>120 g de biscuits</li><li>250 g de mascarpone</li></ul>
+       </section></aside><h2>Préparation</h2><ol><li>Mélanger.</li></ol></div>`,
+    );
+    expect(
+      extraire(html, "https://ex.ch/cheesecakes").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["120 g de biscuits", "250 g de mascarpone"]);
+  });
+
   it("reads the heading in a section's own header, not the page's banner", () => {
     const html = page(
       "",
@@ -306,8 +332,9 @@ describe("what a page prints beside its data, or instead of it", () => {
   it.each([
     [
       "a table's rows",
-      `<table><tr><td>200</td><td>g</td><td>farine</td></tr><tr><td>3</td><td></td><td>oeufs</td></tr></table>`,
-      ["200 g farine", "3 oeufs"],
+      `<table><tr><td>200</td><td>g</td><td>farine</td></tr><tr><td>3</td><td></td><td>oeufs</td></tr>
+       <tr><td>2 c.s.</td><td>de sucre</td></tr></table>`,
+      ["200 g farine", "3 oeufs", "2 c.s. de sucre"],
     ],
     [
       "a definition list's terms with their details",

@@ -6,9 +6,9 @@ import { normaliserPourRecherche } from "./texte.ts";
 
 // Headings that open the ingredient list or the method, in the languages recipe pages use.
 const titreIngredients =
-  /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ingrediencie|ingredience|skladniki|sastojci|hozzavalok|ainekset|ce qu il (vous )?faut|il vous faut|what you( will)? need|you will need|liste des ingredients|ingredients? list|ingredientenlijst|zutatenliste|lista de ingredientes|lista (degli |di )?ingredienti|elenco (degli )?ingredienti|ingrediensliste|benodigde ingredienten)( (pour|for|fur|voor|para|per|til|por|za|icin) .*| \(.*\)| (de|of|du|des|der|del|da|van) (la |the |this |cette |ma |my |notre |our |het |dem |o |el )?(recette|recipe|rezept|recept|receta|ricetta|receita)| (needed|required|necessaires|necessarios|necesarios|nodig|benotigt))?$/;
+  /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ingrediencie|ingredience|skladniki|sastojci|hozzavalok|ainekset|ce qu il (vous )?faut|il vous faut|what you( will)? need|you will need|liste des ingredients|ingredients? list|ingredientenlijst|zutatenliste|lista de ingredientes|lista (degli |di )?ingredienti|elenco (degli )?ingredienti|ingrediensliste|benodigde ingredienten)( (pour|for|fur|voor|para|per|til|por|za|icin) .*| \(.*\)| (de|of|du|des|der|del|da|van) (la |the |this |cette |ma |my |notre |our |het |dem |o |el )?(recette|recipe|rezept|recept|receta|ricetta|receita)| (needed|required|necessaires|necessarios|necesarios|nodig|benotigt))?$|^.{1,60} icin malzemeler$/;
 const titreEtapes =
-  /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|priprava|przygotowanie|elkeszites|valmistus|yapilisi|hazirlanisi|anleitung)( .{0,30})?$|^(.{1,40} (maken|bakken)|how to make .{1,40}|comment (faire|preparer|realiser)( .{1,40})?|zo maak je (het|hem|ze)|so (geht|wird) .{1,40}|hoe .{1,40} (te )?(bereiden|maken)|(como|modo de) (fazer|preparar|hacer)|come (fare|preparare))$/;
+  /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|priprava|przygotowanie|elkeszites|valmistus|yapilisi|hazirlanisi|anleitung)( .{0,30})?$|^(.{1,40} (maken|bakken)|how to make .{1,40}|comment (faire|preparer|realiser)( .{1,40})?|comment c est fait|.{1,60} nasil yapilir|zo maak je (het|hem|ze)|so (geht|wird) .{1,40}|hoe .{1,40} (te )?(bereiden|maken)|(como|modo de) (fazer|preparar|hacer)|come (fare|preparare))$/;
 
 // Headings of the tools a recipe needs ("Equipment", "Ustensiles", "Hilfreich für die
 // Zubereitung"): what follows them is no ingredient.
@@ -77,7 +77,7 @@ export function role(texte: string): "ingredients" | "etapes" | null {
     .replace(/\s+/g, " ")
     .trim();
   // "Step 2" counts a step; it opens no method.
-  if (t.length > 50 || compteurEtape.test(t)) return null;
+  if (t.length > 80 || compteurEtape.test(t)) return null;
   if (titreIngredients.test(t)) return "ingredients";
   if (titreEtapes.test(t)) return "etapes";
   return null;

@@ -74,18 +74,32 @@ const ignores = new Set([
   "figure",
 ]);
 
+// Asides known to hold a heading of the recipe's parts, each looked for once.
+const asidesDeRecette = new WeakMap<Element, boolean>();
+
 /**
- * Whether an element is none of the recipe: navigation, the page's banner and footer, forms. A
- * header within an article or a section is that part's own, with its heading ("<section><header>
- * <h2>Ingrédients</h2>…").
+ * Whether an element is none of the recipe: navigation, the page's banner and footer, forms,
+ * sidebars. A header within an article or a section is that part's own, with its heading
+ * ("<section><header><h2>Ingrédients</h2>…"); an aside that heads its lines "Ingrédients" is the
+ * recipe's own box of them.
  */
 function ignore(e: Element): boolean {
   if (!ignores.has(e.nom)) return false;
-  if (e.nom !== "header") return true;
-  for (let p = e.parent; p; p = p.parent)
-    if (p.nom === "section" || p.nom === "article") return false;
-  return true;
+  if (e.nom === "header") {
+    for (let p = e.parent; p; p = p.parent)
+      if (p.nom === "section" || p.nom === "article") return false;
+    return true;
+  }
+  if (e.nom !== "aside") return true;
+  let recette = asidesDeRecette.get(e);
+  if (recette === undefined) {
+    recette =
+      chercher(e, (x) => niveaux[x.nom] !== undefined && roleTitre(texteDe(x)) !== null).length > 0;
+    asidesDeRecette.set(e, recette);
+  }
+  return !recette;
 }
+
 // Widgets around an article (sharing buttons, view counters, comments): never part of a recipe.
 const annexe =
   /(^|\s)(share|sharing|social|post-views|comments?|related|breadcrumbs?|sidebar|newsletter|ads?|adverts?|advertisement)([\s_-]|$)/;
@@ -246,7 +260,8 @@ function lignesDeCellules(e: Element): string[] | null {
     const textes = cellules.map((c) => texteDe(c)).filter((t) => t !== "");
     if (
       textes.length < 2 ||
-      textes.some((t) => t.length > 60 || /[.!?]$/.test(t)) ||
+      // A sentence is no cell of such a row; an amount's abbreviation is ("2 c.s.").
+      textes.some((t) => t.length > 60 || (/[.!?]$/.test(t) && !estQuantiteSeule(t))) ||
       !textes.some(estQuantiteSeule)
     )
       return null;
