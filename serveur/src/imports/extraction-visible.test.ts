@@ -78,6 +78,18 @@ describe("what a page prints beside its data, or instead of it", () => {
     expect(steps.map((e) => e.text)).toEqual(["Doğrayın.", "Pişirin."]);
   });
 
+  it("reads a yield over a list as the heading of the ingredients, and the yield", () => {
+    const html = page(
+      "",
+      `<h1>Tagliatelles carbonara</h1><h3>Pour 2 personnes :</h3>
+       <ul><li>250 g de tagliatelles</li><li>1 oeuf</li></ul>
+       <h3>Préparation</h3><p>Cuire les pâtes.</p>`,
+    );
+    const { ingredients, servings } = extraire(html, "https://ex.fr/carbonara").brouillon;
+    expect(ingredients.map((i) => i.raw_text)).toEqual(["250 g de tagliatelles", "1 oeuf"]);
+    expect(servings).toBe(2);
+  });
+
   it("reads the recipe's own box of ingredients in an aside, not a sidebar", () => {
     const html = page(
       "",
