@@ -2,7 +2,7 @@ import { analyserEntete } from "../ingredients/index.ts";
 import { analyserHtml, chercher } from "./html.ts";
 import { choisirImage, imageOg, premiereImage, sansLogo } from "./image.ts";
 import { tempsImprimes } from "./imprimes.ts";
-import { etiquetteEtape, role } from "./lexique.ts";
+import { estHorsRecette, etiquetteEtape, role } from "./lexique.ts";
 import { lireVisible } from "./listes.ts";
 import { absolue, meta } from "./metas.ts";
 import { lireMicrodonnees } from "./microdonnees.ts";
@@ -113,22 +113,16 @@ export function lirePage(html: string, adresse: string): Lecture | null {
   return { recette, titresEtapes, adresse };
 }
 
-// The words of a link to another page ("Read more", "Mehr erfahren"): no line of a recipe.
-const appelLien =
-  /^(read more|learn more|mehr erfahren|weiterlesen|en savoir plus|lire la suite|voir la recette|meer lezen|lees meer|leer mas)$/;
-// The name of a list's units, not of a part of the recipe ("Metric", "US").
-const systemeUnites = /^(metric|imperial|us|us customary|metrique|metrisch)$/;
-
 /**
  * Group names that name no part of the recipe are dropped: a list's own title ("Instructions"),
  * or with its servings or price ("Ingredients for 4 servings", "Préparation 5 min"), a units
  * switch, the recipe's whole name printed over its list (a dish's short name may be the main
- * part's, beside "Sauce"); so are the lines that only link elsewhere.
+ * part's, beside "Sauce"); so are the lines that are none of the recipe (a link elsewhere).
  */
 function nommerGroupes(groupes: GroupeLignes[], titre: string): void {
   const nom = cleTitre(titre);
   for (const g of groupes) {
-    g.lignes = g.lignes.filter((l) => !appelLien.test(cleTitre(l)));
+    g.lignes = g.lignes.filter((l) => !estHorsRecette(l));
     if (g.titre === null) continue;
     // "Step 2: Parboil the fries", "For the crust:": the part's name, without its step's label
     // nor the colon that introduces its lines.
@@ -138,7 +132,7 @@ function nommerGroupes(groupes: GroupeLignes[], titre: string): void {
       (role(g.titre) !== null && !/\s/.test(g.titre.trim())) ||
       (cle === nom && nom.split(" ").length >= 4) ||
       (role(g.titre.split(/[\s:]+/)[0] ?? "") !== null && /\d/.test(g.titre)) ||
-      systemeUnites.test(cle)
+      estHorsRecette(g.titre)
     )
       g.titre = null;
   }

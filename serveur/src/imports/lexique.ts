@@ -101,19 +101,24 @@ export const etiquetteEtape = new RegExp(
 // An advert's label that a page prints among a recipe's lines ("La suite après la publicité").
 const publicite =
   /^(la suite apres la publicite|passer la publicite|publicite|advertisement|advertising|anzeige|werbung|reclame|advertentie|publicidad|pubblicita)$/;
+// The labels of a list's controls, printed as text over it: a scale, a units switch, a column.
+const commande =
+  /^(scale|units|metric|imperial|us|us customary|metrique|metrisch|amount|quantite|menge|hoeveelheid)$/;
+// The words of a link to another page ("Read more", "Mehr erfahren").
+const appelLien =
+  /^(read more|learn more|mehr erfahren|weiterlesen|en savoir plus|lire la suite|voir la recette|meer lezen|lees meer|leer mas)$/;
 // A price alone ("16,00 €", "$4.99").
 const prix = /^(?:[$£€]\s?\d+(?:[.,]\d{2})?|\d+(?:[.,]\d{2})?\s?(?:€|\$|£|chf|eur))$/i;
 
-/** A line a page prints among a recipe's lines that is none of them: an advert's label, a price. */
+/**
+ * A line a page prints among a recipe's lines that is none of them: an advert's label, a price,
+ * a control's label, a link elsewhere.
+ */
 export function estHorsRecette(ligne: string): boolean {
   const t = ligne.trim();
-  return (
-    prix.test(t) ||
-    (t.length <= 40 &&
-      publicite.test(
-        normaliserPourRecherche(t)
-          .replace(/[\s:.!…-]+$/u, "")
-          .trim(),
-      ))
-  );
+  if (prix.test(t)) return true;
+  const mots = normaliserPourRecherche(t)
+    .replace(/[^a-z0-9]+/g, " ")
+    .trim();
+  return t.length <= 40 && (publicite.test(mots) || commande.test(mots) || appelLien.test(mots));
 }
