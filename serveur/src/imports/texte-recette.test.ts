@@ -94,6 +94,16 @@ describe("reading a recipe from OCR text", () => {
     expect(r.rendement).toBe(rendement);
   });
 
+  it("reads the parts of a method under their own headings", () => {
+    const r = lireTexteRecette(
+      "Tarte\nIngrédients\n1 abaisse\n4 pommes\nPréparation\nPour la pâte :\nAbaisser la pâte.\nPour la garniture :\nTrancher les pommes.\nCuire 40 minutes.",
+    );
+    expect(r.etapes).toEqual([
+      { titre: "Pour la pâte", lignes: ["Abaisser la pâte."] },
+      { titre: "Pour la garniture", lignes: ["Trancher les pommes.", "Cuire 40 minutes."] },
+    ]);
+  });
+
   it("reads the steps printed under a label of their own ('Étape 1')", () => {
     const r = lireTexteRecette(
       "Soupe aux pois\nCe qu’il vous faut\n450 g de pois\n2 litres d’eau\nÉtape 1\nRincer les pois\net les faire tremper.\nÉtape 2\nLaisser mijoter 2 heures.",

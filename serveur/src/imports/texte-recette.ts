@@ -109,7 +109,8 @@ export function lireTexteRecette(texte: string): RecetteLue {
   let zone: "debut" | "ingredients" | "materiel" | "etapes" = "debut";
   let groupeIngredients: GroupeLignes = { titre: null, lignes: [] };
   r.ingredients.push(groupeIngredients);
-  const etapes: string[] = [];
+  let groupeEtapes: GroupeLignes = { titre: null, lignes: [] };
+  r.etapes.push(groupeEtapes);
   let continuer = false;
   const avant: string[] = [];
   for (let ligne of lignes) {
@@ -180,7 +181,18 @@ export function lireTexteRecette(texte: string): RecetteLue {
       zone = "etapes";
     }
     const numero = numeroEtape.exec(ligne);
+    // "Pour la garniture :" between steps names the part of the method that follows.
+    const partie =
+      !numero && !continuer && ligne.length <= 40 && /^\p{Lu}/u.test(ligne)
+        ? analyserEntete(ligne)
+        : null;
+    if (partie !== null) {
+      groupeEtapes = { titre: partie, lignes: [] };
+      r.etapes.push(groupeEtapes);
+      continue;
+    }
     const corps = numero ? ligne.slice(numero[0].length) : ligne.replace(puce, "");
+    const etapes = groupeEtapes.lignes;
     if (numero || !continuer || etapes.length === 0) etapes.push(corps);
     else etapes[etapes.length - 1] = suite(etapes[etapes.length - 1] as string, corps);
     // A step that does not end its sentence goes on on the next line.
@@ -189,6 +201,6 @@ export function lireTexteRecette(texte: string): RecetteLue {
   if (r.titre === "" && avant.length > 0) r.titre = avant.shift() as string;
   if (avant.length > 0 && !r.description) r.description = avant.join(" ");
   r.ingredients = r.ingredients.filter((g) => g.lignes.length > 0);
-  if (etapes.length > 0) r.etapes = [{ titre: null, lignes: etapes }];
+  r.etapes = r.etapes.filter((g) => g.lignes.length > 0);
   return r;
 }
