@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { type LignePlacee, lignesDeLaPage } from "./disposition.ts";
 
-type Rangee = Omit<LignePlacee, "y0" | "y1" | "bloc">;
+interface Rangee {
+  hauteur: number;
+  mots: { texte: string; x0: number; x1: number }[];
+}
 
 /**
  * A line as OCR places it: each piece of text starts at its pixel, its words 12 px apart at
@@ -23,9 +26,15 @@ function ligneHaute(hauteur: number, ...morceaux: [number, string][]): Rangee {
   return { hauteur, mots };
 }
 
+/** A row as OCR reads it, its top at `y`, in the given block of text. */
+function placer(r: Rangee, y: number, bloc = 0): LignePlacee {
+  const y1 = y + r.hauteur;
+  return { ...r, mots: r.mots.map((m) => ({ ...m, y0: y, y1 })), y0: y, y1, bloc };
+}
+
 /** Rows down a page, 80 px apart, in one block of text. */
 function aLaSuite(rangees: Rangee[]): LignePlacee[] {
-  return rangees.map((r, i) => ({ ...r, y0: i * 80, y1: i * 80 + r.hauteur, bloc: 0 }));
+  return rangees.map((r, i) => placer(r, i * 80));
 }
 
 describe("reading the lines of a page in order, from its title", () => {
@@ -127,24 +136,33 @@ describe("reading the lines of a page in order, from its title", () => {
   });
 
   it("puts back on its line a piece that OCR read as a block of its own, after or before it", () => {
-    const [etape1, suite, etape2, numero, reste] = aLaSuite([
-      ligne([100, "1. Cuire les pommes de terre, puis les réduire"]),
-      ligne([880, "en purée."]),
-      ligne([150, "Dorer le bœuf."]),
-      ligne([100, "2."]),
-      ligne([100, "Servir chaud."]),
-    ]) as [LignePlacee, LignePlacee, LignePlacee, LignePlacee, LignePlacee];
     const lues = [
-      etape1,
-      { ...etape2, y0: 80, y1: 120 },
-      { ...reste, y0: 160, y1: 200 },
-      { ...suite, y0: 2, y1: 40, bloc: 1 },
-      { ...numero, y0: 82, y1: 118, bloc: 2 },
+      placer(ligne([100, "1. Cuire les pommes de terre, puis les réduire"]), 0),
+      placer(ligne([150, "Dorer le bœuf."]), 80),
+      placer(ligne([100, "Servir chaud."]), 160),
+      placer(ligne([830, "en purée."]), 2, 1),
+      placer(ligne([100, "2."]), 82, 2),
     ];
     expect(lignesDeLaPage(lues)).toEqual([
       "1. Cuire les pommes de terre, puis les réduire en purée.",
       "2. Dorer le bœuf.",
       "Servir chaud.",
+    ]);
+  });
+
+  it("puts a word cut between two blocks back whole, and keeps the next column apart", () => {
+    const lues = [
+      placer(ligne([100, "1. Cuire les pom"]), 0),
+      placer(ligne([100, "Ingrédients"], [900, "Préparation"]), 200),
+      placer(ligne([100, "2 oeufs"]), 280),
+      placer(ligne([346, "mes de terre."]), 4, 1),
+      placer(ligne([900, "Battre les oeufs."]), 282, 2),
+    ];
+    expect(lignesDeLaPage(lues)).toEqual([
+      "1. Cuire les pommes de terre.",
+      "Ingrédients Préparation",
+      "2 oeufs",
+      "Battre les oeufs.",
     ]);
   });
 });

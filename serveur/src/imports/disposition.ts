@@ -1,10 +1,12 @@
 import { estQuantiteSeule } from "./lexique.ts";
 
-/** A word as OCR places it on the page: its text and its left and right edges, in pixels. */
+/** A word as OCR places it on the page: its text and its edges, in pixels. */
 export interface MotPlace {
   texte: string;
   x0: number;
   x1: number;
+  y0: number;
+  y1: number;
 }
 
 /**
@@ -34,6 +36,9 @@ const lignesAvantTitre = 3;
  * smaller (a running header, a chapter's name), is not part of the recipe.
  */
 export function lignesDeLaPage(lues: readonly LignePlacee[]): string[] {
+  // Text that OCR read running down the page (a page turned a quarter) has no rows to rebuild.
+  if (lues.filter(verticale).length * 2 > lues.length)
+    return lues.map((l) => texte(l.mots)).filter((t) => t !== "");
   const lignes = recoller(lues);
   const hauteurs = lignes.map((l) => l.hauteur).sort((a, b) => a - b);
   const courante = hauteurs[Math.floor(hauteurs.length / 2)] ?? 0;
@@ -44,39 +49,62 @@ export function lignesDeLaPage(lues: readonly LignePlacee[]): string[] {
 }
 
 /**
- * The lines with the pieces that OCR cut from them put back: a block of a single line ("en
- * purée.", "1.") printed on the same row as a line of another block, right after its end or
- * just before its start, is part of that line.
+ * The lines with the pieces that OCR cut from them put back. On a worn or skewed print OCR may
+ * cut a line in blocks of its own ("1. Cuire les pom" | "mes de terre…", "purée ave" | "c le
+ * beurre"): a line of another block that goes on from a line's last word, on the same row and
+ * about a space away, is the rest of it, whole again where the cut fell inside a word. Farther
+ * than a line's height, it is the next column.
  */
 function recoller(lignes: readonly LignePlacee[]): LignePlacee[] {
-  const parBloc = new Map<number, number>();
-  for (const l of lignes) parBloc.set(l.bloc, (parBloc.get(l.bloc) ?? 0) + 1);
   const sortie = lignes.map((l) => ({ ...l, mots: [...l.mots] }));
-  const collees = new Set<LignePlacee>();
-  for (const morceau of sortie) {
-    if (parBloc.get(morceau.bloc) !== 1 || morceau.mots.length === 0) continue;
-    const debut = morceau.mots[0] as MotPlace;
-    const fin = morceau.mots[morceau.mots.length - 1] as MotPlace;
-    const hote = sortie.find((l) => {
-      if (l === morceau || l.bloc === morceau.bloc || collees.has(l) || l.mots.length === 0)
-        return false;
-      const commun = Math.min(l.y1, morceau.y1) - Math.max(l.y0, morceau.y0);
-      if (commun < Math.min(l.y1 - l.y0, morceau.y1 - morceau.y0) / 2) return false;
-      const proche = 2 * Math.max(l.hauteur, morceau.hauteur);
-      const gauche = (l.mots[0] as MotPlace).x0;
-      const droite = (l.mots[l.mots.length - 1] as MotPlace).x1;
-      return (
-        (debut.x0 >= droite && debut.x0 - droite <= proche) ||
-        (fin.x1 <= gauche && gauche - fin.x1 <= proche)
-      );
-    });
-    if (!hote) continue;
-    hote.mots = [...hote.mots, ...morceau.mots].sort((a, b) => a.x0 - b.x0);
-    hote.y0 = Math.min(hote.y0, morceau.y0);
-    hote.y1 = Math.max(hote.y1, morceau.y1);
-    collees.add(morceau);
+  for (let i = 0; i < sortie.length; i++) {
+    const l = sortie[i] as LignePlacee;
+    for (;;) {
+      const fin = l.mots[l.mots.length - 1];
+      if (!fin) break;
+      const j = sortie.findIndex((x) => x.bloc !== l.bloc && prolonge(fin, x.mots[0], l.hauteur));
+      if (j < 0) break;
+      const suite = sortie[j] as LignePlacee;
+      const [premier, ...reste] = suite.mots as [MotPlace, ...MotPlace[]];
+      const colle = premier.x0 - fin.x1 < 0.15 * l.hauteur;
+      l.mots = colle
+        ? [
+            ...l.mots.slice(0, -1),
+            { ...fin, texte: fin.texte + premier.texte, x1: premier.x1 },
+            ...reste,
+          ]
+        : [...l.mots, ...suite.mots];
+      l.y0 = Math.min(l.y0, suite.y0);
+      l.y1 = Math.max(l.y1, suite.y1);
+      // The whole line stands where its first part came in reading order.
+      if (j < i) {
+        sortie.splice(i, 1);
+        sortie[j] = l;
+        i = j;
+      } else sortie.splice(j, 1);
+    }
   }
-  return sortie.filter((l) => !collees.has(l));
+  return sortie;
+}
+
+/** Whether a line of several words runs down the page rather than across it. */
+function verticale(l: LignePlacee): boolean {
+  const [premier] = l.mots;
+  const dernier = l.mots[l.mots.length - 1];
+  if (!premier || !dernier || premier === dernier) return false;
+  return Math.abs(dernier.y0 - premier.y0) > Math.abs(dernier.x0 - premier.x0);
+}
+
+/** Whether a word goes on from another on its row: side by side, at most a line's height apart. */
+function prolonge(avant: MotPlace, mot: MotPlace | undefined, hauteur: number): boolean {
+  if (!mot) return false;
+  const ecart = mot.x0 - avant.x1;
+  const commun = Math.min(avant.y1, mot.y1) - Math.max(avant.y0, mot.y0);
+  return (
+    ecart > -0.2 * hauteur &&
+    ecart <= hauteur &&
+    commun >= Math.min(avant.y1 - avant.y0, mot.y1 - mot.y0) / 2
+  );
 }
 
 /**

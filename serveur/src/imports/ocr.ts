@@ -69,7 +69,7 @@ export class LecteurOcr {
               y0: l.bbox.y0,
               y1: l.bbox.y1,
               hauteur: l.rowAttributes?.rowHeight ?? l.bbox.y1 - l.bbox.y0,
-              mots: l.words.map((m) => ({ texte: m.text, x0: m.bbox.x0, x1: m.bbox.x1 })),
+              mots: l.words.map((m) => ({ texte: m.text, ...m.bbox })),
             })),
           ),
         ),
@@ -132,7 +132,7 @@ async function preparer(octets: Buffer): Promise<Buffer> {
 /**
  * The page with its lighting evened out: each pixel divided by the paper's own brightness around
  * it, so that the shadow of a hand or a phone over part of a page does not swallow its text. The
- * paper is the brightest of a coarse grid (text lines removed), smoothed back to full size.
+ * paper is taken on a coarse grid with its text lines removed, smoothed back to full size.
  * `gris` is changed in place.
  */
 async function aplanir(gris: Buffer, largeur: number, hauteur: number): Promise<Buffer> {
@@ -145,18 +145,9 @@ async function aplanir(gris: Buffer, largeur: number, hauteur: number): Promise<
   const l = Math.max(1, Math.ceil(largeur / pasPapier));
   const h = Math.max(1, Math.ceil(hauteur / pasPapier));
   const petit = await sharp(gris, brut).resize(l, h, { fit: "fill" }).greyscale().raw().toBuffer();
-  const papier = Buffer.alloc(petit.length);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < l; x++) {
-      let max = 0;
-      for (let dy = -2; dy <= 2; dy++)
-        for (let dx = -2; dx <= 2; dx++) {
-          const yy = y + dy;
-          const xx = x + dx;
-          if (yy >= 0 && yy < h && xx >= 0 && xx < l) max = Math.max(max, petit[yy * l + xx] ?? 0);
-        }
-      papier[y * l + x] = max;
-    }
+  // Closed: the brightest around each cell, then the darkest of those. Text, thinner than the
+  // window, goes; a dark ground beside the page keeps its edge, so no dark band frames the page.
+  const papier = voisinage(voisinage(petit, l, h, Math.max), l, h, Math.min);
   const fond = await sharp(papier, { raw: { width: l, height: h, channels: 1 } })
     .blur(2.5)
     .resize(largeur, hauteur, { fit: "fill" })
@@ -168,6 +159,28 @@ async function aplanir(gris: Buffer, largeur: number, hauteur: number): Promise<
     plate[i] = Math.min(255, Math.round(((gris[i] ?? 0) * 255) / Math.max(fond[i] ?? 255, 1)));
   // The 72 dpi a camera writes: below 70, OCR warns on every photo.
   return sharp(plate, brut).normalise().withMetadata({ density: 72 }).png().toBuffer();
+}
+
+/** Each cell of a grid replaced by the brightest (or darkest) of the 5 × 5 cells around it. */
+function voisinage(
+  grille: Buffer,
+  l: number,
+  h: number,
+  choisir: (a: number, b: number) => number,
+): Buffer {
+  const sortie = Buffer.alloc(grille.length);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < l; x++) {
+      let v = grille[y * l + x] ?? 0;
+      for (let dy = -2; dy <= 2; dy++)
+        for (let dx = -2; dx <= 2; dx++) {
+          const yy = y + dy;
+          const xx = x + dx;
+          if (yy >= 0 && yy < h && xx >= 0 && xx < l) v = choisir(v, grille[yy * l + xx] ?? 0);
+        }
+      sortie[y * l + x] = v;
+    }
+  return sortie;
 }
 
 /**

@@ -36,7 +36,7 @@ describe("reading a recipe from OCR text", () => {
     ]);
   });
 
-  it("reads several times printed on one line, a word cut by a hyphen at a line's end, a 1 read as a letter and amounts aligned after dots", () => {
+  it("reads several times printed on one line, a word cut by a hyphen at a line's end, a 1 read as a letter or a letter as a 1, and amounts aligned after dots", () => {
     const r = lireTexteRecette(
       [
         "Pouding chômeur",
@@ -47,6 +47,7 @@ describe("reading a recipe from OCR text", () => {
         "l tasse de farine",
         "I c. à soupe de sucre",
         "Beurre ........... 60 g",
+        "1 boîte (398 m1) de tomates",
         "Préparation",
         "1. Dans un bol, mélan-",
         "ger la farine et le sucre.",
@@ -59,6 +60,7 @@ describe("reading a recipe from OCR text", () => {
       "1 tasse de farine",
       "1 c. à soupe de sucre",
       "60 g Beurre",
+      "1 boîte (398 ml) de tomates",
     ]);
     expect(r.etapes[0]?.lignes).toEqual([
       "Dans un bol, mélanger la farine et le sucre.",

@@ -12,8 +12,10 @@ const numeroEtape = /^(?:[ée]tape\s*)?(\d{1,2})\s*(?:[.)\-–:]|,(?=\s+\p{Lu}))
 const puce = /^[•·▪■●*–-]\s*/;
 
 function nettoyer(ligne: string): string {
-  // OCR habits: a space after an apostrophe, straight quotes, stray bars at the edges.
+  // OCR habits: a space after an apostrophe, straight quotes, stray bars at the edges, the l of
+  // a unit read as a 1 ("398 m1").
   return espaces(ligne)
+    .replace(/(\d\s?[mcd])1(?![\p{L}\d])/gu, "$1l")
     .replace(/([’'])\s+(?=\p{L})/gu, "’")
     .replace(/(\p{L})'(?=\p{L})/gu, "$1’")
     .replace(/^[|]+\s*|\s*[|]+$/g, "");
