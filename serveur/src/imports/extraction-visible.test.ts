@@ -51,14 +51,14 @@ describe("what a page prints beside its data, or instead of it", () => {
     });
   });
 
-  it("reads no yield, price, control's label nor advert's label among the lines under a heading", () => {
+  it("reads no yield, price, control's label, advert's label nor counter among the lines under a heading", () => {
     const html = page(
       "",
       `<h1>Granola</h1><h2>Ingredients</h2>
        <ul><li>Scale</li><li>Metric</li><li>Makes 6 servings</li><li>2 cups oats</li><li>16,00 €</li>
        <li>1 egg white</li></ul>
-       <h2>Method</h2><p>Mix everything.</p><p>La suite après la publicité</p><p>Bake 20 minutes.</p>
-       <p>Advertisement</p>`,
+       <h2>Method</h2><p>6 servings</p><p>Mix everything.</p><p>La suite après la publicité</p>
+       <p>Bake 20 minutes.</p><p>Advertisement</p><p>Post Views: 66</p><p>Share</p><p>Email</p>`,
     );
     const { ingredients, steps } = extraire(html, "https://ex.com/granola").brouillon;
     expect(ingredients.map((i) => i.raw_text)).toEqual(["2 cups oats", "1 egg white"]);

@@ -101,22 +101,25 @@ export const etiquetteEtape = new RegExp(
 // An advert's label that a page prints among a recipe's lines ("La suite après la publicité").
 const publicite =
   /^(la suite apres la publicite|passer la publicite|publicite|advertisement|advertising|anzeige|werbung|reclame|advertentie|publicidad|pubblicita)$/;
-// The labels of a list's controls, printed as text over it: a scale, a units switch, a column.
+// The labels of a list's controls, printed as text over it: a scale, a units switch, a column;
+// or of the page's buttons: share, print, jump to the recipe.
 const commande =
-  /^(scale|units|metric|imperial|us|us customary|metrique|metrisch|amount|quantite|menge|hoeveelheid)$/;
+  /^(scale|units|metric|imperial|us|us customary|metrique|metrisch|amount|quantite|menge|hoeveelheid|share|partager|teilen|delen|compartir|condividi|print|imprimer|drucken|afdrukken|imprimir|stampa|pin it|tweet|email|e mail|courriel|jump to recipe|aller a la recette|direct naar recept|zum rezept)$/;
 // The words of a link to another page ("Read more", "Mehr erfahren").
 const appelLien =
   /^(read more|learn more|mehr erfahren|weiterlesen|en savoir plus|lire la suite|voir la recette|meer lezen|lees meer|leer mas)$/;
+// A counter of views ("Post Views: 66", "Vues : 1 204").
+const vues = /^(post )?(views?|vues|aufrufe|weergaven|visitas)\s*:?\s*\d[\d\s.,]*$/;
 // A price alone ("16,00 €", "$4.99").
 const prix = /^(?:[$£€]\s?\d+(?:[.,]\d{2})?|\d+(?:[.,]\d{2})?\s?(?:€|\$|£|chf|eur))$/i;
 
 /**
  * A line a page prints among a recipe's lines that is none of them: an advert's label, a price,
- * a control's label, a link elsewhere.
+ * a control's label, a link elsewhere, a counter of views.
  */
 export function estHorsRecette(ligne: string): boolean {
   const t = ligne.trim();
-  if (prix.test(t)) return true;
+  if (prix.test(t) || vues.test(normaliserPourRecherche(t))) return true;
   const mots = normaliserPourRecherche(t)
     .replace(/[^a-z0-9]+/g, " ")
     .trim();

@@ -384,9 +384,9 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       continue;
     }
     // A printed time ("Cuisson : 55 min") is no step, a count of servings ("4 personnes", a
-    // selector's) no ingredient.
-    const imprime = tete.role === "etapes" ? imprimeTemps : imprimePortions;
-    const horsListe = (l: string) => imprime(l) || estHorsRecette(l);
+    // selector's) neither step nor ingredient.
+    const horsListe = (l: string) =>
+      (tete.role === "etapes" && imprimeTemps(l)) || imprimePortions(l) || estHorsRecette(l);
     if (
       m.sorte === "li"
         ? horsListe(m.texte)
