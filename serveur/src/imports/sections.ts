@@ -20,6 +20,7 @@ import {
   etapeNommee,
   ouvreAnnexe,
   type Role,
+  role,
   roleTitre,
 } from "./lexique.ts";
 import { compte, type GroupeLignes } from "./schema.ts";
@@ -94,7 +95,8 @@ function ignore(e: Element): boolean {
   let recette = asidesDeRecette.get(e);
   if (recette === undefined) {
     recette =
-      chercher(e, (x) => niveaux[x.nom] !== undefined && roleTitre(texteDe(x)) !== null).length > 0;
+      chercher(e, (x) => niveaux[x.nom] !== undefined && role(texteDe(x)) === "ingredients")
+        .length > 0;
     asidesDeRecette.set(e, recette);
   }
   return !recette;
