@@ -140,7 +140,7 @@ describe("reading the lines of a page in order, from its title", () => {
       placer(ligne([100, "1. Cuire les pommes de terre, puis les réduire"]), 0),
       placer(ligne([150, "Dorer le bœuf."]), 80),
       placer(ligne([100, "Servir chaud."]), 160),
-      placer(ligne([830, "en purée."]), 2, 1),
+      placer(ligne([820, "en purée."]), 2, 1),
       placer(ligne([100, "2."]), 82, 2),
     ];
     expect(lignesDeLaPage(lues)).toEqual([
@@ -156,7 +156,8 @@ describe("reading the lines of a page in order, from its title", () => {
       placer(ligne([100, "Ingrédients"], [900, "Préparation"]), 200),
       placer(ligne([100, "2 oeufs"]), 280),
       placer(ligne([346, "mes de terre."]), 4, 1),
-      placer(ligne([900, "Battre les oeufs."]), 282, 2),
+      // A line's height from the line beside it: the next column, however close.
+      placer(ligne([250, "Battre les oeufs."]), 282, 2),
     ];
     expect(lignesDeLaPage(lues)).toEqual([
       "1. Cuire les pommes de terre.",

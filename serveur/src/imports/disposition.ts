@@ -52,8 +52,8 @@ export function lignesDeLaPage(lues: readonly LignePlacee[]): string[] {
  * The lines with the pieces that OCR cut from them put back. On a worn or skewed print OCR may
  * cut a line in blocks of its own ("1. Cuire les pom" | "mes de terre…", "purée ave" | "c le
  * beurre"): a line of another block that goes on from a line's last word, on the same row and
- * about a space away, is the rest of it, whole again where the cut fell inside a word. Farther
- * than a line's height, it is the next column.
+ * about a space away, is the rest of it, whole again where the cut fell inside a word. Farther,
+ * it is the next column.
  */
 function recoller(lignes: readonly LignePlacee[]): LignePlacee[] {
   const sortie = lignes.map((l) => ({ ...l, mots: [...l.mots] }));
@@ -95,14 +95,17 @@ function verticale(l: LignePlacee): boolean {
   return Math.abs(dernier.y0 - premier.y0) > Math.abs(dernier.x0 - premier.x0);
 }
 
-/** Whether a word goes on from another on its row: side by side, at most a line's height apart. */
+/**
+ * Whether a word goes on from another on its row: side by side, at most a wide space apart. A
+ * column's gutter is wider: a line's height or more.
+ */
 function prolonge(avant: MotPlace, mot: MotPlace | undefined, hauteur: number): boolean {
   if (!mot) return false;
   const ecart = mot.x0 - avant.x1;
   const commun = Math.min(avant.y1, mot.y1) - Math.max(avant.y0, mot.y0);
   return (
     ecart > -0.2 * hauteur &&
-    ecart <= hauteur &&
+    ecart <= 0.6 * hauteur &&
     commun >= Math.min(avant.y1 - avant.y0, mot.y1 - mot.y0) / 2
   );
 }
