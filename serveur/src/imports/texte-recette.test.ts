@@ -106,10 +106,11 @@ describe("reading a recipe from OCR text", () => {
     ]);
   });
 
-  it("reads the steps printed under a label of their own ('Étape 1')", () => {
+  it("reads the steps printed under a label of their own ('Étape 1'), and a title in capitals as a sentence", () => {
     const r = lireTexteRecette(
-      "Soupe aux pois\nCe qu’il vous faut\n450 g de pois\n2 litres d’eau\nÉtape 1\nRincer les pois\net les faire tremper.\nÉtape 2\nLaisser mijoter 2 heures.",
+      "SOUPE AUX POIS\nCe qu’il vous faut\n450 g de pois\n2 litres d’eau\nÉtape 1\nRincer les pois\net les faire tremper.\nÉtape 2\nLaisser mijoter 2 heures.",
     );
+    expect(r.titre).toBe("Soupe aux pois");
     expect(r.ingredients.flatMap((g) => g.lignes)).toEqual(["450 g de pois", "2 litres d’eau"]);
     expect(r.etapes[0]?.lignes).toEqual([
       "Rincer les pois et les faire tremper.",

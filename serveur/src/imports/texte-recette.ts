@@ -77,6 +77,13 @@ function quantiteDevant(ligne: string): string {
   return m ? `${m[2]} ${m[1]}` : ligne;
 }
 
+/** A title printed in capitals, as cookbooks do ("PÂTÉ CHINOIS"), written as a sentence. */
+function sansCapitales(titre: string): string {
+  if (!/\p{Lu}.*\p{Lu}/u.test(titre) || /\p{Ll}/u.test(titre)) return titre;
+  const bas = titre.toLocaleLowerCase("fr");
+  return bas.charAt(0).toLocaleUpperCase("fr") + bas.slice(1);
+}
+
 /** A line that goes on from the one above: a word cut by a hyphen at the line's end is whole again. */
 function suite(avant: string, ligne: string): string {
   return /\p{L}-$/u.test(avant) && /^\p{Ll}/u.test(ligne)
@@ -201,6 +208,7 @@ export function lireTexteRecette(texte: string): RecetteLue {
     continuer = !/[.!?:)]$/.test(corps);
   }
   if (r.titre === "" && avant.length > 0) r.titre = avant.shift() as string;
+  r.titre = sansCapitales(r.titre);
   if (avant.length > 0 && !r.description) r.description = avant.join(" ");
   r.ingredients = r.ingredients.filter((g) => g.lignes.length > 0);
   r.etapes = r.etapes.filter((g) => g.lignes.length > 0);
