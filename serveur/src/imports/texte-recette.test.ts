@@ -96,9 +96,9 @@ describe("reading a recipe from OCR text", () => {
     expect(r.rendement).toBe(rendement);
   });
 
-  it("reads the parts of a method under their own headings", () => {
+  it("reads the parts of a method under their own headings, in capitals or not", () => {
     const r = lireTexteRecette(
-      "Tarte\nIngrédients\n1 abaisse\n4 pommes\nPréparation\nPour la pâte :\nAbaisser la pâte.\nPour la garniture :\nTrancher les pommes.\nCuire 40 minutes.",
+      "Tarte\nIngrédients\n1 abaisse\n4 pommes\nPréparation\nPour la pâte :\nAbaisser la pâte.\nPOUR LA GARNITURE :\nTrancher les pommes.\nCuire 40 minutes.",
     );
     expect(r.etapes).toEqual([
       { titre: "Pour la pâte", lignes: ["Abaisser la pâte."] },

@@ -166,7 +166,7 @@ export function lireTexteRecette(texte: string): RecetteLue {
     if (zone === "ingredients") {
       const titre = analyserEntete(ligne);
       if (titre !== null) {
-        groupeIngredients = { titre, lignes: [] };
+        groupeIngredients = { titre: sansCapitales(titre), lignes: [] };
         r.ingredients.push(groupeIngredients);
         continue;
       }
@@ -196,7 +196,7 @@ export function lireTexteRecette(texte: string): RecetteLue {
         ? analyserEntete(ligne)
         : null;
     if (partie !== null) {
-      groupeEtapes = { titre: partie, lignes: [] };
+      groupeEtapes = { titre: sansCapitales(partie), lignes: [] };
       r.etapes.push(groupeEtapes);
       continue;
     }
