@@ -1,9 +1,9 @@
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import sharp from "sharp";
-import { createWorker, OEM, PSM, type Worker } from "tesseract.js";
+import { type Block, createWorker, OEM, PSM, type Worker } from "tesseract.js";
 import { ErreurHttp } from "../commun/erreurs.ts";
-import { lignesDeLaPage } from "./disposition.ts";
+import { type LignePlacee, lignesDeLaPage } from "./disposition.ts";
 
 export const messagesOcr = {
   desactive: "La lecture des photos est désactivée sur ce serveur.",
@@ -61,19 +61,7 @@ export class LecteurOcr {
         const retournee = await lire(await sharp(image).rotate(180).png().toBuffer());
         if (retournee.confidence > data.confidence) data = retournee;
       }
-      return lignesDeLaPage(
-        (data.blocks ?? []).flatMap((b, bloc) =>
-          b.paragraphs.flatMap((p) =>
-            p.lines.map((l) => ({
-              bloc,
-              y0: l.bbox.y0,
-              y1: l.bbox.y1,
-              hauteur: l.rowAttributes?.rowHeight ?? l.bbox.y1 - l.bbox.y0,
-              mots: l.words.map((m) => ({ texte: m.text, ...m.bbox })),
-            })),
-          ),
-        ),
-      ).join("\n");
+      return lignesDeLaPage(lignesPlacees(data.blocks ?? [])).join("\n");
     } catch (erreur) {
       // A worker that failed once is not trusted again: the next photo starts a fresh one.
       if (this.#worker) {
@@ -89,6 +77,21 @@ export class LecteurOcr {
     this.#worker = null;
     if (w) await (await w.catch(() => null))?.terminate();
   }
+}
+
+/** The lines OCR found, with where it placed them and their words on the page. */
+function lignesPlacees(blocs: readonly Block[]): LignePlacee[] {
+  return blocs.flatMap((b, bloc) =>
+    b.paragraphs.flatMap((p) =>
+      p.lines.map((l) => ({
+        bloc,
+        y0: l.bbox.y0,
+        y1: l.bbox.y1,
+        hauteur: l.rowAttributes?.rowHeight ?? l.bbox.y1 - l.bbox.y0,
+        mots: l.words.map((m) => ({ texte: m.text, ...m.bbox })),
+      })),
+    ),
+  );
 }
 
 /**
