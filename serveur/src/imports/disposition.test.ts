@@ -65,6 +65,28 @@ describe("reading the lines of a page in order, from its title", () => {
       ],
     ],
     [
+      "ingredients in two columns, then the method's heading on the left under them",
+      [
+        ligne([100, "Ingrédients"]),
+        ligne([100, "2 tasses de farine"], [700, "1 tasse de lait"]),
+        ligne([100, "1 c. à thé de sel"], [700, "2 c. à soupe de beurre"]),
+        ligne([100, "3 oeufs"], [700, "1 pincée de muscade"]),
+        ligne([100, "Préparation"]),
+        ligne([100, "Mélanger la farine et le sel, puis cuire les crêpes dans le beurre."]),
+      ],
+      [
+        "Ingrédients",
+        "2 tasses de farine",
+        "1 c. à thé de sel",
+        "3 oeufs",
+        "1 tasse de lait",
+        "2 c. à soupe de beurre",
+        "1 pincée de muscade",
+        "Préparation",
+        "Mélanger la farine et le sel, puis cuire les crêpes dans le beurre.",
+      ],
+    ],
+    [
       "a heading over the right column alone, above the rows of both",
       [
         ligne([700, "Préparation"]),

@@ -125,12 +125,15 @@ function lignesEnOrdre(lignes: readonly LignePlacee[]): string[] {
   if (debut < 0 || tableauDeQuantites(lignes, bord))
     return lignes.map((l) => texte(l.mots)).filter((t) => t !== "");
   while (debut > 0 && coupe(lignes[debut - 1] as LignePlacee, bord) === "cote") debut--;
+  let fin = debut;
+  while (fin < lignes.length && coupe(lignes[fin] as LignePlacee, bord) !== "travers") fin++;
+  // They end with the right column: lines on the left after it are the page's again (the
+  // method's heading under two columns of ingredients).
+  const aDroite = (l: LignePlacee) => l.mots.some((m) => m.x0 >= bord - l.hauteur / 2);
+  while (fin > debut && !aDroite(lignes[fin - 1] as LignePlacee)) fin--;
   const gauche: string[] = [];
   const droite: string[] = [];
-  let fin = debut;
-  for (; fin < lignes.length; fin++) {
-    const l = lignes[fin] as LignePlacee;
-    if (coupe(l, bord) === "travers") break;
+  for (const l of lignes.slice(debut, fin)) {
     gauche.push(texte(l.mots.filter((m) => m.x0 < bord - l.hauteur / 2)));
     droite.push(texte(l.mots.filter((m) => m.x0 >= bord - l.hauteur / 2)));
   }
