@@ -2,11 +2,13 @@ import { describe, expect, it } from "vitest";
 import { lireTexteRecette } from "./texte-recette.ts";
 
 describe("reading a recipe from OCR text", () => {
-  it("splits title, times, groups of ingredients and steps joined back over their line breaks, without the page numbers", () => {
+  it("splits title, times, groups of ingredients and steps joined back over their line breaks, without page numbers nor a screenshot's clock and buttons", () => {
     const r = lireTexteRecette(
       [
+        "9:41",
         "86",
         "Tarte au sucre",
+        "Partager",
         "Préparation : 15 min",
         "Cuisson : 45 minutes",
         "Portions : 8",

@@ -1,7 +1,7 @@
 import { analyserEntete } from "../ingredients/index.ts";
 import { minutesDe } from "./durees.ts";
 import { espaces } from "./html.ts";
-import { compteurEtape, roleTitre } from "./lexique.ts";
+import { compteurEtape, estHorsRecette, roleTitre } from "./lexique.ts";
 import type { GroupeLignes, RecetteLue } from "./schema.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
@@ -101,8 +101,15 @@ export function lireTexteRecette(texte: string): RecetteLue {
   const lignes = texte
     .split(/\r?\n/)
     .map(nettoyer)
-    // A figure alone on its line is a page number ("— 112 —"), not a line of the recipe.
-    .filter((l) => /[\p{L}\d]/u.test(l) && !/^[\W_]*\d{1,4}[\W_]*$/u.test(l));
+    // A figure alone on its line is a page number ("— 112 —") or a screenshot's clock ("9:41"),
+    // not a line of the recipe; nor are a screenshot's buttons ("Partager") or adverts.
+    .filter(
+      (l) =>
+        /[\p{L}\d]/u.test(l) &&
+        !/^[\W_]*\d{1,4}[\W_]*$/u.test(l) &&
+        !/^\d{1,2}:\d{2}$/.test(l) &&
+        !estHorsRecette(l),
+    );
   const r: RecetteLue = {
     titre: "",
     description: null,
