@@ -162,6 +162,27 @@ describe("POST /import/photo", () => {
     ]);
   });
 
+  it("gives no wrong amount for a fraction sign that OCR cannot read, but asks for it", async () => {
+    const photo = await photographier([
+      "Gâteau",
+      "Ingrédients",
+      "½ tasse de sucre",
+      "1 ½ tasse de farine",
+      "12 tasses de bleuets",
+      "250 ml de lait",
+      "Préparation",
+      "Mélanger et cuire 30 minutes.",
+    ]);
+    const r = await importer(photo);
+    expect(r.statut).toBe(200);
+    expect(r.corps.data.ingredients.map((i) => [i.raw_text, i.quantity ?? null])).toEqual([
+      ["? tasse de sucre", null],
+      ["1 ? tasse de farine", null],
+      ["12 tasses de bleuets", 12],
+      ["250 ml de lait", 250],
+    ]);
+  });
+
   it("finds the lists of a card that has no headings", async () => {
     const photo = await photographier([
       "Soupe aux pois",

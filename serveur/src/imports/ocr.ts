@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import sharp from "sharp";
-import { type Block, createWorker, OEM, PSM, type Worker } from "tesseract.js";
+import { type Block, createWorker, OEM, PSM, type Word, type Worker } from "tesseract.js";
 import { ErreurHttp } from "../commun/erreurs.ts";
 import { type LignePlacee, lignesDeLaPage } from "./disposition.ts";
 
@@ -83,15 +83,37 @@ export class LecteurOcr {
 function lignesPlacees(blocs: readonly Block[]): LignePlacee[] {
   return blocs.flatMap((b, bloc) =>
     b.paragraphs.flatMap((p) =>
-      p.lines.map((l) => ({
-        bloc,
-        y0: l.bbox.y0,
-        y1: l.bbox.y1,
-        hauteur: l.rowAttributes?.rowHeight ?? l.bbox.y1 - l.bbox.y0,
-        mots: l.words.map((m) => ({ texte: m.text, ...m.bbox })),
-      })),
+      p.lines.map((l) => {
+        const hauteur = l.rowAttributes?.rowHeight ?? l.bbox.y1 - l.bbox.y0;
+        // The amount that opens a line ("½ tasse", "1 ½ tasse") may be a fraction sign.
+        const quantite = (m: Word, i: number) =>
+          (i === 0 || (i === 1 && /^\d{1,2}$/.test(l.words[0]?.text ?? ""))) &&
+          signeIlisible(m, hauteur);
+        return {
+          bloc,
+          y0: l.bbox.y0,
+          y1: l.bbox.y1,
+          hauteur,
+          mots: l.words.map((m, i) => ({ texte: quantite(m, i) ? "?" : m.text, ...m.bbox })),
+        };
+      }),
     ),
   );
+}
+
+/**
+ * Whether OCR misread a fraction sign: the French model knows no "½", "¼" or "¾" and reads them
+ * "12", "Ya" or "%", which would give a wrong amount without a word. Such a sign is one or two
+ * characters, one of them as tall as a figure and as wide as it is tall, which no figure is (an
+ * "m" is as wide, but short). It is written "?", so that the draft asks for the amount rather
+ * than state a wrong one.
+ */
+function signeIlisible(mot: Word, hauteurLigne: number): boolean {
+  if (/^([½¼¾⅓⅔⅛⅜⅝⅞]|\d\/\d)$/.test(mot.text) || [...mot.text].length > 2) return false;
+  return mot.symbols.some(({ bbox: b }) => {
+    const haut = b.y1 - b.y0;
+    return haut >= 0.65 * hauteurLigne && b.x1 - b.x0 >= 0.85 * haut;
+  });
 }
 
 /**

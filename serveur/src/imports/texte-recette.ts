@@ -5,8 +5,9 @@ import { compteurEtape, estHorsRecette, roleTitre } from "./lexique.ts";
 import type { GroupeLignes, RecetteLue } from "./schema.ts";
 import { normaliserPourRecherche } from "./texte.ts";
 
+// An amount to start a line, or the "?" of one that OCR could not read.
 const debutQuantite =
-  /^(\d|[½¼¾⅓⅔⅛⅜⅝⅞]|une?\s|deux\s|trois\s|quatre\s|cinq\s|six\s|sel\b|poivre\b|quelques\s|une pincée|un peu)/i;
+  /^(\d|[½¼¾⅓⅔⅛⅜⅝⅞]|\?\s|une?\s|deux\s|trois\s|quatre\s|cinq\s|six\s|sel\b|poivre\b|quelques\s|une pincée|un peu)/i;
 // "3." as OCR may also read it: "3,".
 const numeroEtape = /^(?:[ée]tape\s*)?(\d{1,2})\s*(?:[.)\-–:]|,(?=\s+\p{Lu}))\s+/iu;
 const puce = /^[•·▪■●*–-]\s*/;

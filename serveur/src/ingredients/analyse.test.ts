@@ -118,6 +118,9 @@ const lignes: Attendu[] = [
   ["Quelques feuilles de basilic", null, null, "Quelques feuilles de basilic", null],
   ["Huile pour la friture", null, null, "Huile pour la friture", null],
   ["du fromage en grains", null, null, "fromage en grains", null],
+  // An amount a photo's reader could not read, whole number included
+  ["? tasse de sucre", null, null, "tasse de sucre", null],
+  ["1 ? tasse de farine", null, null, "tasse de farine", null],
   ["  2   tasses   de  riz  ", 2, "tasse", "riz", null],
 ];
 

@@ -250,6 +250,13 @@ export function analyserIngredient(ligne: string): IngredientAnalyse {
     }
   }
 
+  // "? tasse de sucre", "1 ? tasse": an amount that could not be read (a fraction sign a photo's
+  // reader did not know) is no amount, not the whole number before it.
+  if (/^\?(\s|$)/.test(reste)) {
+    quantite = null;
+    reste = reste.slice(1).trimStart();
+  }
+
   // "Farine 200 g", "Tomates en dés 796 ml": a measured amount written after the name.
   if (quantite === null) {
     const apres = mesureEnFin(reste);
