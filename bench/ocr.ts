@@ -2,7 +2,7 @@
 //   taskset -c 0 node bench/ocr.ts
 // Reports the median time per photo and its ratio to the 3 s target, then how much of the same
 // page comes out exactly under harder conditions: a shadow, a worn print, a dark screenshot,
-// the page upside down, two columns.
+// the page upside down, two columns; and what becomes of fraction signs.
 import sharp from "sharp";
 import { LecteurOcr } from "../serveur/src/imports/ocr.ts";
 import { lireTexteRecette } from "../serveur/src/imports/texte-recette.ts";
@@ -149,6 +149,29 @@ try {
       attendues.filter((l) => lues.includes(l)).length;
     console.log(
       `  ${nom.padEnd(20)} title ${r.titre === titre ? "yes" : "no "}, ingredients ${justes(ingredients, lus)}/${ingredients.length} (${lus.length} read), steps ${justes(etapes, faites)}/${etapes.length} (${faites.length} read), ${ms.toFixed(0)} ms`,
+    );
+  }
+
+  // Fraction signs, which the OCR model does not know: how many give an amount, right or wrong,
+  // and how many are left as "?" for the cook to fill in.
+  const avecFractions = [
+    "½ tasse de sucre",
+    "1 ½ tasse de farine",
+    "¼ c. à thé de sel",
+    "¾ tasse de lait",
+    "2 ⅓ tasses de bleuets",
+  ];
+  for (const police of ["DejaVu Serif, serif", "DejaVu Sans, sans-serif"]) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1400" height="560"><rect width="100%" height="100%" fill="#f7f3ea"/>${["Gâteau", "Ingrédients", ...avecFractions, "Préparation", "Mélanger et cuire."].map((l, i) => `<text x="90" y="${80 + i * 55}" font-family="${police}" font-size="34" fill="#222">${l}</text>`).join("")}</svg>`;
+    const image = await sharp(Buffer.from(svg))
+      .rotate(1, { background: "#f7f3ea" })
+      .jpeg({ quality: 85 })
+      .toBuffer();
+    const lignes = lireTexteRecette(await lecteur.lire(image)).ingredients.flatMap((g) => g.lignes);
+    const justes = avecFractions.filter((l) => lignes.includes(l)).length;
+    const demandees = lignes.filter((l) => /^(\d+ )?\?\s/.test(l)).length;
+    console.log(
+      `fraction signs (${police.split(",")[0]}): ${justes} read right, ${demandees} left as "?", ${avecFractions.length - justes - demandees} read wrong, of ${avecFractions.length}`,
     );
   }
 } finally {
