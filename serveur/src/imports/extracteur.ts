@@ -16,8 +16,8 @@ import {
   texteBrut,
   titresJsonLd,
 } from "./schema.ts";
-import { normaliserPourRecherche } from "./texte.ts";
-import { choisirTitre, cleTitre, nomCarte } from "./titre.ts";
+import { cleTitre, normaliserPourRecherche } from "./texte.ts";
+import { choisirTitre, nomCarte } from "./titre.ts";
 
 // A page's recipe: its structured data, or its microdata, completed and corrected by what the
 // page prints; the page alone when it has neither.

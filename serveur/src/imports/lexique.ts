@@ -1,5 +1,5 @@
 import { analyserIngredient } from "../ingredients/index.ts";
-import { normaliserPourRecherche } from "./texte.ts";
+import { cleTitre, normaliserPourRecherche } from "./texte.ts";
 
 // What the words of a line say, whatever printed them (a page, a photo): the headings of a
 // recipe's parts, a step's counter, an amount alone.
@@ -120,8 +120,6 @@ const prix = /^(?:[$£€]\s?\d+(?:[.,]\d{2})?|\d+(?:[.,]\d{2})?\s?(?:€|\$|£|
 export function estHorsRecette(ligne: string): boolean {
   const t = ligne.trim();
   if (prix.test(t) || vues.test(normaliserPourRecherche(t))) return true;
-  const mots = normaliserPourRecherche(t)
-    .replace(/[^a-z0-9]+/g, " ")
-    .trim();
+  const mots = cleTitre(t);
   return t.length <= 40 && (publicite.test(mots) || commande.test(mots) || appelLien.test(mots));
 }

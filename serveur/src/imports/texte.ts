@@ -9,3 +9,10 @@ export function normaliserPourRecherche(texte: string): string {
     .replace(/[\u0300-\u036f]/g, "")
     .replace(/[’']/g, " ");
 }
+
+/** Words as texts are compared: lower case, without accents nor punctuation. */
+export function cleTitre(t: string): string {
+  return normaliserPourRecherche(t)
+    .replace(/[^a-z0-9]+/g, " ")
+    .trim();
+}

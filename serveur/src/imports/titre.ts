@@ -2,16 +2,9 @@ import { chercher, classes, type Element, estCache, type Noeud, texteDe } from "
 import { estTitreDeListe } from "./lexique.ts";
 import { meta } from "./metas.ts";
 import { texteBrut } from "./schema.ts";
-import { normaliserPourRecherche } from "./texte.ts";
+import { cleTitre } from "./texte.ts";
 
 // The name of a recipe, from its data, its headings and the page's title.
-
-/** A title as titles are compared: lower case, without accents nor punctuation. */
-export function cleTitre(t: string): string {
-  return normaliserPourRecherche(t)
-    .replace(/[^a-z0-9]+/g, " ")
-    .trim();
-}
 
 // The word "recipe" after a separator ("Arretjescake – Recept"), which is not part of the name.
 const motRecette =
