@@ -113,9 +113,9 @@ export function imprimeTemps(ligne: string): boolean {
 }
 
 // A count of servings with its word, alone on its line ("4 personnes", "(6 personnes)",
-// "2-4 servings", "2 portion(s)", "6 kişilik", "Makes 6 servings").
+// "2-4 servings", "4 à 6 parts", "2 portion(s)", "6 kişilik", "Makes 6 servings").
 export const motifPortions =
-  /^\(?((?:makes|serves|yields?|pour|donne|ergibt|fur|voor|para)\s+)?(\d{1,3}(?:\s*[-–]\s*\d{1,3})?\s*(?:personnes?|pers\.?|servings?|portions?(?:\(s\))?|personas|porciones|raciones|porcoes|personen|portionen|porties|persone|porzioni|persons|people|porsjoner|portioner|porcie|k[iı]s[iı]l[iı]k))\s*[,.:]?\)?$/;
+  /^\(?((?:makes|serves|yields?|pour|donne|ergibt|fur|voor|para)\s+)?(\d{1,3}(?:\s*(?:[-–]|a|to)\s*\d{1,3})?\s*(?:personnes?|pers\.?|servings?|portions?(?:\(s\))?|parts?|personas|porciones|raciones|porcoes|personen|portionen|porties|persone|porzioni|persons|people|porsjoner|portioner|porcie|k[iı]s[iı]l[iı]k))\s*[,.:]?\)?$/;
 
 /** A count of servings alone ("4 personnes"): a serving selector's, no line of a list. */
 export function imprimePortions(ligne: string): boolean {

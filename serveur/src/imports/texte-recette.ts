@@ -1,5 +1,5 @@
 import { analyserEntete } from "../ingredients/index.ts";
-import { minutesDe } from "./durees.ts";
+import { imprimePortions, minutesDe } from "./durees.ts";
 import { espaces } from "./html.ts";
 import { compteurEtape, estHorsRecette, roleTitre } from "./lexique.ts";
 import type { GroupeLignes, RecetteLue } from "./schema.ts";
@@ -27,17 +27,15 @@ interface Champ {
   valeur: string;
 }
 
-// A yield printed as a count ("6 portions", "4 à 6 personnes").
-const compteParts = /^\d+(\s*(-|a)\s*\d+)?\s*(portions?|personnes?|parts?|servings?)$/;
-
 function champTemps(ligne: string): Champ | null {
   const t = normaliserPourRecherche(ligne);
-  if (compteParts.test(t)) return { cle: "portions", valeur: ligne };
   const m =
     /^(preparation|temps de preparation|prep(?:aration)? time|cuisson|temps de cuisson|cook(?:ing)? time|temps total|total|portions?|pour|rendement|donne|serves|servings|yield)\s*:?\s*(.*)$/.exec(
       t,
     );
-  if (!m?.[2] || !/\d/.test(m[2])) return null;
+  // Or a count of servings alone ("6 portions", "4 à 6 personnes").
+  if (!m?.[2] || !/\d/.test(m[2]))
+    return imprimePortions(ligne) ? { cle: "portions", valeur: ligne } : null;
   const mot = m[1] as string;
   const cle = /^(prep|temps de prep|preparation)/.test(mot)
     ? "prep"
