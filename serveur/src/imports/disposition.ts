@@ -37,8 +37,7 @@ const lignesAvantTitre = 3;
  */
 export function lignesDeLaPage(lues: readonly LignePlacee[]): string[] {
   // Text that OCR read running down the page (a page turned a quarter) has no rows to rebuild.
-  if (lues.filter(verticale).length * 2 > lues.length)
-    return lues.map((l) => texte(l.mots)).filter((t) => t !== "");
+  if (lues.filter(verticale).length * 2 > lues.length) return telles(lues);
   const lignes = recoller(lues);
   const hauteurs = lignes.map((l) => l.hauteur).sort((a, b) => a - b);
   const courante = hauteurs[Math.floor(hauteurs.length / 2)] ?? 0;
@@ -118,12 +117,11 @@ function prolonge(avant: MotPlace, mot: MotPlace | undefined, hauteur: number): 
  */
 function lignesEnOrdre(lignes: readonly LignePlacee[]): string[] {
   const bord = bordColonnes(lignes);
-  if (bord === null) return lignes.map((l) => texte(l.mots)).filter((t) => t !== "");
+  if (bord === null) return telles(lignes);
   // The columns start at the first row cut at the edge, or higher up where lines keep to one
   // side of it (a heading over one column only).
   let debut = lignes.findIndex((l) => coupe(l, bord) === "ecart");
-  if (debut < 0 || tableauDeQuantites(lignes, bord))
-    return lignes.map((l) => texte(l.mots)).filter((t) => t !== "");
+  if (debut < 0 || tableauDeQuantites(lignes, bord)) return telles(lignes);
   while (debut > 0 && coupe(lignes[debut - 1] as LignePlacee, bord) === "cote") debut--;
   let fin = debut;
   while (fin < lignes.length && coupe(lignes[fin] as LignePlacee, bord) !== "travers") fin++;
@@ -143,6 +141,11 @@ function lignesEnOrdre(lignes: readonly LignePlacee[]): string[] {
     ...droite,
     ...lignesEnOrdre(lignes.slice(fin)),
   ].filter((t) => t !== "");
+}
+
+/** The lines' texts as OCR ordered them. */
+function telles(lignes: readonly LignePlacee[]): string[] {
+  return lignes.map((l) => texte(l.mots)).filter((t) => t !== "");
 }
 
 function texte(mots: readonly MotPlace[]): string {
