@@ -75,7 +75,7 @@ const ignores = new Set([
   "figure",
 ]);
 
-// Asides known to hold a heading of the recipe's parts, each looked for once.
+// Asides known to head their lines as ingredients, each looked for once.
 const asidesDeRecette = new WeakMap<Element, boolean>();
 
 /**
