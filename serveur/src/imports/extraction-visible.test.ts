@@ -51,6 +51,25 @@ describe("what a page prints beside its data, or instead of it", () => {
     });
   });
 
+  it.each([
+    [
+      "a paragraph's line breaks in the source as spaces",
+      "<p>1 lb de pois\n  jaunes<br>1 jarret\nde jambon</p>",
+    ],
+    [
+      "preformatted text's line breaks as lines",
+      "<pre>1 lb de pois jaunes\n1 jarret de jambon</pre>",
+    ],
+  ])("reads %s", (_cas, liste) => {
+    const html = page(
+      "",
+      `<h1>Soupe aux pois</h1><h2>Ingrédients</h2>${liste}<h2>Préparation</h2><p>Mijoter 3 h.</p>`,
+    );
+    expect(
+      extraire(html, "https://exemple.ca/soupe").brouillon.ingredients.map((i) => i.raw_text),
+    ).toEqual(["1 lb de pois jaunes", "1 jarret de jambon"]);
+  });
+
   it("reads no yield, price, control's label, advert's label nor counter among the lines under a heading", () => {
     const html = page(
       "",

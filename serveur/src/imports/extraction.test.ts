@@ -302,6 +302,13 @@ describe("a page's structured data", () => {
       6,
     ],
     ["the ingredient list's heading", null, "<h4>Ingredients for 5 (small) servings</h4>", 5],
+    ["the heading's brackets", null, "<h2>\n  Ingrédients\n\n  (6 personnes)</h2>", 6],
+    [
+      "the start of a line of facts",
+      null,
+      "<p><b>2</b> <span> Servings, </span>\n <b>760</b> Calories/Serving</p>",
+      2,
+    ],
   ])("reads the servings from %s", (_cas, rendement, corps, portions) => {
     const html = page(
       ld({

@@ -324,9 +324,10 @@ const exposant = "\u0001";
 /** The visible text of an element: blocks become line breaks, hidden parts are skipped. */
 export function texteDe(e: Element, lignes = false): string {
   const morceaux: string[] = [];
-  const visiter = (n: Noeud, dansPhrase = false) => {
+  const visiter = (n: Noeud, dansPhrase = false, preformate = false) => {
     if (typeof n === "string") {
-      morceaux.push(n);
+      // A line break in the source is a space on screen, save in preformatted text.
+      morceaux.push(preformate ? n : n.replace(/\n/g, " "));
       return;
     }
     if (n.nom === "select") {
@@ -346,12 +347,12 @@ export function texteDe(e: Element, lignes = false): string {
     }
     // "1<sup>1</sup>/<sub>2</sub>": a whole number before the fraction drawn in small type.
     if (n.nom === "sup") morceaux.push(exposant);
-    visiterEnfants(n);
+    visiterEnfants(n, preformate || n.nom === "pre");
     if (bloc) morceaux.push("\n");
   };
   // Parts laid side by side without a character between them ("<span>2</span><span>cups
   // </span><span>flour</span>"): the page's layout sets them apart.
-  const visiterEnfants = (n: Element) => {
+  const visiterEnfants = (n: Element, preformate: boolean) => {
     const cellules =
       n.enfants.length > 1 &&
       n.enfants.every((x) => typeof x !== "string" && elementsEnLigne.has(x.nom));
@@ -360,10 +361,11 @@ export function texteDe(e: Element, lignes = false): string {
       visiter(
         enfant,
         typeof enfant !== "string" && enfant.nom === "button" && dansLeTexte(n.enfants, i),
+        preformate,
       );
     });
   };
-  visiterEnfants(e);
+  visiterEnfants(e, e.nom === "pre");
   // Sentences in neighbouring inline parts ("combine.</span><span>Cook") read as two words, and
   // so do a name and the amount in the part after it ("<b>salt</b><u>1 g</u>").
   const parts: string[] = [];

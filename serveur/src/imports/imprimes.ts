@@ -33,8 +33,8 @@ const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
 ];
 
 const etiquettesPortions: readonly RegExp[] = [
-  // "Ingredients for 5 servings", "Ingrédients pour 4 personnes": the list's heading says it.
-  /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:for|pour|voor|fur|para|per)\s+(\d{1,3}\b.{0,29})$/,
+  // "Ingredients for 5 servings", "Ingrédients (6 personnes)": the list's heading says it.
+  /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:(?:for|pour|voor|fur|para|per)\s+|\()(\d{1,3}\b.{0,29}?)\)?$/,
   /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|portioner|porzioni|dosi)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
   // "Quantité : 6 personnes", never a shop's "Quantité : 1".
   /^(?:quantite|quantity)\s*:?\s*(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?\s*(?:personnes?|pers\.?|persons|people|portions?|servings))$/,
@@ -82,11 +82,15 @@ export function tempsImprimes(doc: Element): Temps {
     if (temps.rendement === null) {
       // The page's own spelling of the value, which ends the line.
       const m = etiquettesPortions.map((r) => r.exec(t)?.[1]).find((x) => x);
+      // Or begins a line of facts ("2 Servings, 760 Calories/Serving").
+      const premier = ligne.split(/,\s/)[0] as string;
       const valeur = motifPortions.test(t)
         ? ligne.replace(/^\(|[,.)]+$/g, "")
-        : m
-          ? ligne.slice(ligne.length - m.length).trim()
-          : "";
+        : premier !== ligne && motifPortions.test(normaliserPourRecherche(premier))
+          ? premier
+          : m
+            ? ligne.replace(/\)$/, "").slice(-m.length).trim()
+            : "";
       // A label over the next cell takes a count there ("Portions" / "4"), not an amount that
       // happens to follow it ("Antall porsjoner" / "1 stk").
       const cellule = ligne !== seule && !/\d/.test(seule);

@@ -225,7 +225,7 @@ function morceaux(racine: Element): Morceau[] {
         else if (texte !== "") sortie.push({ sorte: "li", texte, ordonne: e.nom === "ol" });
         continue;
       }
-      if (["p", "div", "dt", "dd", "td"].includes(n.nom) && estEnLigne(n)) {
+      if (["p", "pre", "div", "dt", "dd", "td"].includes(n.nom) && estEnLigne(n)) {
         paragraphe(n);
         continue;
       }
