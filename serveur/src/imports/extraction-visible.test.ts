@@ -1061,6 +1061,20 @@ describe("a page without structured data", () => {
     ]);
   });
 
+  it("reads the first of the panels a script shows by a condition", () => {
+    const panneau = (mode: string, etapes: string[]) =>
+      `<div x-show="tab === '${mode}'" x-cloak><p>Im ${mode}:</p><ol>${etapes.map((e) => `<li>${e}</li>`).join("")}</ol></div>`;
+    const html = page(
+      "",
+      `<h1>Reis</h1><h2>Zutaten</h2><ul><li>250 g Reis</li></ul><h2>Zubereitung</h2><div x-data="{ tab: 'topf' }">
+       ${panneau("topf", ["Reis waschen.", "15 Minuten köcheln."])}${panneau("kocher", ["Reis waschen.", "Kocher starten."])}</div>`,
+    );
+    expect(extraire(html, "https://ex.de/reis").brouillon.steps.map((e) => e.text)).toEqual([
+      "Reis waschen.",
+      "15 Minuten köcheln.",
+    ]);
+  });
+
   it("keeps every step when a cooking mode marks the current one", () => {
     const etape = (n: number, actif = "") =>
       `<div class="recipe-step${actif}"><p>Étape ${n} : mélanger ${n} fois la pâte.</p></div>`;

@@ -452,7 +452,7 @@ export function estCache(e: Element): boolean {
     return true;
   const style = a.style;
   if (style !== undefined && /display\s*:\s*none|visibility\s*:\s*hidden/i.test(style)) return true;
-  return c !== undefined && e.parent !== null && ongletsCaches(e.parent).has(e);
+  return e.parent !== null && ongletsCaches(e.parent).has(e);
 }
 
 // A class that marks the one shown of several panels ("is-active", "selected").
@@ -469,6 +469,17 @@ const motActif = /(^|\s)(is-|)(active|selected|current|shown|show|visible|open)(
 function ongletsCaches(parent: Element): Set<Element> {
   if (parent.onglets) return parent.onglets;
   const caches = new Set<Element>();
+  // Panels that a script shows by a condition ("<div x-show=\"tab === 'four'\">"): the first
+  // is the one shown at first.
+  const conditionnels = parent.enfants.filter(
+    (n): n is Element =>
+      typeof n !== "string" && ("x-show" in n.attributs || "v-show" in n.attributs),
+  );
+  if (conditionnels.length > 1) {
+    for (const x of conditionnels.slice(1)) caches.add(x);
+    parent.onglets = caches;
+    return caches;
+  }
   const actives = new Set<string>();
   // The items of a list or a carousel are no panels: the current step of a cooking mode
   // ("<li class='step active'>") hides none of the others.
