@@ -838,10 +838,10 @@ describe("a page without structured data", () => {
     [
       "items that a sentence runs through a button, the page's own buttons left out",
       `<h2>Method</h2><ol><li>Set the water to <button type="button"><span>boil</span></button>.</li>
-       <li>Salt it. <button>Print</button></li></ol>`,
+       <li>Salt it and bring it back to a\n          <button>boil</button>. <button>Print</button></li></ol>`,
       [
         ["Set the water to boil.", null],
-        ["Salt it.", null],
+        ["Salt it and bring it back to a boil.", null],
       ],
     ],
     [

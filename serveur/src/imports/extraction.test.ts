@@ -670,6 +670,70 @@ describe.skipIf(corpus.length === 0)("the development pages", () => {
     expect(taux(sans, "portions")).toBeGreaterThanOrEqual(0.85);
   });
 
+  // The same page written another way, as servers and editors do: the same draft. The visible
+  // reading is the one that layout can mislead, so the page is read without its JSON-LD but
+  // when its JSON-LD is what is rewritten.
+  const texteSeul = (html: string, f: (texte: string) => string) =>
+    html.replace(
+      /(<(script|style|pre|textarea)\b[\s\S]*?<\/\2>)|(<[^>]*>)|([^<]+)/gi,
+      (m, bloc, _n, balise, texte) => (bloc || balise ? m : f(texte)),
+    );
+  const jsonLd = /(<script[^>]*ld\+json[^>]*>)([\s\S]*?)(<\/script>)/gi;
+  const sansJsonLd = (html: string) => html.replace(jsonLd, "");
+  it.each([
+    [
+      "its text's spaces broken into indented lines",
+      sansJsonLd,
+      (h: string) => texteSeul(h, (t) => t.replace(/ +/g, "\n      ")),
+    ],
+    [
+      "the white space between its tags collapsed",
+      sansJsonLd,
+      (h: string) =>
+        h.replace(
+          /(<(script|style|pre|textarea)\b[\s\S]*?<\/\2>)|>\s+</gi,
+          (_m, bloc) => bloc ?? "> <",
+        ),
+    ],
+    [
+      "its tag names in capitals",
+      sansJsonLd,
+      (h: string) =>
+        h.replace(/<(\/?)([a-z][\w-]*)/gi, (_m, fin, nom) => `<${fin}${nom.toUpperCase()}`),
+    ],
+    [
+      "its letters beyond ASCII as numeric entities",
+      sansJsonLd,
+      (h: string) => texteSeul(h, (t) => t.replace(/\P{ASCII}/gu, (c) => `&#${c.codePointAt(0)};`)),
+    ],
+    [
+      "its JSON-LD indented in a graph",
+      (h: string) => h,
+      (h: string) =>
+        h.replace(jsonLd, (m, debut, corps, fin) => {
+          try {
+            const d = JSON.parse(corps);
+            return debut + JSON.stringify(Array.isArray(d) ? d : { "@graph": [d] }, null, 2) + fin;
+          } catch {
+            return m;
+          }
+        }),
+    ],
+  ])("reads the same draft from a page with %s", (_cas, lecture, recrire) => {
+    const lire = (html: string, adresse: string) => {
+      try {
+        const b = extraire(html, adresse).brouillon;
+        return [b.title, b.ingredients, b.steps, b.servings, b.total_minutes, b.image_url];
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+    for (const c of corpus) {
+      const html = lecture(c.html);
+      expect([c.nom, lire(recrire(html), c.adresse)]).toEqual([c.nom, lire(html, c.adresse)]);
+    }
+  });
+
   it.each([
     ["JSON-LD", "jow.fr/jow"],
     ["JSON-LD in @graph", "365daysofbakingandmore.com/threesixfivedaysofbakingandmore_1"],

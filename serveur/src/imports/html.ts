@@ -421,7 +421,7 @@ function dansLeTexte(freres: readonly Noeud[], i: number): boolean {
   const apres = freres[i + 1];
   return (
     typeof avant === "string" &&
-    /\p{L}\s$/u.test(avant) &&
+    /\p{L}\s+$/u.test(avant) &&
     typeof apres === "string" &&
     /^[\s.,;:!?)]/.test(apres) &&
     chercher(bouton, (x) => x.nom === "svg" || x.nom === "img", true).length === 0
