@@ -893,6 +893,42 @@ describe("a page without structured data", () => {
     expect(steps.map((s) => [s.text, s.group_name ?? null])).toEqual(attendu);
   });
 
+  // Step blocks whose header holds the step's name over a block of its text.
+  const blocsNommes = `<h2>Instructions</h2>${[
+    ["Cook the noodles", "<p>Boil them 8 minutes.</p>"],
+    ["Make the dressing", "<ul><li>Zest the lime.</li><li>Whisk in the oil.</li></ul>"],
+    ["Serve", "<p>Share into bowls.</p>"],
+  ]
+    .map(
+      ([nom, texte], i) =>
+        `<div class="step"><div class="step-lower"><p class="step-number">${i + 1}</p><div class="step-name">
+         <p class="step-header">${nom}</p><div class="instruction-description">${texte}</div></div></div></div>`,
+    )
+    .join("")}`;
+  const nommees = [
+    ["Boil them 8 minutes.", "Cook the noodles"],
+    ["Zest the lime.", "Make the dressing"],
+    ["Whisk in the oil.", "Make the dressing"],
+    ["Share into bowls.", "Serve"],
+  ];
+  it.each([
+    ["alone", []],
+    ["when the data gives only their names", ["Cook the noodles", "Make the dressing", "Serve"]],
+  ])("reads named step blocks as their text under their names, %s", (_cas, donnees) => {
+    const html = page(
+      donnees.length > 0
+        ? ld({
+            "@type": "Recipe",
+            name: "Noodles",
+            recipeInstructions: donnees.map((text) => ({ "@type": "HowToStep", text })),
+          })
+        : "",
+      `<h1>Noodles</h1><h2>Ingredients</h2><ul><li>200 g noodles</li></ul>${blocsNommes}`,
+    );
+    const { steps } = extraire(html, "https://ex.com/n").brouillon;
+    expect(steps.map((s) => [s.text, s.group_name ?? null])).toEqual(nommees);
+  });
+
   it.each([
     ["a list's title with its servings", "<h3>Ingredients for 4 servings</h3>", null],
     [

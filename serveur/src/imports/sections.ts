@@ -534,7 +534,7 @@ function nomPartie(titre: string): string {
 }
 
 // A step's own heading: a heading element or a block whose class names a title.
-const classeTitre = /(^|[\s_-])(title|heading|titre|subtitle)([\s_-]|$)/;
+const classeTitre = /(^|[\s_-])(title|heading|header|titre|subtitle)([\s_-]|$)/;
 const blocsTitre = new Set(["div", "p", "h2", "h3", "h4", "h5", "h6"]);
 
 /**
@@ -565,7 +565,12 @@ export function partiesEtape(
   // beside what follows it in the step.
   if (estElement(premier) && premier.nom === "div") {
     const [h, ...suite] = visibles(premier);
-    if (h && estElement(h) && niveaux[h.nom] !== undefined && suite.length > 0) {
+    if (
+      h &&
+      estElement(h) &&
+      (niveaux[h.nom] !== undefined || (blocsTitre.has(h.nom) && classeTitre.test(classes(h)))) &&
+      suite.length > 0
+    ) {
       premier = h;
       reste = [...suite, ...reste];
     }
