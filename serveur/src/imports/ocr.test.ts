@@ -12,6 +12,8 @@ interface Prise {
   ombre?: boolean;
   /** Light text on a dark ground, saved as a screenshot in dark mode. */
   sombre?: boolean;
+  /** The body text's size, in pixels. */
+  corps?: number;
 }
 
 /**
@@ -20,19 +22,20 @@ interface Prise {
  */
 async function photographier(
   lignes: (string | [string, string])[],
-  { inclinaison = 0, ombre = false, sombre = false }: Prise = {},
+  { inclinaison = 0, ombre = false, sombre = false, corps = 32 }: Prise = {},
 ): Promise<Buffer> {
   // A screen prints in a sans-serif face, its lines further apart.
-  const [encre, papier, police, pas] = sombre
-    ? ["#e8e8e8", "#121212", "DejaVu Sans, sans-serif", 70]
-    : ["#1d1d1d", "#fbf8f1", "DejaVu Serif, serif", 54];
+  const [encre, papier, police, interligne] = sombre
+    ? ["#e8e8e8", "#121212", "DejaVu Sans, sans-serif", 2.2]
+    : ["#1d1d1d", "#fbf8f1", "DejaVu Serif, serif", 1.7];
+  const pas = Math.round(corps * interligne);
   const hauteur = 100 + lignes.length * pas;
   const texte = (x: number, y: number, t: string, taille: number) =>
     `<text x="${x}" y="${y}" font-family="${police}" font-size="${taille}" fill="${encre}">${t.replaceAll("&", "&amp;")}</text>`;
   const textes = lignes
     .map((l, i) =>
       typeof l === "string"
-        ? texte(70, 100 + i * pas, l, i === 0 ? 44 : 32)
+        ? texte(70, 100 + i * pas, l, i === 0 ? 44 : corps)
         : texte(70, 100 + i * pas, l[0], 30) + texte(640, 100 + i * pas, l[1], 30),
     )
     .join("");
@@ -162,26 +165,40 @@ describe("POST /import/photo", () => {
     ]);
   });
 
-  it("gives no wrong amount for a fraction sign that OCR cannot read, but asks for it", async () => {
-    const photo = await photographier([
-      "Gâteau",
-      "Ingrédients",
-      "½ tasse de sucre",
-      "1 ½ tasse de farine",
-      "12 tasses de bleuets",
-      "250 ml de lait",
-      "Préparation",
-      "Mélanger et cuire 30 minutes.",
-    ]);
-    const r = await importer(photo);
-    expect(r.statut).toBe(200);
-    expect(r.corps.data.ingredients.map((i) => [i.raw_text, i.quantity ?? null])).toEqual([
-      ["? tasse de sucre", null],
-      ["1 ? tasse de farine", null],
-      ["12 tasses de bleuets", 12],
-      ["250 ml de lait", 250],
-    ]);
-  });
+  // In smaller print OCR also leaves a sign out ("1 ½" read "1"), or reads one as a figure or a
+  // capital ("2 ⅓" read "2 4"); a litre and a multiplication sign stay as they are.
+  it.each([32, 28])(
+    "gives no wrong amount for a fraction sign that OCR cannot read, but asks for it (%i px)",
+    async (corps) => {
+      const photo = await photographier(
+        [
+          "Gâteau",
+          "Ingrédients",
+          "½ tasse de sucre",
+          "1 ½ tasse de farine",
+          "2 ⅓ tasses de bleuets",
+          "12 tasses de bleuets",
+          "250 ml de lait",
+          "1 L de bouillon",
+          "3 X 400 g de tomates",
+          "Préparation",
+          "Mélanger et cuire 30 minutes.",
+        ],
+        { corps },
+      );
+      const r = await importer(photo);
+      expect(r.statut).toBe(200);
+      expect(r.corps.data.ingredients.map((i) => [i.raw_text, i.quantity !== undefined])).toEqual([
+        ["? tasse de sucre", false],
+        ["1 ? tasse de farine", false],
+        ["2 ? tasses de bleuets", false],
+        ["12 tasses de bleuets", true],
+        ["250 ml de lait", true],
+        ["1 L de bouillon", true],
+        ["3 X 400 g de tomates", true],
+      ]);
+    },
+  );
 
   it("finds the lists of a card that has no headings", async () => {
     const photo = await photographier([

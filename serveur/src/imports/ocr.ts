@@ -86,16 +86,25 @@ function lignesPlacees(blocs: readonly Block[]): LignePlacee[] {
       p.lines.map((l) => {
         const hauteur = l.rowAttributes?.rowHeight ?? l.bbox.y1 - l.bbox.y0;
         // The amount that opens a line ("½ tasse", "1 ½ tasse") may be a fraction sign.
+        const entier = /^\d{1,2}$/.test(l.words[0]?.text ?? "");
         const quantite = (m: Word, i: number) =>
-          (i === 0 || (i === 1 && /^\d{1,2}$/.test(l.words[0]?.text ?? ""))) &&
-          signeIlisible(m, hauteur);
-        return {
-          bloc,
-          y0: l.bbox.y0,
-          y1: l.bbox.y1,
-          hauteur,
-          mots: l.words.map((m, i) => ({ texte: quantite(m, i) ? "?" : m.text, ...m.bbox })),
-        };
+          i === 0
+            ? signeIlisible(m, hauteur)
+            : i === 1 && entier && (signeIlisible(m, hauteur) || apresEntier(m.text));
+        const mots = l.words.map((m, i) => ({ texte: quantite(m, i) ? "?" : m.text, ...m.bbox }));
+        // Or a sign that OCR left out, leaving a hole as wide as one after the whole number.
+        const [nombre, suivant] = l.words;
+        if (entier && nombre && suivant && mots[1]?.texte !== "?") {
+          const trou = (suivant.bbox.x0 - nombre.bbox.x1) / hauteur;
+          if (trou >= 1.1 && trou <= 2.2)
+            mots.splice(1, 0, {
+              texte: "?",
+              ...nombre.bbox,
+              x0: nombre.bbox.x1,
+              x1: suivant.bbox.x0,
+            });
+        }
+        return { bloc, y0: l.bbox.y0, y1: l.bbox.y1, hauteur, mots };
       }),
     ),
   );
@@ -109,11 +118,20 @@ function lignesPlacees(blocs: readonly Block[]): LignePlacee[] {
  * than state a wrong one.
  */
 function signeIlisible(mot: Word, hauteurLigne: number): boolean {
-  if (/^([½¼¾⅓⅔⅛⅜⅝⅞]|\d\/\d)$/.test(mot.text) || [...mot.text].length > 2) return false;
+  // A multiplication sign or a litre is as wide as it is tall too ("3 X 400 g", "1 L").
+  if (/^([½¼¾⅓⅔⅛⅜⅝⅞]|\d\/\d|[xX×L])$/.test(mot.text) || [...mot.text].length > 2) return false;
   return mot.symbols.some(({ bbox: b }) => {
     const haut = b.y1 - b.y0;
     return haut >= 0.65 * hauteurLigne && b.x1 - b.x0 >= 0.85 * haut;
   });
+}
+
+/**
+ * What OCR makes of a fraction sign after a whole number: a lone figure ("2 ⅓" read "2 4"),
+ * which no mixed number is, or a lone capital or symbol ("1 Æ"), which no unit is but a litre.
+ */
+function apresEntier(texte: string): boolean {
+  return /^(\d|[^\p{Ll}\d\sLTX/x–-])$/u.test(texte);
 }
 
 /**
