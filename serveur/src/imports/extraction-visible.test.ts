@@ -884,6 +884,18 @@ describe("a page without structured data", () => {
         ["Fill and bake.", null],
       ],
     ],
+    [
+      "paragraphs that open with their label, apart or in their text",
+      `<h2>Method</h2><p><strong>Step 1</strong> Roast the chicken.</p><p><strong>Step 2</strong> Bake the croutons.</p>
+       <p><strong>Step 3</strong> Whisk the dressing.</p><p>Étape 4 : Mélanger.</p><p>Step 5 - Serve.</p>`,
+      [
+        ["Roast the chicken.", null],
+        ["Bake the croutons.", null],
+        ["Whisk the dressing.", null],
+        ["Mélanger.", null],
+        ["Serve.", null],
+      ],
+    ],
   ])("reads the steps of %s", (_cas, methode, attendu) => {
     const html = page(
       "",

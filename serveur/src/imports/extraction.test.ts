@@ -191,6 +191,11 @@ describe("a page's structured data", () => {
       ["Boil the macaroni.", "Stir in 2 cups of cheese.", "Serve."],
     ],
     [
+      "steps labelled in one text, or each",
+      ["Step 1: Boil the macaroni. Step 2: Serve.", "Étape 3 : Manger."],
+      ["Boil the macaroni.", "Serve.", "Manger."],
+    ],
+    [
       "an ItemList whose items hold their steps",
       {
         "@type": "ItemList",

@@ -77,15 +77,15 @@ export function role(texte: string): "ingredients" | "etapes" | null {
     .replace(/[:.!]+$/, "")
     .replace(/\s+/g, " ")
     .trim();
-  // "Step 2" counts a step; it opens no method.
-  if (t.length > 80 || compteurEtape.test(t)) return null;
+  // "Step 2" counts a step, "Step 2: Mix…" is one; neither opens a method.
+  if (t.length > 80 || compteurEtape.test(t) || etapeNommee.test(t)) return null;
   if (titreIngredients.test(t)) return "ingredients";
   if (titreEtapes.test(t)) return "etapes";
   return null;
 }
 
 /** A step's counter or label printed apart ("1", "2.", "Step 1", "Étape 2"). */
-const motsEtape = "step|schritt|stap|paso|passo|trin|krok|etape|étape";
+export const motsEtape = "step|schritt|stap|paso|passo|trin|krok|etape|étape";
 export const compteurEtape = new RegExp(
   `^((${motsEtape})\\s*)?\\d{1,2}[.):]?(\\s*\\/\\s*\\d{1,2})?$`,
   "i",

@@ -1,6 +1,7 @@
 import { minutesDe } from "./durees.ts";
 import { decoderEntites } from "./entites.ts";
 import { analyserHtml, espaces, texteDe } from "./html.ts";
+import { motsEtape } from "./lexique.ts";
 
 /** A recipe as a page describes it, before it becomes a draft. All texts are plain. */
 export interface RecetteLue {
@@ -223,8 +224,12 @@ function sansPuceEtape(t: string): string {
   return t.replace(/^[*•▪●◦]\s+/, "");
 }
 
-// A step's number inside a text, at its start or after a sentence ("… four. 2. Ajouter").
-const numeroDansTexte = /(?:^|(?<=[.!?])\s+)(\d{1,2})[.)]\s+(?=\p{Lu})/gu;
+// A step's number inside a text, at its start or after a sentence ("… four. 2. Ajouter"), or
+// its label ("Step 1: Mix… Step 2: Bake…").
+const numeroDansTexte = new RegExp(
+  `(?:^|(?<=[.!?])\\s+)(?:(?:(?:${motsEtape})\\s*)(\\d{1,2})\\s*[.):]|(\\d{1,2})[.)])\\s+(?=\\p{Lu})`,
+  "giu",
+);
 
 /** "1. Mélanger. 2. Cuire.": steps numbered 1, 2, 3… in one text, each on its own. */
 function etapesNumerotees(texte: string): string[] {
@@ -232,7 +237,7 @@ function etapesNumerotees(texte: string): string[] {
   if (
     numeros.length < 2 ||
     numeros[0]?.index !== 0 ||
-    numeros.some((m, i) => Number(m[1]) !== i + 1)
+    numeros.some((m, i) => Number(m[1] ?? m[2]) !== i + 1)
   )
     return [texte];
   return numeros.map((m, i) =>
