@@ -896,6 +896,22 @@ describe("a page without structured data", () => {
         ["Serve.", null],
       ],
     ],
+    [
+      "paragraphs that an advert's block parts",
+      `<h2>Method</h2><p>Roast the chicken.</p><div class="ad-slot"></div><p>Whisk the dressing.</p>`,
+      [
+        ["Roast the chicken.", null],
+        ["Whisk the dressing.", null],
+      ],
+    ],
+    [
+      "lists that an advert's block parts",
+      `<h2>Method</h2><ol><li>Toss.</li></ol><div class="ads"><p>Advertisement</p></div><ol start="2"><li>Serve.</li></ol>`,
+      [
+        ["Toss.", null],
+        ["Serve.", null],
+      ],
+    ],
   ])("reads the steps of %s", (_cas, methode, attendu) => {
     const html = page(
       "",

@@ -102,9 +102,11 @@ function ignore(e: Element): boolean {
   return !recette;
 }
 
-// Widgets around an article (sharing buttons, view counters, comments): never part of a recipe.
+// Widgets around an article (sharing buttons, view counters, comments): never part of a recipe,
+// and what follows them is not either. An advert may stand anywhere, between two steps too.
 const annexe =
-  /(^|\s)(share|sharing|social|post-views|comments?|related|breadcrumbs?|sidebar|newsletter|ads?|adverts?|advertisement)([\s_-]|$)/;
+  /(^|\s)(share|sharing|social|post-views|comments?|related|breadcrumbs?|sidebar|newsletter)([\s_-]|$)/;
+const publicite = /(^|\s)(ads?|adverts?|advertisement)([\s_-]|$)/;
 const niveaux: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };
 
 function estEnLigne(e: Element): boolean {
@@ -165,7 +167,7 @@ function morceaux(racine: Element): Morceau[] {
         enLigneCourant.push(n);
         continue;
       }
-      if (ignore(n) || estCache(n)) continue;
+      if (ignore(n) || estCache(n) || publicite.test(classes(n))) continue;
       if (annexe.test(classes(n))) {
         vider();
         sortie.push({ sorte: "fin" });
