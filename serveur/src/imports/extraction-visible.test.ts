@@ -74,8 +74,8 @@ describe("what a page prints beside its data, or instead of it", () => {
     const html = page(
       "",
       `<h1>Granola</h1><h2>Ingredients</h2>
-       <ul><li>Scale</li><li>Metric</li><li>Makes 6 servings</li><li>2 cups oats</li><li>16,00 €</li>
-       <li>1 egg white</li></ul>
+       <ul><li>Scale</li><li>Metric</li><li>Makes 6 servings</li><li><input type="number" value="6"> Servings</li>
+       <li>2 cups oats</li><li>16,00 €</li><li>1 egg white</li></ul>
        <h2>Method</h2><p>6 servings</p><p>Mix everything.</p><p>La suite après la publicité</p>
        <p>Bake 20 minutes.</p><p>Advertisement</p><p>Post Views: 66</p><p>Share</p><p>Email</p>`,
     );
@@ -912,6 +912,15 @@ describe("a page without structured data", () => {
         ["Serve.", null],
       ],
     ],
+    [
+      "a paragraph of sentences set apart by line breaks",
+      "<h2>Préparation</h2><p>Mélanger la farine.<br>Ajouter le lait.<br><br>Cuire 20 minutes.</p>",
+      [
+        ["Mélanger la farine.", null],
+        ["Ajouter le lait.", null],
+        ["Cuire 20 minutes.", null],
+      ],
+    ],
   ])("reads the steps of %s", (_cas, methode, attendu) => {
     const html = page(
       "",
@@ -1177,7 +1186,7 @@ describe("a page without structured data", () => {
         ["200 g de farine", null],
         ["2 œufs", null],
       ],
-      ["Mélanger la farine. Cuire 20 min."],
+      ["Mélanger la farine.", "Cuire 20 min."],
     ],
     [
       "items whose words name the list they hold",

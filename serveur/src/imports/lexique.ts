@@ -113,6 +113,10 @@ const vues = /^(post )?(views?|vues|aufrufe|weergaven|visitas)\s*:?\s*\d[\d\s.,]
 // A price alone ("16,00 €", "$4.99").
 const prix = /^(?:[$£€]\s?\d+(?:[.,]\d{2})?|\d+(?:[.,]\d{2})?\s?(?:€|\$|£|chf|eur))$/i;
 
+// The word of a servings selector whose figure is in a field ("<input value=4> Portionen").
+const motPortions =
+  /^(portions?|portionen|porties|servings?|serves|personnes?|personen|personas|porciones|persone|porzioni|people)$/;
+
 /**
  * A line a page prints among a recipe's lines that is none of them: an advert's label, a price,
  * a control's label, a link elsewhere, a counter of views.
@@ -121,5 +125,8 @@ export function estHorsRecette(ligne: string): boolean {
   const t = ligne.trim();
   if (prix.test(t) || vues.test(normaliserPourRecherche(t))) return true;
   const mots = cleTitre(t);
-  return t.length <= 40 && (publicite.test(mots) || commande.test(mots) || appelLien.test(mots));
+  return (
+    t.length <= 40 &&
+    (publicite.test(mots) || commande.test(mots) || appelLien.test(mots) || motPortions.test(mots))
+  );
 }

@@ -405,8 +405,11 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       if (mode === "li") break;
       mode = "p";
       // A paragraph is one step, however its lines break; an ingredient list breaks per line.
-      // Unless its lines are bullets or numbers: then each is a step.
-      const puces = m.lignes.length > 1 && m.lignes.every((l) => /^([–•*-]|\d{1,2}[.)])\s/.test(l));
+      // Unless its lines are bullets or numbers, or sentences each: then each is a step.
+      const puces =
+        m.lignes.length > 1 &&
+        (m.lignes.every((l) => /^([–•*-]|\d{1,2}[.)])\s/.test(l)) ||
+          m.lignes.every((l) => /^[\p{Lu}\d].*[.!]$/u.test(l)));
       if (tete.role === "etapes" && puces)
         courant.lignes.push(...m.lignes.map((l) => l.replace(/^[–•*-]\s+/, "")));
       else if (tete.role === "etapes") {
