@@ -65,6 +65,8 @@ interface Site {
   base: string;
   /** Paths asked of the site, by whoever asked. */
   demandes: string[];
+  /** Lets "/recettes/lente" answer: it holds its answer (a page not found) until then. */
+  liberer(): void;
   fermer(): Promise<void>;
 }
 
@@ -75,8 +77,13 @@ async function siteDeTest(): Promise<Site> {
     .jpeg()
     .toBuffer();
   const demandes: string[] = [];
-  const serveur: Server = createServer((req, res) => {
+  let liberer = () => {};
+  const liberee = new Promise<void>((r) => {
+    liberer = r;
+  });
+  const serveur: Server = createServer(async (req, res) => {
     demandes.push(req.url ?? "");
+    if (req.url === "/recettes/lente") await liberee;
     if (req.url === "/recettes/pate-chinois" || req.url === "/recettes/sans-photo") {
       res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
       res.end(req.url === "/recettes/sans-photo" ? PAGE_SANS_PHOTO : PAGE_RECETTE);
@@ -95,7 +102,11 @@ async function siteDeTest(): Promise<Site> {
   return {
     base: `http://127.0.0.1:${port}`,
     demandes,
-    fermer: () => new Promise((r) => serveur.close(() => r())),
+    liberer,
+    fermer: () => {
+      liberer();
+      return new Promise((r) => serveur.close(() => r()));
+    },
   };
 }
 
@@ -237,6 +248,29 @@ test("une page sans recette montre le message du serveur, l’adresse reste pour
   await expect(page.getByRole("region", { name: "Brouillon prêt" })).toHaveCount(0);
   await expect(champAdresse(page)).toHaveValue(adresse);
   await expect(page.getByRole("button", { name: "Une image" })).toBeEnabled();
+});
+
+test(`une nouvelle adresse l’emporte sur l’import encore en cours ${UNE_TAILLE}`, async ({
+  page,
+  serveur,
+  site,
+}) => {
+  await allerImporter(page, serveur);
+  await champAdresse(page).fill(`${site.base}/recettes/lente`);
+  await champAdresse(page).press("Enter");
+  await expect(page.getByText("Lecture en cours…")).toBeVisible();
+  const lente = page.waitForResponse(
+    (r) => r.url().includes("/api/v1/import/url") && !!r.request().postData()?.includes("lente"),
+  );
+  await champAdresse(page).fill(`${site.base}/recettes/pate-chinois`);
+  await champAdresse(page).press("Enter");
+  const apercu = page.getByRole("region", { name: "Brouillon prêt" });
+  await expect(apercu.getByText("Pâté chinois du mardi")).toBeVisible({ timeout: 20_000 });
+  // The first import's page answers at last, after the second's draft: its failure is not shown.
+  site.liberer();
+  expect((await lente).status()).toBe(422);
+  await expect(apercu.getByText("Pâté chinois du mardi")).toBeVisible();
+  await expect(page.getByRole("status").filter({ hasNotText: "Lecture en cours" })).toHaveCount(0);
 });
 
 async function photoDeRecette(page: Page): Promise<Buffer> {

@@ -17,7 +17,7 @@ import {
   useTheme,
 } from "@mui/material";
 import { motion } from "motion/react";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { FormulaireArgs, type RecipeDraft } from "../../api/brouillon.ts";
 import { ErreurApi } from "../../api/client.ts";
@@ -128,18 +128,22 @@ export function EcranImporter() {
   const theme = useTheme();
   const [adresse, setAdresse] = useState("");
   const [etat, setEtat] = useState<EtatImport>(DEPART);
+  const derniereImport = useRef(0);
   const api = apiProvider();
   const couleurErreur = rolesCouleur(
     theme.palette.mode === "dark" ? ENTREES_SOMBRE : ENTREES_CLAIR,
   ).error;
 
   async function _lancer(operation: () => Promise<RecipeDraft>) {
+    // A new import supersedes the one under way: only the latest one's outcome is shown.
+    const numero = ++derniereImport.current;
+    const courante = () => contexte.monte && numero === derniereImport.current;
     setEtat({ occupe: true, message: undefined, iaAbsente: false, brouillon: undefined });
     try {
       const brouillon = await operation();
-      if (contexte.monte) setEtat({ ...DEPART, brouillon });
+      if (courante()) setEtat({ ...DEPART, brouillon });
     } catch (e) {
-      if (!contexte.monte) return;
+      if (!courante()) return;
       if (e instanceof ErreurApi) {
         const ia = e.statut === 503;
         setEtat({ ...DEPART, iaAbsente: ia, message: ia ? MESSAGE_IA_ABSENTE : e.message });
