@@ -226,6 +226,31 @@ describe("corpsRecette", () => {
     expect(corpsRecette(valeurs({ titre: "T", portions }))?.servings).toBe(servings);
   });
 
+  it("keeps each line's part of the recipe and the total time that no part time gives, through the form", () => {
+    const b = RecipeDraft.fromJson({
+      title: "Pâté chinois",
+      total_minutes: 150,
+      ingredients: [
+        { position: 0, group_name: "Purée", raw_text: "6 pommes de terre" },
+        { position: 1, raw_text: "1 lb de bœuf" },
+      ],
+      steps: [{ position: 0, group_name: "Montage", text: "Étager." }],
+    });
+    const v = valeursInitiales(FormulaireArgs.depuisBrouillon(b));
+    v.ingredients = _deplacer(v.ingredients, 0, 1);
+    const corps = corpsRecette(v);
+    expect([corps?.ingredients, corps?.steps, corps?.total_minutes]).toEqual([
+      [
+        { position: 0, raw_text: "1 lb de bœuf" },
+        { position: 1, group_name: "Purée", raw_text: "6 pommes de terre" },
+      ],
+      [{ position: 0, group_name: "Montage", text: "Étager." }],
+      150,
+    ]);
+    // A part time typed in gives the total again.
+    expect(corpsRecette({ ...v, cuisson: "40" })?.total_minutes).toBe(40);
+  });
+
   it("keeps the positions of lines around a blank one", () => {
     const corps = corpsRecette(valeurs({ titre: "T", lignes: ["1 oignon", "  ", " 2 carottes "] }));
     expect(corps?.ingredients).toEqual([

@@ -2,10 +2,14 @@
 import type { ChampsPlat, FormulaireArgs } from "../../api/brouillon.ts";
 import { entierDe, type ObjetJson } from "../../api/lecteurs.ts";
 
-/** One editable line (ingredient or step); `cle` identifies its row while lines move. */
+/**
+ * One editable line (ingredient or step); `cle` identifies its row while lines move. A line
+ * filled from a recipe or a draft keeps the part of the recipe it belongs to ("Pour la sauce").
+ */
 export interface LigneEditee {
   cle: number;
   texte: string;
+  groupe?: string;
 }
 
 export interface ValeursFormulaire {
@@ -21,6 +25,8 @@ export interface ValeursFormulaire {
   etapes: LigneEditee[];
   /** Selected category ids, in the order they were selected. */
   categories: number[];
+  /** The recipe's or the draft's own total time, kept when neither part time is given. */
+  total: number | undefined;
   proteine: string | undefined;
   sante: boolean;
 }
@@ -33,8 +39,8 @@ export function nouvelleCle(): number {
   return derniereCle;
 }
 
-function ligne(texte: string): LigneEditee {
-  return { cle: nouvelleCle(), texte };
+function ligne(texte: string, groupe?: string): LigneEditee {
+  return groupe ? { cle: nouvelleCle(), texte, groupe } : { cle: nouvelleCle(), texte };
 }
 
 const texteOuVide = (v: string | null | undefined) => v ?? "";
@@ -52,8 +58,9 @@ function remplir(v: ValeursFormulaire, p: ChampsPlat, image: string | undefined)
   v.portions = p.servings == null ? "4" : String(p.servings);
   v.proteine = p.protein ?? undefined;
   v.sante = p.isHealthy;
-  v.ingredients = p.ingredients.map((i) => ligne(i.rawText));
-  v.etapes = p.steps.map((e) => ligne(e.text));
+  v.total = p.totalMinutes ?? undefined;
+  v.ingredients = p.ingredients.map((i) => ligne(i.rawText, i.groupName));
+  v.etapes = p.steps.map((e) => ligne(e.text, e.groupName));
 }
 
 /** The form's first state: from the recipe to edit, else from the draft, else empty. */
@@ -70,6 +77,7 @@ export function valeursInitiales(args: FormulaireArgs | undefined): ValeursFormu
     ingredients: [],
     etapes: [],
     categories: [],
+    total: undefined,
     proteine: undefined,
     sante: false,
   };
@@ -114,7 +122,7 @@ export function corpsRecette(
   if (cuisson !== undefined) corps.cook_minutes = cuisson;
   if (preparation !== undefined || cuisson !== undefined) {
     corps.total_minutes = (preparation ?? 0) + (cuisson ?? 0);
-  }
+  } else if (v.total !== undefined) corps.total_minutes = v.total;
   corps.servings = entierDe(v.portions) ?? 4;
   const rendement = v.rendement.trim();
   if (rendement !== "") corps.yield_text = rendement;
@@ -123,13 +131,14 @@ export function corpsRecette(
   corps.source = modifiee?.source ? modifiee.source : "famille";
   if (v.categories.length > 0) corps.category_ids = [...v.categories];
   // Positions count every line, blank ones included, so gaps mark where blank lines stood.
+  const groupe = (l: LigneEditee) => (l.groupe ? { group_name: l.groupe } : {});
   corps.ingredients = v.ingredients.flatMap((l, i) => {
     const t = l.texte.trim();
-    return t === "" ? [] : [{ position: i, raw_text: t }];
+    return t === "" ? [] : [{ position: i, ...groupe(l), raw_text: t }];
   });
   corps.steps = v.etapes.flatMap((l, i) => {
     const t = l.texte.trim();
-    return t === "" ? [] : [{ position: i, text: t }];
+    return t === "" ? [] : [{ position: i, ...groupe(l), text: t }];
   });
   return corps;
 }
