@@ -189,6 +189,8 @@ test("importer une page : aperçu du brouillon, formulaire rempli, recette enreg
 
   await apercu.getByRole("button", { name: "Vérifier et enregistrer" }).click();
   await expect(page.getByRole("heading", { name: "Nouvelle recette" })).toBeVisible();
+  // The form opens at its top, wherever the preview was scrolled to.
+  expect(await page.locator("main").evaluate((m) => m.scrollTop)).toBe(0);
   await expect(page.getByRole("img", { name: "Pâté chinois du mardi" })).toHaveAttribute(
     "src",
     /^blob:/,

@@ -1,6 +1,6 @@
 import "./coquille.css";
 import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
-import { useCallback, useEffect } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
 import { useMembre } from "../state/auth.ts";
 import { useAchatsRestants } from "../state/providers/achats.ts";
@@ -71,6 +71,12 @@ export function Coquille() {
   useReserveNotices(compact ? HAUTEUR_BARRE : 0);
   usePrechargement();
   useEffect(chargerPoliceInitiales, []);
+  // A new screen opens at its top: the main area would keep the scroll of the one before.
+  const principal = useRef<HTMLElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new screen's address
+  useLayoutEffect(() => {
+    principal.current?.scrollTo({ top: 0 });
+  }, [pathname]);
 
   const aller = useCallback(
     (i: number) => {
@@ -88,6 +94,7 @@ export function Coquille() {
       {compact ? null : <hr className="tq-separateur-vertical" aria-orientation="vertical" />}
       <Box
         component="main"
+        ref={principal}
         sx={{ flex: 1, minWidth: 0, minHeight: 0, overflowY: "auto", position: "relative" }}
       >
         <VerificateurMaj>
