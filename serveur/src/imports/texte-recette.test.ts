@@ -50,6 +50,8 @@ describe("reading a recipe from OCR text", () => {
         "I c. à soupe de sucre",
         "Beurre ........... 60 g",
         "1 boîte (398 m1) de tomates",
+        "250 mI de lait",
+        "5 mil de vanille",
         "Préparation",
         "1. Dans un bol, mélan-",
         "ger la farine et le sucre.",
@@ -63,6 +65,8 @@ describe("reading a recipe from OCR text", () => {
       "1 c. à soupe de sucre",
       "60 g Beurre",
       "1 boîte (398 ml) de tomates",
+      "250 ml de lait",
+      "5 ml de vanille",
     ]);
     expect(r.etapes[0]?.lignes).toEqual([
       "Dans un bol, mélanger la farine et le sucre.",

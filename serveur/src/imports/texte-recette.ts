@@ -14,9 +14,9 @@ const puce = /^[•·▪■●*–-]\s*/;
 
 function nettoyer(ligne: string): string {
   // OCR habits: a space after an apostrophe, straight quotes, stray bars at the edges, the l of
-  // a unit read as a 1 ("398 m1").
+  // a unit read as a 1, a capital I or "il" ("398 m1", "250 mI", "250 mil").
   return espaces(ligne)
-    .replace(/(\d\s?[mcd])1(?![\p{L}\d])/gu, "$1l")
+    .replace(/(\d\s?[mcd])(?:1|I|il)(?![\p{L}\d])/gu, "$1l")
     .replace(/([’'])\s+(?=\p{L})/gu, "’")
     .replace(/(\p{L})'(?=\p{L})/gu, "$1’")
     .replace(/^[|]+\s*|\s*[|]+$/g, "");

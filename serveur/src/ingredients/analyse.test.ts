@@ -44,6 +44,13 @@ const lignes: Attendu[] = [
   ["1 livre de bacon", 1, "lb", "bacon", null],
   ["12 oz de spaghettis", 12, "oz", "spaghettis", null],
   ["8 onces de fromage à la crème, ramolli", 8, "oz", "fromage à la crème", "ramolli"],
+  // English recipes' units, under their Québec names
+  ["2 cups all-purpose flour", 2, "tasse", "all-purpose flour", null],
+  ["1 ½ tablespoons olive oil", 1.5, "c. à soupe", "olive oil", null],
+  ["1/2 tsp salt", 0.5, "c. à thé", "salt", null],
+  ["3 cloves garlic, minced", 3, "gousse", "garlic", "minced"],
+  ["1 pound ground beef", 1, "lb", "ground beef", null],
+  ["1 pinch of salt", 1, "pincée", "salt", null],
   ["1 tasse de sucre", 1, "tasse", "sucre", null],
   ["2 ½ tasses de farine tamisée", 2.5, "tasse", "farine tamisée", null],
   ["2½ tasses de farine", 2.5, "tasse", "farine", null],

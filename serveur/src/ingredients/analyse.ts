@@ -94,6 +94,11 @@ const unites: [string, string[]][] = [
       "càs",
       "c\\.s\\.",
       "cs",
+      // English recipes, which Québec families cook from too.
+      "tablespoons?",
+      "tbsps?",
+      "tbs",
+      "tbl",
     ],
   ],
   [
@@ -109,22 +114,24 @@ const unites: [string, string[]][] = [
       "càt",
       "c\\.t\\.",
       "ct",
+      "teaspoons?",
+      "tsps?",
     ],
   ],
-  ["ml", ["millilitres?", "ml"]],
+  ["ml", ["millilit(?:re|er)s?", "ml"]],
   ["cl", ["centilitres?", "cl"]],
   ["dl", ["décilitres?", "dl"]],
-  ["l", ["litres?", "l"]],
-  ["kg", ["kilogrammes?", "kilos?", "kg"]],
-  ["g", ["grammes?", "gr", "g"]],
-  ["lb", ["livres?", "lbs?"]],
-  ["oz", ["onces?", "oz"]],
-  ["tasse", ["tasses?", "t\\."]],
-  ["pincée", ["pinc(?:é|e)es?"]],
-  ["gousse", ["gousses?"]],
-  ["boîte", ["bo(?:î|i)tes?\\s+de\\s+conserve", "bo(?:î|i)tes?", "conserves?"]],
-  ["tranche", ["tranches?"]],
-  ["paquet", ["paquets?"]],
+  ["l", ["lit(?:re|er)s?", "l"]],
+  ["kg", ["kilogrammes?", "kilograms?", "kilos?", "kg"]],
+  ["g", ["grammes?", "grams?", "gr", "g"]],
+  ["lb", ["livres?", "pounds?", "lbs?"]],
+  ["oz", ["onces?", "ounces?", "oz"]],
+  ["tasse", ["tasses?", "t\\.", "cups?"]],
+  ["pincée", ["pinc(?:é|e)es?", "pinch(?:es)?"]],
+  ["gousse", ["gousses?", "cloves?"]],
+  ["boîte", ["bo(?:î|i)tes?\\s+de\\s+conserve", "bo(?:î|i)tes?", "conserves?", "cans?"]],
+  ["tranche", ["tranches?", "slices?"]],
+  ["paquet", ["paquets?", "packages?"]],
   ["sachet", ["sachets?"]],
   ["enveloppe", ["enveloppes?"]],
   ["pot", ["pots?"]],
@@ -182,7 +189,7 @@ function mesureEnFin(texte: string): { nom: string; mesure: string } | null {
   return { nom: m[1].trim(), mesure: `${m[2]} ${unite}` };
 }
 
-const reColle = /^(?:de la |de l['’]|de |d['’]|du |des )/iu;
+const reColle = /^(?:de la |de l['’]|de |d['’]|du |des |of )/iu;
 const reFin = /\s+(au goût|au besoin|facultatif|(?:pour|en) garniture)$/iu;
 
 function nettoyer(texte: string): string {
