@@ -369,6 +369,24 @@ describe("a page's structured data", () => {
       "<p>Total Fat 12 g</p><dl><dt>Prep</dt><dd>10min</dd><dt>Total</dt><dd>50min</dd></dl>",
       50,
     ],
+    [
+      "printed as sentences on one line",
+      {},
+      "<p>Zubereitungszeit: 20 Min. Backzeit: 35 Min.</p>",
+      55,
+    ],
+    [
+      "of parts set apart, one abbreviated",
+      {},
+      "<p>Prép. 15 min — Cuisson 45 min — Repos 2 h</p>",
+      60,
+    ],
+    [
+      "of the parts a total's label heads",
+      {},
+      "<p>Total Time:Prep: 20 min. Cook: 5 min./batch</p>",
+      25,
+    ],
   ])("total time: %s", (_cas, temps, corps, total) => {
     const html = page(
       ld({ "@type": "Recipe", name: "Soupe", recipeIngredient: ["1 poireau"], ...temps }),

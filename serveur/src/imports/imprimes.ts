@@ -11,13 +11,13 @@ import { normaliserPourRecherche } from "./texte.ts";
 const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
   [
     "total",
-    /^(?:total time|temps total|duree totale|temps de realisation|gesamtzeit|totale tijd|tiempo total|tempo total|tempo totale|total tid|samlet tid|tid i alt|toplam sure|celkovy cas|ready in|ready|pret en)\s*:?\s*(.{1,30})$/,
+    /^(?:total time|temps total|duree totale|temps de realisation|gesamtzeit|totale tijd|tiempo total|tempo total|tempo totale|total tid|samlet tid|tid i alt|toplam sure|celkovy cas|ready in|ready|pret en)\s*:?\s*([^:]{1,30})$/,
   ],
   // A bare "Time", "Total": the figure follows at once ("Temps de cuisson" is no total).
   ["total", /^(?:total|time|temps|duree|zeit|tijd|tiempo|tempo|tid)\s*:?\s*(\d.{0,29})$/],
   [
     "prep",
-    /^(?:prep(?:aration)?(?: time)?|active time|hands[ -]on time|temps de preparation|(?:mise en place et )?preparation|vorbereitung(?:szeit)?|zubereitungszeit|arbeitszeit|bereidingstijd|voorbereiding(?:stijd)?|tiempo de preparacion|preparacion|tempo de preparo|tempo di preparazione|preparazione|forberedelse(?:stid)?|priprava|haz[iı]rlama suresi|haz[iı]rl[iı]k suresi)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
+    /^(?:prep(?:aration|\.)?(?: time)?|active time|hands[ -]on time|temps de preparation|(?:mise en place et )?preparation|vorbereitung(?:szeit)?|zubereitungszeit|arbeitszeit|bereidingstijd|voorbereiding(?:stijd)?|tiempo de preparacion|preparacion|tempo de preparo|tempo di preparazione|preparazione|forberedelse(?:stid)?|priprava|haz[iı]rlama suresi|haz[iı]rl[iı]k suresi)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
   ],
   [
     "cuisson",
@@ -62,10 +62,13 @@ function estRendement(valeur: string): boolean {
 export function tempsImprimes(doc: Element): Temps {
   const temps: Temps = { prep: null, cuisson: null, total: null, rendement: null };
   const [corps] = chercher(doc, (e) => e.nom === "body", true);
-  // Short lines that print several facts set apart ("4 servings — 20 minutes") are read per part.
+  // Short lines that print several facts set apart ("4 servings — 20 minutes", "Zubereitungszeit:
+  // 20 Min. Backzeit: 35 Min.") are read per part.
   const lignes = texteDe(corps ?? doc, true)
     .split("\n")
-    .flatMap((l) => (l.length <= 80 ? l.split(/\s+[—|·•]\s+/) : [l]));
+    .flatMap((l) => (l.length <= 80 ? l.split(/\s+[—|·•]\s+|(?<=\.)\s+(?=\p{Lu})/u) : [l]))
+    // A label that only heads the labelled parts after it ("Total Time: Prep: 20 min.").
+    .map((l) => l.replace(/^[^\d:]{1,20}:\s*(?=[^\d:]{1,25}:\s*\d)/u, ""));
   for (const [i, seule] of lignes.entries()) {
     if (seule.length > 60) continue;
     // A label and its value are often two cells ("Serves" / "4"), or the other way round.
