@@ -743,8 +743,35 @@ describe("what a page prints beside its data, or instead of it", () => {
         "",
       ),
     ],
+    // A heading's framing rules are looked for at its end: not from each of its spaces.
+    ["a heading of apostrophes without end", `<h1>Tarte</h1><h2>${"’".repeat(200_000)}</h2>`],
   ])("%s gives a French message, never an empty draft", (_cas, html) => {
     expect(() => extraire(html, "https://exemple.ca/")).toThrow(messagesImport.sansRecette);
+  });
+
+  it.each([
+    // Paragraphs of a text of steps are found from its line breaks, not from each space.
+    [
+      "a step of data with a run of a million spaces",
+      page(
+        ld({
+          "@type": "Recipe",
+          name: "Tarte",
+          recipeInstructions: ["* a\n* b", `a${" ".repeat(1_000_000)}b`],
+        }),
+        "",
+      ),
+    ],
+    // More lines than a function's arguments may number.
+    [
+      "a hundred thousand lines under a heading",
+      page(
+        "",
+        `<h1>Tarte</h1><pre>Ingrédients\n${"1 tasse de farine\n".repeat(100_000)}Préparation\nMélanger.</pre>`,
+      ),
+    ],
+  ])("reads %s", (_cas, html) => {
+    expect(extraire(html, "https://exemple.ca/").brouillon.title).toBe("Tarte");
   });
 });
 

@@ -71,6 +71,8 @@ export function estTitreDeListe(texte: string): boolean {
 
 /** Whether a short line is the heading of the ingredients or of the method. */
 export function role(texte: string): "ingredients" | "etapes" | null {
+  // No heading is that long, framed or not: the patterns below need not see it.
+  if (texte.length > 160) return null;
   const t = normaliserPourRecherche(texte)
     // Rules or stars that frame a heading ("— Préparation —").
     .replace(/^[—–=~*•·|-]+\s+|\s+[—–=~*•·|-]+$/gu, "")

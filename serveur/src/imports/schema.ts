@@ -210,7 +210,14 @@ function lignesDe(v: Json): string[] {
 const puceEnDebut = /(?:^|\r?\n)[ \t]*[*•▪●◦][ \t]+/g;
 
 // A bulleted line or a blank line: where a paragraph of such a text starts.
-const paragraphe = /(?:^|\r?\n)[ \t]*[*•▪●◦][ \t]+|[ \t]*\r?\n[ \t]*\r?\n\s*/;
+// Each alternative starts at a line break, so a long run of spaces costs one pass, not one a
+// space.
+const paragraphe = /(?:^|\r?\n)[ \t]*[*•▪●◦][ \t]+|\r?\n[ \t]*\r?\n\s*/;
+
+/** Appends every item, however many: spreading a long list into `push` overflows the stack. */
+export function ajouterTout<T>(liste: T[], items: readonly T[]): void {
+  for (const x of items) liste.push(x);
+}
 
 /** Every text of a JSON value. */
 function textesDe(v: Json, profondeur: number): string[] {
@@ -256,7 +263,7 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
       courant = { titre: null, lignes: [] };
       groupes.push(courant);
     }
-    courant.lignes.push(...lignes);
+    ajouterTout(courant.lignes, lignes);
   };
   // One element of a list is one step, whatever line breaks it holds; a lone text is split.
   const texteEtape = (t: string | number, seul: boolean): string[] => {
@@ -342,7 +349,11 @@ function motsCles(o: Objet): string[] {
     const liste = Array.isArray(v) ? v : [v];
     for (const x of liste) {
       const t = premierTexte(x);
-      if (t) mots.push(...t.split(/[,;]/).map((m) => texteBrut(m).replace(/^.*schema\.org\//, "")));
+      if (t)
+        ajouterTout(
+          mots,
+          t.split(/[,;]/).map((m) => texteBrut(m).replace(/^.*schema\.org\//, "")),
+        );
     }
   }
   return mots.filter((m) => m !== "");

@@ -23,7 +23,7 @@ import {
   role,
   roleTitre,
 } from "./lexique.ts";
-import { compte, type GroupeLignes } from "./schema.ts";
+import { ajouterTout, compte, type GroupeLignes } from "./schema.ts";
 
 // Visible elements under each parent, counted once: a block may hold thousands of paragraphs.
 const visiblesComptes = new WeakMap<Element, number>();
@@ -411,7 +411,10 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
         (m.lignes.every((l) => /^([–•*-]|\d{1,2}[.)])\s/.test(l)) ||
           m.lignes.every((l) => /^[\p{Lu}\d].*[.!]$/u.test(l)));
       if (tete.role === "etapes" && puces)
-        courant.lignes.push(...m.lignes.map((l) => l.replace(/^[–•*-]\s+/, "")));
+        ajouterTout(
+          courant.lignes,
+          m.lignes.map((l) => l.replace(/^[–•*-]\s+/, "")),
+        );
       else if (tete.role === "etapes") {
         const texte = m.lignes.join(" ");
         const n = courant.lignes.length;
@@ -427,7 +430,7 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
           cartes++;
         } else if (cartes > 1 && !carte) continue;
         else {
-          courant.lignes.push(...m.lignes);
+          ajouterTout(courant.lignes, m.lignes);
           if (carte && autres.length === 0 && estQuantiteSeule(ligne))
             quantite = { texte: ligne, carte };
         }
@@ -458,7 +461,11 @@ export function lireSections(racine: Element): {
   liste.forEach((m, i) => {
     if (m.sorte !== "titre" || m.role === null) return;
     const { groupes: s, fin } = section(liste, i);
-    if (m.role === "materiel") materiel.push(...s.flatMap((g) => g.lignes));
+    if (m.role === "materiel")
+      ajouterTout(
+        materiel,
+        s.flatMap((g) => g.lignes),
+      );
     if (m.role === "ingredients") {
       const etapesApres: string[] = [];
       for (let j = fin; liste[j]?.sorte === "li"; j++)
