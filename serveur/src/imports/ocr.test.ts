@@ -218,10 +218,28 @@ describe("POST /import/photo", () => {
 
   it.each([
     ["a text file", Buffer.from("pas une image"), "photo", 422, messagesOcr.illisible],
+    // A drawing's filters could keep a core busy for minutes: it is refused before it is drawn.
+    [
+      "a drawing",
+      Buffer.from(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="7000" height="7000"><filter id="f"><feGaussianBlur stdDeviation="90"/></filter><rect width="100%" height="100%" filter="url(#f)"/><text y="80" font-size="60">1 tasse de farine</text></svg>`,
+      ),
+      "photo",
+      422,
+      messagesOcr.illisible,
+    ],
     ["another field", Buffer.from("x"), "fichier", 422, messagesPhoto.champ],
   ])("refuses %s", async (_cas, octets, champ, statut, message) => {
     const r = await importer(octets, champ);
     expect(r).toEqual({ statut, corps: { message } });
+  });
+
+  it("asks to try again later rather than queue photos without end", async () => {
+    const photo = await photographier(["Soupe", "1 poireau", "Cuire 20 minutes dans l’eau salée."]);
+    const reponses = await Promise.all(Array.from({ length: 6 }, () => importer(photo)));
+    const statuts = reponses.map((r) => r.statut).sort();
+    expect(statuts).toEqual([200, 200, 200, 200, 429, 429]);
+    expect(reponses.find((r) => r.statut === 429)?.corps).toEqual({ message: messagesOcr.occupe });
   });
 
   it("a photo without text gives a French message, never an empty draft", async () => {

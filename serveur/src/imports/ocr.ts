@@ -3,13 +3,18 @@ import { dirname, join } from "node:path";
 import sharp from "sharp";
 import { type Block, createWorker, OEM, PSM, type Word, type Worker } from "tesseract.js";
 import { ErreurHttp } from "../commun/erreurs.ts";
+import { formatsPhoto, pixelsMax } from "../photos/images.ts";
 import { type LignePlacee, lignesDeLaPage } from "./disposition.ts";
 
 export const messagesOcr = {
   desactive: "La lecture des photos est désactivée sur ce serveur.",
   illisible: "Ce fichier n’est pas une image lisible (JPEG, PNG, WebP ou AVIF).",
   tropGrande: "Cette image est trop grande (au plus 50 mégapixels).",
+  occupe: "Le serveur lit déjà plusieurs photos. Réessaie dans un moment.",
 } as const;
+
+// Photos waiting for the one worker: beyond this, a new one would wait too long to be worth it.
+const enCoursMax = 4;
 
 // The French model ships in an npm package: nothing is ever downloaded.
 const dossierFra = join(
@@ -18,7 +23,6 @@ const dossierFra = join(
 );
 const largeurLecture = 1800;
 const hauteurMax = 6000;
-const pixelsMax = 50_000_000;
 // The mean confidence, out of 100, below which OCR's reading is doubted (clear print: about 90).
 const confianceMin = 60;
 // The side, in pixels of the read image, of the squares over which the paper's brightness is taken.
@@ -30,6 +34,7 @@ const pasPapier = 12;
  */
 export class LecteurOcr {
   #worker: Promise<Worker> | null = null;
+  #enCours = 0;
 
   #demarrer(): Promise<Worker> {
     this.#worker ??= createWorker("fra", OEM.LSTM_ONLY, {
@@ -49,6 +54,16 @@ export class LecteurOcr {
 
   /** The text of a photo, one line a line of print, columns read one after the other. */
   async lire(octets: Buffer): Promise<string> {
+    if (this.#enCours >= enCoursMax) throw new ErreurHttp(429, messagesOcr.occupe);
+    this.#enCours++;
+    try {
+      return await this.#lire(octets);
+    } finally {
+      this.#enCours--;
+    }
+  }
+
+  async #lire(octets: Buffer): Promise<string> {
     const image = await preparer(octets);
     const worker = await this.#demarrer();
     try {
@@ -145,10 +160,15 @@ async function preparer(octets: Buffer): Promise<Buffer> {
   } catch {
     throw new ErreurHttp(422, messagesOcr.illisible);
   }
+  // A drawing (SVG) or another format is no photo: its filters alone could keep a core busy
+  // for minutes.
+  if (!meta.format || !formatsPhoto.has(meta.format))
+    throw new ErreurHttp(422, messagesOcr.illisible);
   if ((meta.width ?? 0) * (meta.height ?? 0) > pixelsMax)
     throw new ErreurHttp(422, messagesOcr.tropGrande);
   try {
     const droite = await sharp(octets, { limitInputPixels: pixelsMax })
+      .timeout({ seconds: 20 })
       .rotate()
       .flatten({ background: "#ffffff" })
       .greyscale()

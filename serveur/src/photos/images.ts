@@ -16,7 +16,8 @@ export const tailleMaxPhoto = 15 * 1024 * 1024;
 export const pixelsMax = 50_000_000;
 const largeurMax = 2000;
 const largeurCarte = 600;
-const formats = new Set(["jpeg", "png", "webp", "heif"]);
+/** The formats a photo may come in; HEIF here means AVIF (see `verifierImage`). */
+export const formatsPhoto: ReadonlySet<string> = new Set(["jpeg", "png", "webp", "heif"]);
 
 /** A picture that cannot be stored: not an image, a bomb, or too many pixels. */
 export class ImageRefusee extends ErreurHttp {
@@ -55,7 +56,7 @@ export async function verifierImage(octets: Buffer): Promise<void> {
     throw new ImageRefusee(messagesImages.illisible);
   }
   // HEIF here means AVIF: sharp's prebuilt libvips decodes AV1 only, HEIC is refused below.
-  if (!format || !formats.has(format) || largeur <= 0 || hauteur <= 0) {
+  if (!format || !formatsPhoto.has(format) || largeur <= 0 || hauteur <= 0) {
     throw new ImageRefusee(messagesImages.illisible);
   }
   if (largeur * hauteur > pixelsMax || pages > 1_000)
