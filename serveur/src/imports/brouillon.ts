@@ -1,4 +1,5 @@
 import { analyserIngredient } from "../ingredients/index.ts";
+import { motsEtape } from "./lexique.ts";
 import { devinerProteine, devinerSante } from "./proteines.ts";
 import { type GroupeLignes, motifEtendue, type RecetteLue } from "./schema.ts";
 import type { Brouillon, EtapeBrouillon, IngredientBrouillon } from "./schemas.ts";
@@ -28,7 +29,7 @@ export function portionsDe(rendement: string | null): number | null {
 }
 
 // "Step 2", "Schritt 01": a label printed before each step, not a step.
-const etiquette = /^(step|schritt|stap|paso|passo|trin|krok|etape|étape)\s*\d{1,2}\s*[.:]?\s*/i;
+const etiquette = new RegExp(`^(?:${motsEtape})\\s*\\d{1,2}\\s*[.:–-]?\\s*`, "i");
 
 function sansEtiquette(texte: string): string {
   // "1. Préchauffer…": the list's own number, printed in the text.
@@ -36,8 +37,12 @@ function sansEtiquette(texte: string): string {
   const m = etiquette.exec(ligne);
   if (!m) return ligne;
   const reste = ligne.slice(m[0].length);
-  // "Étape 1 : Cuisson des carottes" names its step: kept as it is.
-  return reste === "" || (/\p{Lu}/u.test(reste[0] ?? "") && !/:\s*$/.test(m[0])) ? reste : ligne;
+  // "Étape 1 : Cuisson des carottes" names its step: kept as it is. "Étape 1 : Mélanger la
+  // farine." is the step itself.
+  const phrase = /[.!)]$/.test(reste) || reste.length > 60;
+  return reste === "" || (/\p{Lu}/u.test(reste[0] ?? "") && (!/[:–-]\s*$/.test(m[0]) || phrase))
+    ? reste
+    : ligne;
 }
 
 function aplatir(groupes: GroupeLignes[], n: number): { ligne: string; groupe: string | null }[] {

@@ -75,13 +75,9 @@ export function lirePage(html: string, adresse: string): Lecture | null {
       .map(sansPuce)
       .filter((l) => l !== ""),
   }));
-  // A bullet or a label printed before a step ("* Préchauffez…", "Étape 2 : Ajoutez…") is not
-  // part of it.
+  // A bullet printed before a step ("* Préchauffez…") is not part of it.
   const etapes = separerTitres(preferer(base?.etapes ?? [], visible.etapes, false), 40).map(
-    (g) => ({
-      titre: g.titre,
-      lignes: g.lignes.map((l) => sansEtiquette(l.replace(/^[•·◦▪■●*–-]\s+/u, ""))),
-    }),
+    (g) => ({ titre: g.titre, lignes: g.lignes.map((l) => l.replace(/^[•·◦▪■●*–-]\s+/u, "")) }),
   );
   if (compte(ingredients) === 0 && compte(etapes) === 0) return null;
   nommerGroupes(ingredients, titre);
@@ -315,12 +311,6 @@ function contient(grand: string, petit: string): boolean {
   if (p.size === 0) return false;
   for (const m of p) if (!g.has(m)) return false;
   return true;
-}
-
-/** A step without the label before its sentence; a label over a part's name stays its heading. */
-function sansEtiquette(etape: string): string {
-  const reste = etape.replace(etiquetteEtape, "");
-  return reste !== etape && (/[.!)]$/.test(reste) || reste.length > 60) ? reste : etape;
 }
 
 /** Check boxes and bullets that pages print before list items. */
