@@ -6,7 +6,14 @@ import type { Brouillon, EtapeBrouillon, IngredientBrouillon } from "./schemas.t
 
 export type { Brouillon };
 
-const longueurs = { titre: 200, description: 2000, ligne: 500, etape: 5000, lignes: 200 } as const;
+const longueurs = {
+  titre: 200,
+  description: 2000,
+  ligne: 500,
+  etape: 5000,
+  lignes: 200,
+  adresse: 2000,
+} as const;
 
 function couper(texte: string, n: number): string {
   return texte.length <= n ? texte : `${texte.slice(0, n - 1).trimEnd()}…`;
@@ -92,8 +99,9 @@ export function construireBrouillon(r: RecetteLue, adresse: string | null): Brou
   const brouillon: Brouillon = {
     title: couper(r.titre, longueurs.titre),
     ...(r.description ? { description: couper(r.description, longueurs.description) } : {}),
-    ...(r.image ? { image_url: r.image } : {}),
-    ...(adresse ? { source_url: adresse } : {}),
+    // An address longer than a recipe may keep is left out, rather than refused on saving.
+    ...(r.image && r.image.length <= longueurs.adresse ? { image_url: r.image } : {}),
+    ...(adresse && adresse.length <= longueurs.adresse ? { source_url: adresse } : {}),
     ...(r.prep !== null ? { prep_minutes: r.prep } : {}),
     ...(r.cuisson !== null ? { cook_minutes: r.cuisson } : {}),
     ...(total !== null && total > 0 ? { total_minutes: total } : {}),

@@ -288,6 +288,25 @@ describe("a page's structured data", () => {
     ).toEqual(["1½ tsp salt", "2 cups flour"]);
   });
 
+  it("keeps no character that hides or turns text around, nor an address too long to save", () => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Beurre\u0007 salé",
+        image: `https://ex.ca/${"a".repeat(3000)}.jpg`,
+        recipeIngredient: ["\u202e3 c. à thé de sel\u202c", "\u0000\u0001 250 g de beurre"],
+      }),
+      "",
+    );
+    const { brouillon } = extraire(html, "https://ex.ca/beurre");
+    expect(brouillon.title).toBe("Beurre salé");
+    expect(brouillon.image_url).toBeUndefined();
+    expect(brouillon.ingredients.map((i) => [i.raw_text, i.quantity])).toEqual([
+      ["3 c. à thé de sel", 3],
+      ["250 g de beurre", 250],
+    ]);
+  });
+
   it.each([
     ["a QuantitativeValue", { value: 6, unitCode: "IE" }, "", 6],
     ["the number the data gives beside its range", ["4", "4 -6 servings"], "", 4],
