@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { adressePublique } from "./adresses.ts";
-import { ClientReseau, ErreurReseau, messagesReseau, type Resolveur } from "./client.ts";
+import { ClientReseau, decoder, ErreurReseau, messagesReseau, type Resolveur } from "./client.ts";
 
 const refusee = messagesReseau.refusee;
 
@@ -220,6 +220,35 @@ describe("the secret server is never reached", () => {
   it("refuses a name that resolves inside, without connecting", async () => {
     const e = await echec(client.page("http://interne.test/"));
     expect(e.message).toBe(refusee);
+  });
+});
+
+describe("a page's text", () => {
+  const texte = "<p>Crème brûlée</p>";
+  const utf8 = Buffer.from(texte, "utf8");
+  const latin1 = Buffer.from(texte, "latin1");
+  it.each([
+    ["UTF-8 as declared", utf8, "text/html; charset=utf-8"],
+    ["a one-byte charset as declared", latin1, "text/html; charset=iso-8859-1"],
+    ["Windows-1252 bytes that declare nothing", latin1, "text/html"],
+    ["UTF-8 bytes that declare a one-byte charset", utf8, "text/html; charset=iso-8859-1"],
+    [
+      "a byte-order mark over the header",
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), utf8]),
+      "text/html; charset=windows-1252",
+    ],
+    [
+      "UTF-16 with its byte-order mark",
+      Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(texte, "utf16le")]),
+      "text/html",
+    ],
+  ])("reads %s", (_cas, octets, type) => {
+    expect(decoder(octets, type)).toBe(texte);
+  });
+
+  it("reads a <meta> that says UTF-16 as UTF-8, since it was read as ASCII", () => {
+    const page = `<meta charset="utf-16">${texte}`;
+    expect(decoder(Buffer.from(page, "utf8"), "text/html")).toBe(page);
   });
 });
 

@@ -333,15 +333,45 @@ async function lireCorps(
   return Buffer.concat(morceaux);
 }
 
-/** Text of a page: charset from the header, else from a <meta> near the top, else UTF-8. */
+/**
+ * Text of a page, as browsers read it: a byte-order mark first, then the charset of the header,
+ * else of a <meta> near the top, else UTF-8. Two slips of old sites are mended: bytes that are
+ * not UTF-8 at all are read as Windows-1252, and a page declared in a one-byte charset whose
+ * bytes are plainly UTF-8 (accents as two-byte sequences) is read as UTF-8.
+ */
 export function decoder(octets: Buffer, typeContenu: string): string {
+  if (octets[0] === 0xef && octets[1] === 0xbb && octets[2] === 0xbf) return lire(octets, "utf-8");
+  if (octets[0] === 0xff && octets[1] === 0xfe) return lire(octets, "utf-16le");
+  if (octets[0] === 0xfe && octets[1] === 0xff) return lire(octets, "utf-16be");
   const debut = octets.subarray(0, 4096).toString("latin1");
-  const jeu =
+  // A <meta> cannot be read in UTF-16 by someone who read it as ASCII: it means UTF-8.
+  const jeu = (
     /charset\s*=\s*["']?([\w-]+)/i.exec(typeContenu)?.[1] ??
-    /<meta[^>]+charset\s*=\s*["']?([\w-]+)/i.exec(debut)?.[1] ??
-    "utf-8";
+    /<meta[^>]+charset\s*=\s*["']?([\w-]+)/i.exec(debut)?.[1]?.replace(/^utf-16.*$/i, "utf-8") ??
+    "utf-8"
+  ).toLowerCase();
+  const utf8 = utf8Valide(octets);
+  if (jeu === "utf-8" || jeu === "utf8") return utf8 ?? lire(octets, "windows-1252");
+  if (
+    utf8 !== null &&
+    /\P{ASCII}/u.test(utf8) &&
+    /^(iso-8859-|windows-125|latin|us-ascii|ascii)/.test(jeu)
+  )
+    return utf8;
+  return lire(octets, jeu);
+}
+
+function utf8Valide(octets: Buffer): string | null {
   try {
-    return new TextDecoder(jeu.toLowerCase()).decode(octets);
+    return new TextDecoder("utf-8", { fatal: true, ignoreBOM: false }).decode(octets);
+  } catch {
+    return null;
+  }
+}
+
+function lire(octets: Buffer, jeu: string): string {
+  try {
+    return new TextDecoder(jeu).decode(octets);
   } catch {
     return new TextDecoder("utf-8").decode(octets);
   }
