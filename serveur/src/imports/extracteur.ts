@@ -1,5 +1,5 @@
 import { analyserEntete } from "../ingredients/index.ts";
-import { analyserHtml, chercher } from "./html.ts";
+import { analyserHtml, chercher, texteDe } from "./html.ts";
 import { choisirImage, imageOg, premiereImage, sansLogo } from "./image.ts";
 import { tempsImprimes } from "./imprimes.ts";
 import { estHorsRecette, etiquetteEtape, role } from "./lexique.ts";
@@ -35,6 +35,10 @@ export function lirePage(html: string, adresse: string): Lecture | null {
   const doc = analyserHtml(html);
   let jsonld: RecetteLue | null = null;
   let titresEtapes: string[] = [];
+  // Of several recipes (a tart and its pastry), the one the page is named after; else the
+  // fullest.
+  const titresPage = chercher(doc, (e) => e.nom === "h1").map((e) => cleTitre(texteDe(e)));
+  const nommee = (r: RecetteLue) => r.titre !== "" && titresPage.includes(cleTitre(r.titre));
   for (const script of chercher(
     doc,
     (e) => e.nom === "script" && /ld\+json/i.test(e.attributs.type ?? ""),
@@ -44,8 +48,10 @@ export function lirePage(html: string, adresse: string): Lecture | null {
       const r = lireRecetteJsonLd(o);
       if (
         !jsonld ||
-        compte(r.ingredients) + compte(r.etapes) >
-          compte(jsonld.ingredients) + compte(jsonld.etapes)
+        (nommee(r) && !nommee(jsonld)) ||
+        (nommee(r) === nommee(jsonld) &&
+          compte(r.ingredients) + compte(r.etapes) >
+            compte(jsonld.ingredients) + compte(jsonld.etapes))
       ) {
         jsonld = r;
         titresEtapes = titresJsonLd(o.recipeInstructions ?? []);

@@ -288,6 +288,31 @@ describe("a page's structured data", () => {
     ).toEqual(["1½ tsp salt", "2 cups flour"]);
   });
 
+  it.each([
+    ["the one the page is named after", "<h1>Tarte aux pommes</h1>", "Tarte aux pommes"],
+    ["the fullest, when the page names neither", "<h1>Nos desserts</h1>", "Pâte brisée"],
+  ])("reads, of several recipes in the data, %s", (_cas, corps, titre) => {
+    const graphe = {
+      "@graph": [
+        {
+          "@type": "Recipe",
+          name: "Tarte aux pommes",
+          recipeIngredient: ["1 pâte brisée", "4 pommes"],
+        },
+        {
+          "@type": "Recipe",
+          name: "Pâte brisée",
+          recipeIngredient: ["250 g farine", "125 g beurre", "1 oeuf"],
+        },
+      ],
+    };
+    const html = page(
+      `<script type="application/ld+json">${JSON.stringify(graphe)}</script>`,
+      corps,
+    );
+    expect(extraire(html, "https://ex.ca/tarte").brouillon.title).toBe(titre);
+  });
+
   it("keeps no character that hides or turns text around, nor an address too long to save", () => {
     const html = page(
       ld({
@@ -656,6 +681,37 @@ describe("a page's structured data", () => {
   ])("picture: %s", (_cas, tete, image, attendu) => {
     const html = page(
       tete + ld({ "@type": "Recipe", name: "Tarte", recipeIngredient: ["1 œuf"], image }),
+      '<img src="/photos/tarte.jpg">',
+    );
+    expect(extraire(html, "https://ex.ca/tarte").brouillon.image_url).toBe(attendu);
+  });
+
+  it.each([
+    ["the graph's node it names", "https://ex.ca/tarte#photo", "https://ex.ca/img/tarte.jpg"],
+    [
+      "the page's first photo, for a node the graph lacks",
+      "https://ex.ca/tarte#autre",
+      "https://ex.ca/photos/tarte.jpg",
+    ],
+    [
+      "the address its id gives, that names no part of the page",
+      "https://ex.ca/img/t.jpg",
+      "https://ex.ca/img/t.jpg",
+    ],
+  ])("picture named by reference: %s", (_cas, id, attendu) => {
+    const graphe = {
+      "@context": "https://schema.org",
+      "@graph": [
+        {
+          "@type": "ImageObject",
+          "@id": "https://ex.ca/tarte#photo",
+          url: "https://ex.ca/img/tarte.jpg",
+        },
+        { "@type": "Recipe", name: "Tarte", recipeIngredient: ["1 œuf"], image: { "@id": id } },
+      ],
+    };
+    const html = page(
+      `<script type="application/ld+json">${JSON.stringify(graphe)}</script>`,
       '<img src="/photos/tarte.jpg">',
     );
     expect(extraire(html, "https://ex.ca/tarte").brouillon.image_url).toBe(attendu);

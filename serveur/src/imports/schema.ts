@@ -111,6 +111,8 @@ function clesUsuelles(v: Json, profondeur: number): Json {
 /** Every Recipe object in a JSON-LD document: top level, arrays, @graph, nested entities. */
 export function recettesJsonLd(doc: Json): Objet[] {
   const trouvees: Objet[] = [];
+  // Nodes of a graph by their id: a recipe may name its picture by reference only.
+  const noeuds = new Map<string, Objet>();
   const vus = new Set<Json>();
   const visiter = (v: Json, profondeur: number) => {
     if (profondeur > 8 || v === null || typeof v !== "object" || vus.has(v)) return;
@@ -120,6 +122,7 @@ export function recettesJsonLd(doc: Json): Objet[] {
       return;
     }
     const o = v as Objet;
+    if (typeof o["@id"] === "string" && Object.keys(o).length > 1) noeuds.set(o["@id"], o);
     if (typesDe(o).includes("recipe")) {
       trouvees.push(clesUsuelles(o, 0) as Objet);
       return;
@@ -130,6 +133,13 @@ export function recettesJsonLd(doc: Json): Objet[] {
     }
   };
   visiter(doc, 0);
+  for (const r of trouvees) {
+    const image = r.image;
+    const id = estObjet(image) && Object.keys(image).length === 1 ? image["@id"] : undefined;
+    // An id that is no node of the page's is the picture's own address, unless it names a part
+    // of the page ("…#primaryimage").
+    if (typeof id === "string") r.image = noeuds.get(id) ?? (id.includes("#") ? null : image);
+  }
   return trouvees;
 }
 
