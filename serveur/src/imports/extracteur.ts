@@ -202,6 +202,28 @@ function preferer(
   )
     return visibles;
   if (b.length !== compte(donnees)) return donnees;
+  const lues = remplacerLignes(donnees, b, quantites);
+  // A flat list in the data, printed in named parts ("Für den Teig", "Für die Füllung"): the
+  // page's parts, each with as many lines as it prints.
+  if (quantites && donnees.every((g) => g.titre === null) && visibles.some((g) => g.titre)) {
+    const lignes = lues.flatMap((g) => g.lignes);
+    let debut = 0;
+    return visibles.map((g) => {
+      const fin = debut + g.lignes.length;
+      const partie = { titre: g.titre, lignes: lignes.slice(debut, fin) };
+      debut = fin;
+      return partie;
+    });
+  }
+  return lues;
+}
+
+/** The data's lines, each replaced by the page's printed line `b[i]` when it says it better. */
+function remplacerLignes(
+  donnees: GroupeLignes[],
+  b: readonly string[],
+  quantites: boolean,
+): GroupeLignes[] {
   let i = 0;
   return donnees.map((g) => ({
     titre: g.titre,

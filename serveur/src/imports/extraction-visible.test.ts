@@ -70,6 +70,24 @@ describe("what a page prints beside its data, or instead of it", () => {
     ).toEqual(["1 lb de pois jaunes", "1 jarret de jambon"]);
   });
 
+  it("reads the parts the page prints of the data's flat list", () => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Apfelstrudel",
+        recipeIngredient: ["250 g Mehl", "125 ml Wasser", "1 kg Äpfel"],
+      }),
+      `<h1>Apfelstrudel</h1><h3>Zutaten</h3><h4>Für den Teig</h4><ul><li>250 g Mehl</li><li>125 ml Wasser</li></ul>
+       <h4>Für die Füllung</h4><ul><li>1 kg Äpfel</li></ul>`,
+    );
+    const { ingredients } = extraire(html, "https://ex.de/strudel").brouillon;
+    expect(ingredients.map((i) => [i.raw_text, i.group_name])).toEqual([
+      ["250 g Mehl", "Für den Teig"],
+      ["125 ml Wasser", "Für den Teig"],
+      ["1 kg Äpfel", "Für die Füllung"],
+    ]);
+  });
+
   it("reads no yield, price, control's label, advert's label nor counter among the lines under a heading", () => {
     const html = page(
       "",
