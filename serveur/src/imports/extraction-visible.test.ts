@@ -966,6 +966,24 @@ describe("a page without structured data", () => {
         ["Cuire 20 minutes.", null],
       ],
     ],
+    [
+      "a method that the page follows with its nutrition, storage, wine and a call to share",
+      `<h2>Instructions</h2><ol><li>Chop.</li><li>Simmer.</li></ol><h3>Nutrition</h3><ul><li>Calories: 120kcal</li></ul>
+       <h3>How to store</h3><p>Keeps 4 days.</p><h3>Quel vin servir ?</h3><p>Un blanc de Savoie.</p>`,
+      [
+        ["Chop.", null],
+        ["Simmer.", null],
+      ],
+    ],
+    [
+      "paragraphs followed by a call to share and a notice of paid links",
+      `<h2>Instructions</h2><p>Chop the vegetables.</p><p>Simmer 20 minutes.</p>
+       <p>Did you make this recipe? Tag @cuisine on Instagram!</p><p>Affiliate-Link: Wenn du über diesen Link kaufst, erhalte ich eine Provision.</p>`,
+      [
+        ["Chop the vegetables.", null],
+        ["Simmer 20 minutes.", null],
+      ],
+    ],
   ])("reads the steps of %s", (_cas, methode, attendu) => {
     const html = page(
       "",

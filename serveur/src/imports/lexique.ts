@@ -46,7 +46,7 @@ export function roleTitre(texte: string): Role {
 
 // Headings of what follows a recipe (tips, notes, variations): no group of its lines.
 const titreAnnexe =
-  /^(tips?|notes?|astuces?|conseils?|suggestions?|sugerencias?|sugestoes|tipps?|hinweise?|nota|notas|variantes?|variations?|suggerimenti|consigli)( .{0,20})?$/;
+  /^(tips?|notes?|astuces?|conseils?|suggestions?|sugerencias?|sugestoes|tipps?|hinweise?|nota|notas|variantes?|variations?|suggerimenti|consigli|nutrition|nutritional|nutrition facts|valeurs nutritives|nahrwerte|voedingswaarde|storage|storing|how to store|to store|conservation|comment conserver|aufbewahrung|bewaren|faqs?|questions frequentes|frequently asked questions|wine pairing|quel vin|accord mets)( .{0,20})?$/;
 
 export function estAnnexe(texte: string): boolean {
   return titreAnnexe.test(
@@ -110,6 +110,10 @@ const commande =
 // The words of a link to another page ("Read more", "Mehr erfahren").
 const appelLien =
   /^(read more|learn more|mehr erfahren|weiterlesen|en savoir plus|lire la suite|voir la recette|meer lezen|lees meer|leer mas)$/;
+// An invitation to share or rate the dish ("Did you make this recipe? Tag @…"), or a notice of
+// paid links ("Affiliate-Link: …").
+const appelPartage =
+  /^(did you (make|try) this|tried this recipe|made this recipe|vous avez (fait|essaye|teste) cette recette|rate this recipe|leave a (comment|review)|laissez un commentaire|notez cette recette|affiliate|partnerlink|lien(s)? (d )?affili|this post (may )?contains affiliate)/;
 // A counter of views ("Post Views: 66", "Vues : 1 204").
 const vues = /^(post )?(views?|vues|aufrufe|weergaven|visitas)\s*:?\s*\d[\d\s.,]*$/;
 // A price alone ("16,00 €", "$4.99").
@@ -125,7 +129,8 @@ const motPortions =
  */
 export function estHorsRecette(ligne: string): boolean {
   const t = ligne.trim();
-  if (prix.test(t) || vues.test(normaliserPourRecherche(t))) return true;
+  const n = normaliserPourRecherche(t);
+  if (prix.test(t) || vues.test(n) || (t.length <= 200 && appelPartage.test(n))) return true;
   const mots = cleTitre(t);
   return (
     t.length <= 40 &&
