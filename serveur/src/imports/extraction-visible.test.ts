@@ -21,6 +21,29 @@ describe("what a page prints beside its data, or instead of it", () => {
     });
   });
 
+  it.each([
+    [
+      "table rows",
+      '<table><tr itemprop="recipeIngredient"><td>5</td><td>Eier</td></tr><tr itemprop="recipeIngredient"><td>250 g</td><td>Zucker</td></tr></table>',
+    ],
+    [
+      "items of blocks",
+      '<ul><li itemprop="recipeIngredient"><div>5</div><div>Eier</div></li><li itemprop="recipeIngredient">250 g Zucker<br><small>(fein)</small></li></ul>',
+    ],
+  ])(
+    "reads each of several microdata ingredients as one line, whatever blocks it holds: %s",
+    (_cas, liste) => {
+      const html = page(
+        "",
+        `<div itemscope itemtype="http://schema.org/Recipe"><h1 itemprop="name">Kuchen</h1>${liste}</div>`,
+      );
+      const lignes = extraire(html, "https://ex.de/k").brouillon.ingredients.map((i) => i.raw_text);
+      expect(lignes[0]).toBe("5 Eier");
+      expect(lignes[1]).toMatch(/^250 g Zucker/);
+      expect(lignes).toHaveLength(2);
+    },
+  );
+
   it("reads each of several microdata steps as one step, whatever its line breaks", () => {
     const html = page(
       "",

@@ -76,8 +76,8 @@ export function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: s
       .filter((l) => l !== "");
   };
   // Both names may be present, one line each or all in one: the one that gives more lines.
-  const parLigne = lignes("ingredients");
-  const recipeIngredient = lignes("recipeIngredient");
+  const parLigne = lignes("ingredients", true);
+  const recipeIngredient = lignes("recipeIngredient", true);
   const ingredients = parLigne.length > recipeIngredient.length ? parLigne : recipeIngredient;
   const etapes = lignes("recipeInstructions", true);
   return {
