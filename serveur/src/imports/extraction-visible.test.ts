@@ -1275,6 +1275,16 @@ describe("a page without structured data", () => {
       ["Mélanger la farine.", "Cuire 20 min."],
     ],
     [
+      "a block of lines whose headings in bold stand among them",
+      `<div><b>Portions : 8</b><br><b>Ingrédients</b><br>- 1 ½ tasse de farine<br>- ¾ tasse de lait<br>
+       <b>Préparation</b><br>1. Mélanger.<br>2. Cuire 40 minutes.<br></div>`,
+      [
+        ["1 ½ tasse de farine", null],
+        ["¾ tasse de lait", null],
+      ],
+      ["Mélanger.", "Cuire 40 minutes."],
+    ],
+    [
       "items whose words name the list they hold",
       `<h2>Ingrédients</h2><ul><li>Pour la pâte<ul><li>200 g de farine</li><li>2 œufs</li></ul></li>
        <li>Pour la garniture<ul><li>3 pommes</li></ul></li></ul><h2>Préparation</h2><ol><li>Mélanger.</li><li>Cuire.</li></ol>`,

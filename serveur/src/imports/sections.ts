@@ -137,16 +137,23 @@ function morceaux(racine: Element): Morceau[] {
       if (bloc) blocs.add(bloc);
       sortie.push({ sorte: "titre", texte: seule, niveau: 7, role: r, bloc });
     } else if (!titreSeulement) {
-      // "<p><strong>Ingrédients</strong><br>200 g de farine<br>…</p>": the paragraph's first
-      // line heads the others.
-      const [tete, ...reste] = lignes as [string, ...string[]];
-      const role = lignes.length > 1 ? roleTitre(tete) : null;
-      if (role) {
-        const bloc = n.parent ?? undefined;
-        if (bloc) blocs.add(bloc);
-        sortie.push({ sorte: "titre", texte: tete, niveau: 7, role, bloc });
-        sortie.push({ sorte: "p", lignes: reste, carte: null });
-      } else sortie.push({ sorte: "p", lignes, carte: carteDe(n) });
+      // "<p><strong>Ingrédients</strong><br>200 g de farine<br>…<strong>Préparation</strong>
+      // <br>…</p>": a line that names a part of the recipe heads the lines after it.
+      const debuts = lignes.flatMap((l, i) => (i < lignes.length - 1 && roleTitre(l) ? [i] : []));
+      if (debuts.length === 0) {
+        sortie.push({ sorte: "p", lignes, carte: carteDe(n) });
+        return;
+      }
+      const bloc = n.parent ?? undefined;
+      if (bloc) blocs.add(bloc);
+      if ((debuts[0] as number) > 0)
+        sortie.push({ sorte: "p", lignes: lignes.slice(0, debuts[0]), carte: null });
+      debuts.forEach((d, k) => {
+        const tete = lignes[d] as string;
+        sortie.push({ sorte: "titre", texte: tete, niveau: 7, role: roleTitre(tete), bloc });
+        const reste = lignes.slice(d + 1, debuts[k + 1] ?? lignes.length);
+        if (reste.length > 0) sortie.push({ sorte: "p", lignes: reste, carte: null });
+      });
     }
   };
   const visiter = (e: Element) => {
