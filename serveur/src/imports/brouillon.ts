@@ -25,6 +25,12 @@ function couper(texte: string, n: number): string {
  */
 export function portionsDe(rendement: string | null): number | null {
   if (!rendement) return null;
+  // "1 tarte (8 portions)": the servings that the yield gives in brackets.
+  const parts =
+    /\(\s*(\d{1,3}(?:\s*(?:[-–]|à|to)\s*\d{1,3})?)\s*(?:portions?|servings?|personnes?|parts?|people)\s*\)/i.exec(
+      rendement,
+    );
+  if (parts?.[1] && parts.index > 0) return portionsDe(parts[1]);
   // The range that starts at the first number, not a size further on ("12 (2-3 inch) cookies").
   const premier = /\d+/.exec(rendement);
   const etendue = motifEtendue.exec(rendement);

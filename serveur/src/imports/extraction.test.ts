@@ -45,6 +45,8 @@ describe("reading values", () => {
     ["6-8 servings", 8],
     ["10–12 blondies", 12],
     ["12 (2-3 inch) cookies", 12],
+    ["1 tarte (8 portions)", 8],
+    ["1 gâteau (8 à 10 parts)", 10],
     ["4 à 6 personnes", 6],
     ["12 biscuits", 12],
     ["une douzaine", null],
