@@ -8,7 +8,7 @@ import { appeler } from "../test/requetes.ts";
 import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
 import { messagesImport } from "./extraction.ts";
 import { messagesOcr } from "./ocr.ts";
-import { messagesApercu } from "./routes.ts";
+import { adresseCollee, messagesApercu } from "./routes.ts";
 
 const recette = {
   "@context": "https://schema.org",
@@ -104,6 +104,17 @@ afterAll(async () => {
 });
 
 describe("POST /import/url", () => {
+  it.each([
+    ["https://ex.ca/tarte", "https://ex.ca/tarte"],
+    ["  www.ricardocuisine.com/recettes/tarte  ", "https://www.ricardocuisine.com/recettes/tarte"],
+    ["ex.ca:8080/tarte?x=1", "https://ex.ca:8080/tarte?x=1"],
+    ["Regarde ça : http://ex.ca/tarte, c’est bon !", "http://ex.ca/tarte"],
+    ["pas une adresse", "pas une adresse"],
+    ["ftp://ex.ca/tarte", "ftp://ex.ca/tarte"],
+  ])("takes the pasted text %j as the address %j", (colle, adresse) => {
+    expect(adresseCollee(colle)).toBe(adresse);
+  });
+
   it("needs a member", async () => {
     const r = await appeler(s.app, "POST", "/import/url", { corps: { url: `${base}/pouding` } });
     expect(r.statut).toBe(401);

@@ -43,7 +43,7 @@ export const pluginImports: FastifyPluginAsyncTypebox<{ reseau: ClientReseau }> 
     "/import/url",
     { config: { acces: "membre" }, schema: { body: CorpsUrl, response: { 200: UnBrouillon } } },
     async (requete) => {
-      const page = await reseau.page(requete.body.url);
+      const page = await reseau.page(adresseCollee(requete.body.url));
       return { data: extraire(page.texte, page.url).brouillon };
     },
   );
@@ -99,3 +99,15 @@ export const pluginImports: FastifyPluginAsyncTypebox<{ reseau: ClientReseau }> 
     },
   );
 };
+
+/**
+ * The address a member pasted, as a browser's address bar would take it: the first web address
+ * of a pasted sentence ("Regarde ça : https://… c’est bon"), and https:// before a bare host and
+ * path ("www.ricardocuisine.com/recettes/…").
+ */
+export function adresseCollee(texte: string): string {
+  const t = texte.trim();
+  const dedans = /\bhttps?:\/\/\S+/i.exec(t)?.[0];
+  if (dedans) return dedans.replace(/[.,;:!?)»”’]+$/u, "");
+  return /^[\p{L}\d-]+(\.[\p{L}\d-]+)+(:\d+)?(\/\S*)?$/u.test(t) ? `https://${t}` : t;
+}
