@@ -218,6 +218,7 @@ describe("POST /import/photo", () => {
 
   it.each([
     ["a text file", Buffer.from("pas une image"), "photo", 422, messagesOcr.illisible],
+    ["an empty file", Buffer.alloc(0), "photo", 422, messagesOcr.illisible],
     // A drawing's filters could keep a core busy for minutes: it is refused before it is drawn.
     [
       "a drawing",

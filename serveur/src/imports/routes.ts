@@ -91,7 +91,9 @@ export const pluginImports: FastifyPluginAsyncTypebox<{ reseau: ClientReseau }> 
         if (code?.startsWith("FST_")) throw new ErreurHttp(422, messagesPhoto.champ);
         throw erreur;
       }
-      if (octets === null || octets.length === 0) throw new ErreurHttp(422, messagesPhoto.champ);
+      if (octets === null) throw new ErreurHttp(422, messagesPhoto.champ);
+      // An empty file did come in the right field: it is no picture.
+      if (octets.length === 0) throw new ErreurHttp(422, messagesOcr.illisible);
       const recette = lireTexteRecette(await ocr.lire(octets));
       const lignes = recette.ingredients.length + recette.etapes.length;
       if (recette.titre === "" || lignes === 0) throw new ErreurHttp(422, messagesPhoto.sansTexte);
