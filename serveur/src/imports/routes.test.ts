@@ -8,7 +8,7 @@ import { appeler } from "../test/requetes.ts";
 import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
 import { messagesImport } from "./extraction.ts";
 import { messagesOcr } from "./ocr.ts";
-import { adresseCollee, messagesApercu } from "./routes.ts";
+import { adresseCollee, messageOccupe, messagesApercu } from "./routes.ts";
 
 const recette = {
   "@context": "https://schema.org",
@@ -28,8 +28,14 @@ const secret = createServer((_q, r) => {
   visitesSecret++;
   r.end();
 });
-const site = createServer((q, r) => {
-  if (q.url === "/pouding") {
+// "/attente" answers once the test lets it.
+let liberer = () => {};
+const liberee = new Promise<void>((ok) => {
+  liberer = ok;
+});
+const site = createServer(async (q, r) => {
+  if (q.url === "/attente") await liberee;
+  if (q.url === "/pouding" || q.url === "/attente") {
     r.setHeader("content-type", "text/html; charset=utf-8");
     r.end(
       `<html><head><script type="application/ld+json">${JSON.stringify(recette)}</script></head><body><h1>Pouding chômeur</h1></body></html>`,
@@ -98,6 +104,7 @@ beforeAll(async () => {
   jeton = await s.connecter("Léa", "3095");
 });
 afterAll(async () => {
+  liberer();
   await s.fermer();
   site.close();
   secret.close();
@@ -113,6 +120,17 @@ describe("POST /import/url", () => {
     ["ftp://ex.ca/tarte", "ftp://ex.ca/tarte"],
   ])("takes the pasted text %j as the address %j", (colle, adresse) => {
     expect(adresseCollee(colle)).toBe(adresse);
+  });
+
+  it("asks to try again later rather than read pages without end at once", async () => {
+    const envois = Array.from({ length: 5 }, () =>
+      appeler(s.app, "POST", "/import/url", { jeton, corps: { url: `${base}/attente` } }),
+    );
+    const refus = await Promise.race(envois);
+    expect(refus).toMatchObject({ statut: 429, corps: { message: messageOccupe } });
+    liberer();
+    const statuts = (await Promise.all(envois)).map((r) => r.statut).sort();
+    expect(statuts).toEqual([200, 200, 200, 200, 429]);
   });
 
   it("needs a member", async () => {

@@ -25,6 +25,11 @@ export const messagesApercu = {
 /** Width of a draft's preview picture: the panel is at most 820 wide. */
 const largeurApercu = 800;
 
+export const messageOccupe = "Le serveur lit déjà plusieurs pages. Réessaie dans un moment.";
+// Pages read at once: each is read on the one thread, and more would make the others' sites
+// seem to time out.
+const pagesMax = 4;
+
 /** POST /import/url and POST /import/photo: a draft to check, nothing stored; GET /import/image: its picture. */
 export const pluginImports: FastifyPluginAsyncTypebox<{ reseau: ClientReseau }> = async (
   app,
@@ -32,6 +37,7 @@ export const pluginImports: FastifyPluginAsyncTypebox<{ reseau: ClientReseau }> 
 ) => {
   const { config } = app.toquelle;
   const ocr = config.ocr ? new LecteurOcr() : null;
+  let pagesEnCours = 0;
   app.addHook("onClose", async () => {
     await ocr?.fermer();
   });
@@ -43,8 +49,14 @@ export const pluginImports: FastifyPluginAsyncTypebox<{ reseau: ClientReseau }> 
     "/import/url",
     { config: { acces: "membre" }, schema: { body: CorpsUrl, response: { 200: UnBrouillon } } },
     async (requete) => {
-      const page = await reseau.page(adresseCollee(requete.body.url));
-      return { data: extraire(page.texte, page.url).brouillon };
+      if (pagesEnCours >= pagesMax) throw new ErreurHttp(429, messageOccupe);
+      pagesEnCours++;
+      try {
+        const page = await reseau.page(adresseCollee(requete.body.url));
+        return { data: extraire(page.texte, page.url).brouillon };
+      } finally {
+        pagesEnCours--;
+      }
     },
   );
 
