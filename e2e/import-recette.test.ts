@@ -261,6 +261,8 @@ test(`une nouvelle adresse l’emporte sur l’import encore en cours ${UNE_TAIL
   await champAdresse(page).fill(`${site.base}/recettes/lente`);
   await champAdresse(page).press("Enter");
   await expect(page.getByText("Lecture en cours…")).toBeVisible();
+  // Screen readers hear it from a region that is always there.
+  await expect(page.getByText("Lecture de la recette en cours…")).toBeAttached();
   const lente = page.waitForResponse(
     (r) => r.url().includes("/api/v1/import/url") && !!r.request().postData()?.includes("lente"),
   );
@@ -268,6 +270,7 @@ test(`une nouvelle adresse l’emporte sur l’import encore en cours ${UNE_TAIL
   await champAdresse(page).press("Enter");
   const apercu = page.getByRole("region", { name: "Brouillon prêt" });
   await expect(apercu.getByText("Pâté chinois du mardi")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText("Brouillon prêt à vérifier.")).toBeAttached();
   // The first import's page answers at last, after the second's draft: its failure is not shown.
   site.liberer();
   expect((await lente).status()).toBe(422);

@@ -108,6 +108,17 @@ function Apercu({ brouillon }: { brouillon: RecipeDraft }) {
   );
 }
 
+// Read by screen readers, not shown.
+const horsEcran = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  m: 0,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
 interface EtatImport {
   occupe: boolean;
   message: string | undefined;
@@ -244,6 +255,14 @@ export function EcranImporter() {
           <Typography variant="bodySmall" sx={{ mt: "8px" }}>
             Une page de livre, une recette manuscrite, une capture d’écran.
           </Typography>
+          {/* Always there, so that screen readers hear each change: what the import does now. */}
+          <Box component="p" aria-live="polite" sx={horsEcran}>
+            {occupe
+              ? "Lecture de la recette en cours…"
+              : brouillon
+                ? "Brouillon prêt à vérifier."
+                : ""}
+          </Box>
           {occupe ? (
             <Box sx={{ mt: "32px", display: "grid", justifyItems: "center", gap: "16px" }}>
               <Anneau taille={36} trait={2.6} />
