@@ -973,6 +973,14 @@ describe("a page without structured data", () => {
       ],
     ],
     [
+      "a method in a block whose name only says it shows no adverts",
+      `<div class="ad-free"><h2>Method</h2><ol><li>Toss.</li><li>Serve.</li></ol></div>`,
+      [
+        ["Toss.", null],
+        ["Serve.", null],
+      ],
+    ],
+    [
       "lists that an advert's block parts",
       `<h2>Method</h2><ol><li>Toss.</li></ol><div class="ads"><p>Advertisement</p></div><ol start="2"><li>Serve.</li></ol>`,
       [

@@ -107,6 +107,18 @@ function ignore(e: Element): boolean {
 const annexe =
   /(^|\s)(share|sharing|social|post-views|comments?|related|breadcrumbs?|sidebar|newsletter)([\s_-]|$)/;
 const publicite = /(^|\s)(ads?|adverts?|advertisement)([\s_-]|$)/;
+
+/**
+ * An advert's slot: named so, and empty or holding its label only; not a block of the page named
+ * for the adverts it lacks ("ad-free"), which holds headings and lists.
+ */
+function estPublicite(e: Element): boolean {
+  return (
+    publicite.test(classes(e)) &&
+    texteDe(e).length <= 80 &&
+    chercher(e, (x) => niveaux[x.nom] !== undefined || x.nom === "li", true).length === 0
+  );
+}
 const niveaux: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };
 
 function estEnLigne(e: Element): boolean {
@@ -174,7 +186,7 @@ function morceaux(racine: Element): Morceau[] {
         enLigneCourant.push(n);
         continue;
       }
-      if (ignore(n) || estCache(n) || publicite.test(classes(n))) continue;
+      if (ignore(n) || estCache(n) || estPublicite(n)) continue;
       if (annexe.test(classes(n))) {
         vider();
         sortie.push({ sorte: "fin" });
