@@ -354,6 +354,7 @@ describe("a page's structured data", () => {
     ],
     ["the ingredient list's heading", null, "<h4>Ingredients for 5 (small) servings</h4>", 5],
     ["the heading's brackets", null, "<h2>\n  Ingrédients\n\n  (6 personnes)</h2>", 6],
+    ["a count of people after a colon", null, "<p>Für: 4 Personen</p>", 4],
     [
       "the start of a line of facts",
       null,
