@@ -1081,6 +1081,41 @@ describe("a page without structured data", () => {
     ).toEqual([groupe, groupe]);
   });
 
+  it("reads a blog post written as lines between its pictures, under the site's name", () => {
+    const html = page(
+      "<title>Les petits plats de Francine: Pouding chômeur</title>",
+      `<div class="header"><h1 class="title"><a href="https://francine.blogspot.com/">Les petits plats de Francine</a></h1></div>
+       <div class="post"><h3 class="post-title entry-title">Pouding chômeur</h3><div class="post-body">
+       <div class="separator"><a href="/p.jpg"><img src="/p-320.jpg"></a></div>
+       Bonjour tout le monde! Celui-ci vient de ma belle-mère.<br><br><b>Portions : 8</b><br>
+       <b>Ingrédients</b><br><u>Pour la sauce :</u><br>- 1 ½ tasse de sirop d'érable<br>- 1 tasse d'eau<br>
+       <u>Pour la pâte :</u><br>- 1 ½ tasse de farine<br><b>Préparation</b><br>
+       1) Préchauffer le four à 350°F.<br>2) Verser la sauce sur la pâte.<br>3) Cuire 40 minutes.<br><br>Bon appétit xxx<br>
+       <div style="clear: both;"></div></div></div>`,
+    );
+    const b = extraire(html, "https://francine.blogspot.com/2023/01/pouding.html").brouillon;
+    expect([b.title, b.servings]).toEqual(["Pouding chômeur", 8]);
+    expect(b.ingredients.map((i) => [i.raw_text, i.group_name])).toEqual([
+      ["1 ½ tasse de sirop d'érable", "Pour la sauce"],
+      ["1 tasse d'eau", "Pour la sauce"],
+      ["1 ½ tasse de farine", "Pour la pâte"],
+    ]);
+    expect(b.steps.map((e) => e.text)).toEqual([
+      "Préchauffer le four à 350°F.",
+      "Verser la sauce sur la pâte.",
+      "Cuire 40 minutes.",
+    ]);
+  });
+
+  it("takes as title the article's heading, not the site's heading named so", () => {
+    const html = page(
+      "",
+      `<h1 class="site-title">Mon Blog Cuisine</h1><article><h2 class="entry-title">Crêpes faciles</h2>
+       <h2>Ingrédients</h2><ul><li>250 g de farine</li></ul><h2>Préparation</h2><ol><li>Mélanger.</li><li>Cuire.</li></ol></article>`,
+    );
+    expect(extraire(html, "https://ex.fr/crepes").brouillon.title).toBe("Crêpes faciles");
+  });
+
   it("reads a step's part without its label, and no line that only links elsewhere", () => {
     const html = page(
       "",

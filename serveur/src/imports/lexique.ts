@@ -114,6 +114,14 @@ const appelLien =
 // paid links ("Affiliate-Link: …").
 const appelPartage =
   /^(did you (make|try) this|tried this recipe|made this recipe|vous avez (fait|essaye|teste) cette recette|rate this recipe|leave a (comment|review)|laissez un commentaire|notez cette recette|affiliate|partnerlink|lien(s)? (d )?affili|this post (may )?contains affiliate)/;
+// A sign-off after the method ("Bon appétit xxx", "Enjoy!").
+const salut =
+  /^(bon appetit|bonne degustation|enjoy|smakelijk( eten)?|eet smakelijk|guten appetit|buen provecho|buon appetito|bom apetite)\b/;
+/** A sign-off after the method, printed as its last line. */
+export function estSalut(ligne: string): boolean {
+  return ligne.length <= 30 && salut.test(normaliserPourRecherche(ligne));
+}
+
 // A counter of views ("Post Views: 66", "Vues : 1 204").
 const vues = /^(post )?(views?|vues|aufrufe|weergaven|visitas)\s*:?\s*\d[\d\s.,]*$/;
 // A price alone ("16,00 €", "$4.99").

@@ -16,6 +16,7 @@ import {
   estHorsRecette,
   estMateriel,
   estQuantiteSeule,
+  estSalut,
   estTitreDeListe,
   etapeNommee,
   ouvreAnnexe,
@@ -179,7 +180,11 @@ function morceaux(racine: Element): Morceau[] {
       enLigneCourant = [];
       if (!p.enfants.some((n) => estElement(n) || /\S/.test(n)) || texteDe(p) === "") return;
       autour ??= blocsAutour(e);
-      paragraphe(p, !(autour === "vides" || (fin && autour === "quantite")));
+      // Loose text of many lines is a post's own text, written between its pictures ("<div
+      // class=post-body><div><img></div>Ingrédients<br>- 1 tasse…"), not a label.
+      const texte = texteDe(p, true);
+      const lignes = texte.length > 300 || texte.split("\n").length >= 3;
+      paragraphe(p, !(lignes || autour === "vides" || (fin && autour === "quantite")));
     };
     for (const n of e.enfants) {
       if (!estElement(n)) {
@@ -424,15 +429,17 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       if (mode === "li") break;
       mode = "p";
       // A paragraph is one step, however its lines break; an ingredient list breaks per line.
-      // Unless its lines are bullets or numbers, or sentences each: then each is a step.
+      // Unless its lines are bullets or numbers, or sentences each: then each is a step (a
+      // sign-off after them, "Bon appétit", is none).
+      const lignesEtapes = m.lignes.filter((l) => !estHorsRecette(l) && !estSalut(l));
       const puces =
-        m.lignes.length > 1 &&
-        (m.lignes.every((l) => /^([–•*-]|\d{1,2}[.)])\s/.test(l)) ||
-          m.lignes.every((l) => /^[\p{Lu}\d].*[.!]$/u.test(l)));
+        lignesEtapes.length > 1 &&
+        (lignesEtapes.every((l) => /^([–•*-]|\d{1,2}[.)])\s/.test(l)) ||
+          lignesEtapes.every((l) => /^[\p{Lu}\d].*[.!]$/u.test(l)));
       if (tete.role === "etapes" && puces)
         ajouterTout(
           courant.lignes,
-          m.lignes.map((l) => l.replace(/^[–•*-]\s+/, "")),
+          lignesEtapes.map((l) => l.replace(/^[–•*-]\s+/, "")),
         );
       else if (tete.role === "etapes") {
         const texte = m.lignes.join(" ");

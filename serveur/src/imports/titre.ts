@@ -40,21 +40,36 @@ export function nomCarte(doc: Element): string {
 }
 
 // What sets a page title's parts apart ("Tarte | Blog", "Blog » Tarte", "Tarte – Blog").
-const separateurTitre = /\s+(?:[|–—»«·:-]|::)\s+/;
+// A colon needs no space before it ("Mon blog: Tarte", as some blog platforms write it).
+const separateurTitre = /\s+(?:[|–—»«·-]|::)\s+|\s*:\s+/;
 // The class of an article's own heading, which may be an h2 under the site's h1.
 const classeTitreArticle =
   /(^|[\s_-])(entry|post|article|page|recipe)[-_]*(title|name|heading)([\s_-]|$)/;
 
+/** A heading that is a link to the site's home page: the site's name ("<h1><a href="/">…"). */
+function lienAccueil(e: Element): boolean {
+  const liens = chercher(e, (x) => x.nom === "a");
+  return (
+    liens.length === 1 &&
+    /^(\/|https?:\/\/[^/?#]+\/?)$/i.test(liens[0]?.attributs.href?.trim() ?? "") &&
+    texteDe(liens[0] as Element) === texteDe(e)
+  );
+}
+
+const classeSite = /(^|[\s_-])(logo|site-title|site-name|brand|branding|masthead)([\s_-]|$)/;
+
+/** A heading that names the site: a link home, or named for the site's title or logo. */
+function nomDuSite(e: Element): boolean {
+  return lienAccueil(e) || classeSite.test(classes(e));
+}
+
 /** Inside the page's banner, menu or logo: the site's name, not the article's. */
 function dansBanniere(e: Element): boolean {
+  if (lienAccueil(e)) return true;
   for (let p: Element | null = e; p; p = p.parent) {
     if (p.nom === "header" && p !== e && chercher(p, (x) => x.nom === "article", true).length === 0)
       return true;
-    if (
-      p.nom === "nav" ||
-      /(^|[\s_-])(logo|site-title|site-name|brand|branding|masthead)([\s_-]|$)/.test(classes(p))
-    )
-      return true;
+    if (p.nom === "nav" || classeSite.test(classes(p))) return true;
   }
   return false;
 }
@@ -66,7 +81,7 @@ function dansBanniere(e: Element): boolean {
  * name.
  */
 export function choisirTitre(doc: Element, donnees: string): string {
-  const h1s = chercher(doc, (e) => e.nom === "h1")
+  const h1s = chercher(doc, (e) => e.nom === "h1" && !nomDuSite(e))
     .map((e) => texteDe(e))
     .filter((t) => t !== "" && t.length < 200);
   if (donnees) {
@@ -130,7 +145,7 @@ export function choisirTitre(doc: Element, donnees: string): string {
   const reference = og || titre;
   const nom =
     (reference.split(" | ")[0] ?? reference).replace(/\s+[–—-]\s+[^–—-]+$/, "").trim() ||
-    (h1s[0] ?? "");
+    (h1s[0] ?? entetes[0] ?? "");
   // Unless the article has one heading that says otherwise: the page shows it, the title is
   // often written for search engines ("Recette cake marbré chocolat" over "Recette cake
   // savane maison"). A heading that only adds a byline to it ("… by 30Seconds") is no other.
