@@ -218,7 +218,8 @@ function point(code: number): string {
   return String.fromCodePoint(c);
 }
 
-const motif = /&(?:#[xX]([0-9a-fA-F]{1,6});?|#([0-9]{1,7});?|([A-Za-z][A-Za-z0-9]{1,31});?)/g;
+// A numeric reference takes all its figures, however many: "&#99999999;" is one bad character.
+const motif = /&(?:#[xX]([0-9a-fA-F]+);?|#([0-9]+);?|([A-Za-z][A-Za-z0-9]{1,31});?)/g;
 
 /** Replaces character references; unknown names stay as they are written. */
 export function decoderEntites(texte: string): string {

@@ -61,6 +61,8 @@ describe("reading values", () => {
         "Cr&egrave;me &amp; caf&#233; &#x2014; l&rsquo;&eacute;t&eacute; &#150; &frac12;",
       ),
     ).toBe("Crème & café — l’été – ½");
+    // A reference beyond the last character is one bad character, not a bad one and figures.
+    expect(decoderEntites("a&#99999999;b &#x110000;")).toBe("a\ufffdb \ufffd");
   });
 });
 
