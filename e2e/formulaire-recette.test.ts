@@ -69,7 +69,9 @@ test("créer une recette à la main, remettre ses lignes en ordre et la retrouve
   expect(await valeurs(page, "Ingrédient")).toEqual(["", ""]);
   expect(await valeurs(page, "Étape")).toEqual([""]);
   await expect(champ(page, "Portions")).toHaveValue("4");
-  await expect(page.getByRole("button", { name: "Retirer" }).last()).toBeDisabled();
+  // Each remove button names its line for screen readers; the last line cannot go.
+  await expect(page.getByRole("button", { name: "Retirer l’étape 1" })).toBeDisabled();
+  await expect(page.getByRole("button", { name: "Retirer l’ingrédient 2" })).toBeEnabled();
   await capture(page, "formulaire-nouveau", info);
   await verifierAccessibilite(page);
 
@@ -216,7 +218,7 @@ test("modifier une recette depuis sa fiche : le formulaire est rempli et la fich
   }
 
   await champ(page, "Titre").fill("Pouding chômeur à l’érable");
-  await page.getByRole("button", { name: "Retirer" }).first().click();
+  await page.getByRole("button", { name: "Retirer l’ingrédient 1" }).click();
   await page.getByRole("button", { name: "Enregistrer les changements" }).click();
   await expect(page.getByText("Recette mise à jour.")).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/recettes/${cree.id}$`));

@@ -207,7 +207,8 @@ export function ListeLignes(p: ListeLignesProps) {
               <Tooltip title="Retirer">
                 <span>
                   <IconButton
-                    aria-label="Retirer"
+                    // The tooltip says "Retirer"; a screen reader also hears which line goes.
+                    aria-label={`Retirer l’${p.nom.toLowerCase()} ${numero}`}
                     disabled={p.lignes.length < 2}
                     onClick={() => p.surRetrait(i)}
                     sx={{ mt: "6px" }}
