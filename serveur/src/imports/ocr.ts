@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import sharp from "sharp";
 import { type Block, createWorker, OEM, PSM, type Word, type Worker } from "tesseract.js";
 import { ErreurHttp } from "../commun/erreurs.ts";
+import { Places } from "../commun/places.ts";
 import { formatsPhoto, pixelsMax } from "../photos/images.ts";
 import { type LignePlacee, lignesDeLaPage } from "./disposition.ts";
 
@@ -14,7 +15,7 @@ export const messagesOcr = {
 } as const;
 
 // Photos waiting for the one worker: beyond this, a new one would wait too long to be worth it.
-const enCoursMax = 4;
+const photosMax = 4;
 
 // The French model ships in an npm package: nothing is ever downloaded.
 const dossierFra = join(
@@ -34,7 +35,7 @@ const pasPapier = 12;
  */
 export class LecteurOcr {
   #worker: Promise<Worker> | null = null;
-  #enCours = 0;
+  readonly #places = new Places(photosMax, messagesOcr.occupe);
 
   #demarrer(): Promise<Worker> {
     this.#worker ??= createWorker("fra", OEM.LSTM_ONLY, {
@@ -54,13 +55,7 @@ export class LecteurOcr {
 
   /** The text of a photo, one line a line of print, columns read one after the other. */
   async lire(octets: Buffer): Promise<string> {
-    if (this.#enCours >= enCoursMax) throw new ErreurHttp(429, messagesOcr.occupe);
-    this.#enCours++;
-    try {
-      return await this.#lire(octets);
-    } finally {
-      this.#enCours--;
-    }
+    return this.#places.occuper(() => this.#lire(octets));
   }
 
   async #lire(octets: Buffer): Promise<string> {

@@ -1,6 +1,7 @@
 import multipart from "@fastify/multipart";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { ErreurHttp } from "../commun/erreurs.ts";
+import { Places } from "../commun/places.ts";
 import { ImageRefusee, messagesImages, reduireImage, verifierImage } from "../photos/images.ts";
 import type { ClientReseau } from "../reseau/client.ts";
 import { construireBrouillon } from "./brouillon.ts";
@@ -37,7 +38,7 @@ export const pluginImports: FastifyPluginAsyncTypebox<{ reseau: ClientReseau }> 
 ) => {
   const { config } = app.toquelle;
   const ocr = config.ocr ? new LecteurOcr() : null;
-  let pagesEnCours = 0;
+  const pages = new Places(pagesMax, messageOccupe);
   app.addHook("onClose", async () => {
     await ocr?.fermer();
   });
@@ -49,14 +50,10 @@ export const pluginImports: FastifyPluginAsyncTypebox<{ reseau: ClientReseau }> 
     "/import/url",
     { config: { acces: "membre" }, schema: { body: CorpsUrl, response: { 200: UnBrouillon } } },
     async (requete) => {
-      if (pagesEnCours >= pagesMax) throw new ErreurHttp(429, messageOccupe);
-      pagesEnCours++;
-      try {
+      return pages.occuper(async () => {
         const page = await reseau.page(adresseCollee(requete.body.url));
         return { data: extraire(page.texte, page.url).brouillon };
-      } finally {
-        pagesEnCours--;
-      }
+      });
     },
   );
 
