@@ -107,7 +107,7 @@ function ignore(e: Element): boolean {
 // and what follows them is not either. An advert may stand anywhere, between two steps too.
 const annexe =
   /(^|\s)(share|sharing|social|post-views|comments?|related|breadcrumbs?|sidebar|newsletter)([\s_-]|$)/;
-const publicite = /(^|\s)(ads?|adverts?|advertisement)([\s_-]|$)/;
+const classePublicite = /(^|\s)(ads?|adverts?|advertisement)([\s_-]|$)/;
 
 /**
  * An advert's slot: named so, and empty or holding its label only; not a block of the page named
@@ -115,7 +115,7 @@ const publicite = /(^|\s)(ads?|adverts?|advertisement)([\s_-]|$)/;
  */
 function estPublicite(e: Element): boolean {
   return (
-    publicite.test(classes(e)) &&
+    classePublicite.test(classes(e)) &&
     texteDe(e).length <= 80 &&
     chercher(e, (x) => niveaux[x.nom] !== undefined || x.nom === "li", true).length === 0
   );
@@ -130,10 +130,8 @@ function estEnLigne(e: Element): boolean {
 function morceaux(racine: Element): Morceau[] {
   const sortie: Morceau[] = [];
   const blocs = new Set<Element>();
-  const paragraphe = (n: Element, titreSeulement = false) => {
-    const lignes = texteDe(n, true)
-      .split("\n")
-      .filter((l) => l !== "");
+  const paragraphe = (n: Element, titreSeulement = false, texte = texteDe(n, true)) => {
+    const lignes = texte.split("\n").filter((l) => l !== "");
     if (lignes.length === 0) return;
     const seule = lignes.length === 1 ? (lignes[0] as string) : null;
     const r = seule ? roleTitre(seule) : null;
@@ -178,13 +176,14 @@ function morceaux(racine: Element): Morceau[] {
     const vider = (fin = false) => {
       const p: Element = { nom: "p", attributs: {}, enfants: enLigneCourant, parent: e };
       enLigneCourant = [];
-      if (!p.enfants.some((n) => estElement(n) || /\S/.test(n)) || texteDe(p) === "") return;
+      if (!p.enfants.some((n) => estElement(n) || /\S/.test(n))) return;
+      const texte = texteDe(p, true);
+      if (texte === "") return;
       autour ??= blocsAutour(e);
       // Loose text of many lines is a post's own text, written between its pictures ("<div
       // class=post-body><div><img></div>Ingrédients<br>- 1 tasse…"), not a label.
-      const texte = texteDe(p, true);
       const lignes = texte.length > 300 || texte.split("\n").length >= 3;
-      paragraphe(p, !(lignes || autour === "vides" || (fin && autour === "quantite")));
+      paragraphe(p, !(lignes || autour === "vides" || (fin && autour === "quantite")), texte);
     };
     for (const n of e.enfants) {
       if (!estElement(n)) {
