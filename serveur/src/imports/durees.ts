@@ -114,8 +114,12 @@ export function imprimeTemps(ligne: string): boolean {
 
 // A count of servings with its word, alone on its line ("4 personnes", "(6 personnes)",
 // "2-4 servings", "4 à 6 parts", "2 portion(s)", "6 kişilik", "Makes 6 servings").
-export const motifPortions =
-  /^\(?((?:makes|serves|yields?|pour|donne|ergibt|fur|voor|para)\s+)?(\d{1,3}(?:\s*(?:[-–]|a|to)\s*\d{1,3})?\s*(?:personnes?|pers\.?|servings?|portions?(?:\(s\))?|parts?|personas|porciones|raciones|porcoes|personen|portionen|porties|persone|porzioni|persons|people|porsjoner|portioner|porcie|k[iı]s[iı]l[iı]k))\s*[,.:]?\)?$/;
+/** The words of a count of servings, in the languages of recipe pages (lower case, no accents). */
+export const motsPortions =
+  "personnes?|pers\\.?|servings?|portions?(?:\\(s\\))?|parts?|personas|porciones|raciones|porcoes|personen|portionen|porties|persone|porzioni|persons|people|porsjoner|portioner|porcie|k[iı]s[iı]l[iı]k";
+export const motifPortions = new RegExp(
+  `^\\(?((?:makes|serves|yields?|pour|donne|ergibt|fur|voor|para)\\s+)?(\\d{1,3}(?:\\s*(?:[-–]|a|to)\\s*\\d{1,3})?\\s*(?:${motsPortions}))\\s*[,.:]?\\)?$`,
+);
 
 /** A count of servings alone ("4 personnes"): a serving selector's, no line of a list. */
 export function imprimePortions(ligne: string): boolean {

@@ -1,4 +1,5 @@
 import { analyserIngredient } from "../ingredients/index.ts";
+import { motsPortions } from "./durees.ts";
 import { cleTitre, normaliserPourRecherche } from "./texte.ts";
 
 // What the words of a line say, whatever printed them (a page, a photo): the headings of a
@@ -128,8 +129,7 @@ const vues = /^(post )?(views?|vues|aufrufe|weergaven|visitas)\s*:?\s*\d[\d\s.,]
 const prix = /^(?:[$£€]\s?\d+(?:[.,]\d{2})?|\d+(?:[.,]\d{2})?\s?(?:€|\$|£|chf|eur))$/i;
 
 // The word of a servings selector whose figure is in a field ("<input value=4> Portionen").
-const motPortions =
-  /^(portions?|portionen|porties|servings?|serves|personnes?|personen|personas|porciones|persone|porzioni|people)$/;
+const motPortions = new RegExp(`^(${motsPortions}|serves)$`);
 
 /**
  * A line a page prints among a recipe's lines that is none of them: an advert's label, a price,
