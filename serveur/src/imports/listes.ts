@@ -1,4 +1,6 @@
 import { imprimePortions, imprimeTemps } from "./durees.ts";
+import { carteDe, estSousTitre } from "./elements.ts";
+import { partiesEtape } from "./etape-titree.ts";
 import {
   chercher,
   classes,
@@ -12,7 +14,7 @@ import {
 } from "./html.ts";
 import { compteurEtape, estQuantiteSeule, estTitreDeListe, ouvreAnnexe } from "./lexique.ts";
 import { compte, type GroupeLignes, type RecetteLue } from "./schema.ts";
-import { carteDe, estSousTitre, lireSections, partiesEtape } from "./sections.ts";
+import { lireSections } from "./sections.ts";
 
 // The ingredient and step lists a page marks by the classes of their blocks.
 

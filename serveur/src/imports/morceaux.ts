@@ -1,0 +1,258 @@
+// The page as a flat run of pieces (headings, list items, paragraph lines) that sections are
+// read from.
+import {
+  aDuTexte,
+  annexe,
+  carteDe,
+  estEnLigne,
+  estGras,
+  estPublicite,
+  estSousTitre,
+  ignore,
+  niveaux,
+} from "./elements.ts";
+import { partiesEtape } from "./etape-titree.ts";
+import {
+  chercher,
+  classes,
+  type Element,
+  elementsEnLigne,
+  estCache,
+  estElement,
+  type Noeud,
+  texteDe,
+} from "./html.ts";
+import {
+  estMateriel,
+  estQuantiteSeule,
+  etapeNommee,
+  ouvreAnnexe,
+  type Role,
+  roleTitre,
+} from "./lexique.ts";
+
+export type Morceau =
+  | {
+      sorte: "titre";
+      texte: string;
+      niveau: number;
+      role: Role;
+      /** The block a paragraph heading stands in: its section ends with it. */
+      bloc?: Element;
+    }
+  | { sorte: "finBloc"; bloc: Element }
+  | { sorte: "li"; texte: string; ordonne: boolean }
+  /** `carte`: the block that holds this paragraph and one other only (an amount over its name). */
+  | { sorte: "p"; lignes: string[]; carte: Element | null }
+  // A widget between parts of the page: whatever section it interrupts ends there.
+  | { sorte: "fin" };
+
+/** The page as a flat run of headings, list items and paragraph lines, in reading order. */
+export function morceaux(racine: Element): Morceau[] {
+  const sortie: Morceau[] = [];
+  const blocs = new Set<Element>();
+  const paragraphe = (n: Element, titreSeulement = false, texte = texteDe(n, true)) => {
+    const lignes = texte.split("\n").filter((l) => l !== "");
+    if (lignes.length === 0) return;
+    const seule = lignes.length === 1 ? (lignes[0] as string) : null;
+    const r = seule ? roleTitre(seule) : null;
+    // A line alone heads what follows when it names a part of the recipe or its notes ("Notes
+    // perso"), or ends with a colon, or is all in bold.
+    if (
+      seule &&
+      (r ||
+        ouvreAnnexe(seule) ||
+        (seule.length <= 40 && /:$/.test(seule)) ||
+        (seule.length <= 40 && estGras(n)))
+    ) {
+      const bloc = n.parent ?? undefined;
+      if (bloc) blocs.add(bloc);
+      sortie.push({ sorte: "titre", texte: seule, niveau: 7, role: r, bloc });
+    } else if (!titreSeulement) {
+      // "<p><strong>Ingrédients</strong><br>200 g de farine<br>…<strong>Préparation</strong>
+      // <br>…</p>": a line that names a part of the recipe heads the lines after it.
+      const debuts = lignes.flatMap((l, i) => (i < lignes.length - 1 && roleTitre(l) ? [i] : []));
+      if (debuts.length === 0) {
+        sortie.push({ sorte: "p", lignes, carte: carteDe(n) });
+        return;
+      }
+      const bloc = n.parent ?? undefined;
+      if (bloc) blocs.add(bloc);
+      if ((debuts[0] as number) > 0)
+        sortie.push({ sorte: "p", lignes: lignes.slice(0, debuts[0]), carte: null });
+      debuts.forEach((d, k) => {
+        const tete = lignes[d] as string;
+        sortie.push({ sorte: "titre", texte: tete, niveau: 7, role: roleTitre(tete), bloc });
+        const reste = lignes.slice(d + 1, debuts[k + 1] ?? lignes.length);
+        if (reste.length > 0) sortie.push({ sorte: "p", lignes: reste, carte: null });
+      });
+    }
+  };
+  const visiter = (e: Element) => {
+    // Text and inline elements between blocks may hold a heading ("<em>Ingredients</em><ul>"),
+    // or the line itself when the blocks beside it print nothing else than its amount (a check
+    // box and its label, "<div>350 g</div> <span>d'aubergine</span>").
+    let enLigneCourant: Noeud[] = [];
+    let autour: ReturnType<typeof blocsAutour> | null = null;
+    const vider = (fin = false) => {
+      const p: Element = { nom: "p", attributs: {}, enfants: enLigneCourant, parent: e };
+      enLigneCourant = [];
+      if (!p.enfants.some((n) => estElement(n) || /\S/.test(n))) return;
+      const texte = texteDe(p, true);
+      if (texte === "") return;
+      autour ??= blocsAutour(e);
+      // Loose text of many lines is a post's own text, written between its pictures ("<div
+      // class=post-body><div><img></div>Ingrédients<br>- 1 tasse…"), not a label.
+      const lignes = texte.length > 300 || texte.split("\n").length >= 3;
+      paragraphe(p, !(lignes || autour === "vides" || (fin && autour === "quantite")), texte);
+    };
+    for (const n of e.enfants) {
+      if (!estElement(n)) {
+        enLigneCourant.push(n);
+        continue;
+      }
+      if (ignore(n) || estCache(n) || estPublicite(n)) continue;
+      if (annexe.test(classes(n))) {
+        vider();
+        sortie.push({ sorte: "fin" });
+        continue;
+      }
+      if (elementsEnLigne.has(n.nom) && estEnLigne(n)) {
+        enLigneCourant.push(n);
+        continue;
+      }
+      // "<li>Pour la pâte<ul><li>200 g de farine</li>…": an item's words over its own list
+      // name that list, unless they start with an amount (an ingredient with its notes).
+      const tete =
+        e.nom === "li" && (n.nom === "ul" || n.nom === "ol")
+          ? texteDe({ nom: "p", attributs: {}, enfants: enLigneCourant, parent: e })
+          : "";
+      if (tete !== "" && tete.length <= 60 && !/^[\d½¼¾⅓⅔⅛]/.test(tete) && !/[.!?]$/.test(tete)) {
+        enLigneCourant = [];
+        sortie.push({ sorte: "titre", texte: tete, niveau: 7, role: roleTitre(tete) });
+      }
+      vider();
+      const niveau = niveaux[n.nom];
+      if (niveau !== undefined) {
+        const texte = texteDe(n);
+        if (texte !== "") sortie.push({ sorte: "titre", texte, niveau, role: roleTitre(texte) });
+        continue;
+      }
+      const rangees = lignesDeCellules(n);
+      if (rangees) {
+        for (const texte of rangees) sortie.push({ sorte: "li", texte, ordonne: false });
+        continue;
+      }
+      if (
+        n.nom === "li" &&
+        // An item that holds paragraphs is still one item ("<li><p>Butter</p><p>3 tbsp</p></li>").
+        chercher(n, (x) => x.nom === "li", true).length === 0
+      ) {
+        // Only a heading or a step's own label ("Étape 2") tells a step here: a figure printed
+        // apart may be an amount.
+        const parties = partiesEtape(n);
+        const texte =
+          parties?.lignes.length === 1 && etapeNommee.test(texteDe(n))
+            ? (parties.lignes[0] as string)
+            : texteDe(n);
+        if (parties?.titre) {
+          sortie.push({ sorte: "titre", texte: parties.titre, niveau: 7, role: null });
+          for (const l of parties.lignes)
+            sortie.push({ sorte: "li", texte: l, ordonne: e.nom === "ol" });
+          // The steps after it belong to no named part.
+          if (parties.seule) sortie.push({ sorte: "titre", texte: "", niveau: 7, role: null });
+        } else if (texte !== "" && estSousTitre(n, texte))
+          sortie.push({
+            sorte: "titre",
+            texte,
+            niveau: 7,
+            role: estMateriel(texte) ? "materiel" : null,
+          });
+        else if (texte !== "") sortie.push({ sorte: "li", texte, ordonne: e.nom === "ol" });
+        continue;
+      }
+      if (["p", "pre", "div", "dt", "dd", "td"].includes(n.nom) && estEnLigne(n)) {
+        paragraphe(n);
+        continue;
+      }
+      const debut = sortie.length;
+      visiter(n);
+      if (n.nom === "a") sortie.length = debut + ficheLiee(sortie.slice(debut));
+    }
+    vider(true);
+    if (blocs.has(e)) sortie.push({ sorte: "finBloc", bloc: e });
+  };
+  visiter(racine);
+  return sortie;
+}
+
+/**
+ * The lines of a table row or a definition list that print an ingredient's amount and its name
+ * in cells of their own ("200 g" | "farine", "Farine" : "200 g"): one line a row, or a term with
+ * its details. Only rows of short cells, one an amount alone, are read so; null otherwise.
+ */
+function lignesDeCellules(e: Element): string[] | null {
+  if (e.nom !== "tr" && e.nom !== "dl") return null;
+  const rangees: Element[][] = e.nom === "tr" ? [[]] : [];
+  for (const n of e.enfants) {
+    if (!estElement(n) || estCache(n)) continue;
+    if (e.nom === "tr" && (n.nom === "td" || n.nom === "th")) rangees[0]?.push(n);
+    else if (e.nom === "dl" && n.nom === "dt") rangees.push([n]);
+    else if (e.nom === "dl" && n.nom === "dd" && rangees.length > 0)
+      rangees[rangees.length - 1]?.push(n);
+    else return null;
+  }
+  const lignes: string[] = [];
+  for (const cellules of rangees) {
+    if (!cellules.every(estEnLigne)) return null;
+    const textes = cellules.map((c) => texteDe(c)).filter((t) => t !== "");
+    if (
+      textes.length < 2 ||
+      // A sentence is no cell of such a row; an amount's abbreviation is ("2 c.s.").
+      textes.some((t) => t.length > 60 || (/[.!?]$/.test(t) && !estQuantiteSeule(t))) ||
+      !textes.some(estQuantiteSeule)
+    )
+      return null;
+    lignes.push(textes.join(" "));
+  }
+  return lignes.length > 0 ? lignes : null;
+}
+
+/**
+ * How many of the pieces read in a link to keep: a shop links each ingredient to its product,
+ * whose card prints the line over the product's description; the line only.
+ */
+function ficheLiee(lus: Morceau[]): number {
+  const [premier, ...details] = lus;
+  const ligne = premier?.sorte === "p" && premier.lignes.length === 1 ? premier.lignes[0] : "";
+  return ligne &&
+    ligne.length <= 80 &&
+    !/[.!?]$/.test(ligne) &&
+    !estQuantiteSeule(ligne) &&
+    details.length > 0 &&
+    details.every((m) => m.sorte === "p" && !m.lignes.some((l) => /^[\d½¼¾⅓⅔⅛]/.test(l)))
+    ? 1
+    : lus.length;
+}
+
+// What makes a block without text an icon or a widget beside a label.
+const dessinOuCommande = new Set(["svg", "img", "button", "select"]);
+
+/**
+ * What the blocks of an element print beside its loose text: nothing (a check box, an empty
+ * block), an amount alone, which names it when printed before it, or anything else (a rule, an
+ * icon or buttons beside a label).
+ */
+function blocsAutour(e: Element): "vides" | "quantite" | "autres" {
+  let quantites = 0;
+  for (const n of e.enfants) {
+    if (!estElement(n) || ignore(n) || estCache(n) || n.nom === "input") continue;
+    if (elementsEnLigne.has(n.nom) && estEnLigne(n)) continue;
+    if (aDuTexte(n)) {
+      // An amount's block holds its text only, not blocks of its own.
+      if (!estEnLigne(n) || ++quantites > 1 || !estQuantiteSeule(texteDe(n))) return "autres";
+    } else if (n.nom !== "div" || chercher(n, (x) => dessinOuCommande.has(x.nom)).length > 0)
+      return "autres";
+  }
+  return quantites === 0 ? "vides" : "quantite";
+}
