@@ -217,7 +217,7 @@ test("importer une page : aperçu du brouillon, formulaire rempli, recette enreg
   expect(parLeNavigateur).toEqual([]);
 });
 
-test(`une image introuvable sur le site : l’aperçu se montre sans image ${UNE_TAILLE}`, async ({
+test(`une image introuvable sur le site : l’aperçu se montre sans image, la recette s’enregistre sans elle ${UNE_TAILLE}`, async ({
   page,
   serveur,
   site,
@@ -231,7 +231,15 @@ test(`une image introuvable sur le site : l’aperçu se montre sans image ${UNE
   await expect(apercu).toBeVisible({ timeout: 20_000 });
   expect((await refus).status()).toBe(422);
   await expect(apercu.getByRole("img")).toHaveCount(0);
-  await expect(apercu.getByRole("button", { name: "Vérifier et enregistrer" })).toBeVisible();
+  // Saved anyway, and the member is told the picture did not come.
+  await apercu.getByRole("button", { name: "Vérifier et enregistrer" }).click();
+  await page.getByRole("button", { name: "Créer la recette" }).click();
+  await expect(
+    page.getByText("Recette créée, mais sa photo n’a pas pu être récupérée."),
+  ).toBeVisible();
+  await expect(
+    page.getByRole("heading", { level: 1, name: "Pâté chinois du mardi" }),
+  ).toBeVisible();
   expect(parLeNavigateur).toEqual([]);
 });
 

@@ -51,16 +51,31 @@ describe("pictures of other sites", () => {
     expect(sans.fichiersRemplaces).toEqual([stockee.chemin, stockee.carte]);
   });
 
-  it("a failed fetch saves the recipe without picture", async () => {
+  it("a failed fetch saves the recipe without a new picture, keeping the one it had", async () => {
+    let reseau = true;
     const service = creerServiceRecettes(s.app.toquelle, {
       importerImage: async () => {
-        throw new Error("réseau");
+        if (!reseau) throw new Error("réseau");
+        return stockee;
       },
     });
     const p = await service.preparer(
       { title: "Tarte", image_url: "https://ailleurs.ca/x.jpg" },
       null,
     );
-    expect(p.recette).toMatchObject({ image: null, imageCarte: null });
+    const id = service.creer(p, auteur);
+    reseau = false;
+    const sans = await service.preparer(
+      { title: "Tarte", image_url: "https://ailleurs.ca/x.jpg" },
+      null,
+    );
+    expect(sans.recette).toMatchObject({ image: null, imageCarte: null });
+    // Another address that fails leaves the stored picture and its files in place.
+    const autre = await service.preparer(
+      { title: "Tarte", image_url: "https://ailleurs.ca/y.jpg" },
+      service.trouver(id),
+    );
+    expect(autre).toMatchObject({ fichiersNouveaux: [], fichiersRemplaces: [] });
+    expect(autre.recette).toMatchObject({ image: stockee.chemin, imageCarte: stockee.carte });
   });
 });

@@ -233,8 +233,10 @@ export class ServiceRecettes {
     }
     if (!this.#importerImage) return { image: adresse, carte: adresse };
     const importee = await this.#importerImage(adresse).catch(() => null);
-    return importee
-      ? { image: importee.chemin, carte: importee.carte }
+    if (importee) return { image: importee.chemin, carte: importee.carte };
+    // A picture that cannot be fetched replaces nothing: the recipe keeps the one it has.
+    return existante
+      ? { image: existante.image, carte: existante.image_carte }
       : { image: null, carte: null };
   }
 

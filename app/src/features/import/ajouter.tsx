@@ -19,12 +19,14 @@ import { PhotoRecette } from "../../widgets/photo.tsx";
 import {
   _deplacer,
   corpsRecette,
+  estImageExterne,
   type LigneEditee,
+  messageEnregistrement,
   nouvelleCle,
   type ValeursFormulaire,
   valeursInitiales,
 } from "./formulaire_logique.ts";
-import { estImageExterne, ImageBrouillon } from "./image_apercu.tsx";
+import { ImageBrouillon } from "./image_apercu.tsx";
 import { ListeLignes } from "./liste_lignes.tsx";
 
 type Clavier = "nombre" | "adresse";
@@ -116,12 +118,10 @@ function Formulaire({ etat }: { etat: unknown }) {
       return;
     }
     setEnregistre(true);
-    const sauvee = await essayer(
-      contexte,
-      () =>
-        _recette === undefined ? api.creerRecette(corps) : api.modifierRecette(_recette.id, corps),
-      _recette === undefined ? "Recette créée." : "Recette mise à jour.",
+    const sauvee = await essayer(contexte, () =>
+      _recette === undefined ? api.creerRecette(corps) : api.modifierRecette(_recette.id, corps),
     );
+    if (sauvee !== undefined) message(contexte, messageEnregistrement(corps, _recette, sauvee));
     if (!contexte.monte) return;
     setEnregistre(false);
     if (sauvee === undefined) return;

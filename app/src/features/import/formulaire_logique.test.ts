@@ -5,6 +5,7 @@ import {
   _deplacer,
   corpsRecette,
   type LigneEditee,
+  messageEnregistrement,
   type ValeursFormulaire,
   valeursInitiales,
 } from "./formulaire_logique.ts";
@@ -316,5 +317,52 @@ describe("indexCible", () => {
     [1, 83, 1],
   ])("row %d with its centre at %d lands at %d", (de, centre, vers) => {
     expect(indexCible(milieux, de, centre)).toBe(vers);
+  });
+});
+
+describe("messageEnregistrement", () => {
+  const stockee = "/storage/photos/a.webp";
+  const ailleurs = "https://ailleurs.ca/tarte.jpg";
+  const nouvelle = undefined;
+  it.each([
+    [
+      "created with its fetched picture",
+      { image_url: ailleurs },
+      nouvelle,
+      stockee,
+      "Recette créée.",
+    ],
+    ["created without picture", {}, nouvelle, undefined, "Recette créée."],
+    [
+      "created, its picture not fetched",
+      { image_url: ailleurs },
+      nouvelle,
+      undefined,
+      "Recette créée, mais sa photo n’a pas pu être récupérée.",
+    ],
+    [
+      "updated, picture kept",
+      { image_url: stockee },
+      { image: stockee },
+      stockee,
+      "Recette mise à jour.",
+    ],
+    [
+      "updated, the new picture not fetched",
+      { image_url: ailleurs },
+      { image: stockee },
+      stockee,
+      "Recette mise à jour, mais la nouvelle photo n’a pas pu être récupérée.",
+    ],
+    // A server that stores no pictures keeps the address itself: nothing was lost.
+    [
+      "updated, an address kept as it was",
+      { image_url: ailleurs },
+      { image: ailleurs },
+      ailleurs,
+      "Recette mise à jour.",
+    ],
+  ])("%s", (_cas, corps, avant, apres, texte) => {
+    expect(messageEnregistrement(corps, avant, { image: apres })).toBe(texte);
   });
 });

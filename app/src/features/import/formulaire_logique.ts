@@ -1,5 +1,6 @@
 // Decisions of the recipe form, out of the screen: filling, moving lines, the saved body.
 import type { ChampsPlat, FormulaireArgs } from "../../api/brouillon.ts";
+import { siteBase } from "../../api/client.ts";
 import { entierDe, type ObjetJson } from "../../api/lecteurs.ts";
 
 /**
@@ -141,4 +142,31 @@ export function corpsRecette(
     return t === "" ? [] : [{ position: i, ...groupe(l), text: t }];
   });
   return corps;
+}
+
+/** An address on another site (a draft's picture, one typed in the form), not one of ours. */
+export function estImageExterne(chemin: string): boolean {
+  return /^https?:\/\//iu.test(chemin) && !chemin.startsWith(`${siteBase()}/`);
+}
+
+/**
+ * What a save tells. The server fetches a new picture of another site on save and, when it
+ * cannot, saves the recipe with the picture it had (none for a new one): that is said.
+ */
+export function messageEnregistrement(
+  corps: ObjetJson,
+  avant: { image?: string | undefined } | undefined,
+  sauvee: { image?: string | undefined },
+): string {
+  const adresse = corps.image_url;
+  const nouvelle =
+    typeof adresse === "string" && estImageExterne(adresse) && adresse !== avant?.image;
+  const photoPerdue = nouvelle && sauvee.image === avant?.image;
+  if (avant === undefined)
+    return photoPerdue
+      ? "Recette créée, mais sa photo n’a pas pu être récupérée."
+      : "Recette créée.";
+  return photoPerdue
+    ? "Recette mise à jour, mais la nouvelle photo n’a pas pu être récupérée."
+    : "Recette mise à jour.";
 }

@@ -1,14 +1,8 @@
 import { Box } from "@mui/material";
 import { useEffect, useState } from "react";
-import { siteBase } from "../../api/client.ts";
 import { apiProvider } from "../../state/auth.ts";
 
 type EtatImage = { etat: "chargement" } | { etat: "prete"; adresse: string } | { etat: "echec" };
-
-/** An address on another site (a draft's picture, one typed in the form), not one of ours. */
-export function estImageExterne(chemin: string): boolean {
-  return /^https?:\/\//iu.test(chemin) && !chemin.startsWith(`${siteBase()}/`);
-}
 
 export interface ImageBrouillonProps {
   adresse: string;
