@@ -463,6 +463,7 @@ describe("what a page prints beside its data, or instead of it", () => {
     ["Hilfreich für die Zubereitung", "Zutaten", "Zubereitung"],
     ["Ustensiles :", "Ingrédients", "Préparation"],
     ["Equipment", "Ingredients", "Method"],
+    ["Besonderes Zubehör", "Zutaten", "Zubereitung"],
   ])("ends a list under its heading at a heading of tools such as %j", (outils, tete, methode) => {
     const ligne = (t: string) => `<div class="flex"><div class="ml-16">${t}</div></div>`;
     const corps = `<h1>Curry</h1><h2>${tete}</h2>${ligne("240 g Reis")}${ligne("<b>Zum Dippen</b>")}
@@ -1349,10 +1350,45 @@ describe("a page without structured data", () => {
       ],
       ["Melt the butter. Stir well.", "Salt."],
     ],
+    [
+      "lists that a short line alone names, the first list too",
+      `<h2>Ingrédients</h2><p>Marinade</p><ul><li>1 lb de poulet</li></ul><p>Sauce</p><ul><li>1 oignon</li></ul>
+       <h2>Préparation</h2><p>La marinade</p><ol><li>Mélanger.</li></ol><p>La cuisson</p><ol><li>Cuire.</li></ol>`,
+      [
+        ["1 lb de poulet", "Marinade"],
+        ["1 oignon", "Sauce"],
+      ],
+      ["Mélanger.", "Cuire."],
+    ],
+    [
+      "lists that a sentence or a choice of units introduces",
+      `<h2>Ingrédients</h2><p>Assurez-vous que tout est à température ambiante.</p><ul><li>2 œufs</li><li>1 tasse de lait</li></ul>
+       <h2>Préparation</h2><p>Unités : <a href="#">Impériales</a> | <a href="#">Métriques</a></p><ol><li>Battre.</li><li>Cuire.</li></ol>`,
+      [
+        ["2 œufs", null],
+        ["1 tasse de lait", null],
+      ],
+      ["Battre.", "Cuire."],
+    ],
   ])("reads the lists of %s", (_cas, corps, ingredients, etapes) => {
     const b = extraire(page("", `<h1>Tarte</h1>${corps}`), "https://ex.fr/t").brouillon;
     expect(b.ingredients.map((i) => [i.raw_text, i.group_name ?? null])).toEqual(ingredients);
     expect(b.steps.map((s) => s.text)).toEqual(etapes);
+  });
+
+  it("reads the recipe's card, not the lists the post prints before it", () => {
+    const html = page(
+      "",
+      `<h1>Ricotta Cookies</h1><h2>Ingredients for Ricotta Cookies</h2><p>Here’s what you need:</p>
+       <ul><li>Butter</li><li>Sugar</li></ul>
+       <h2>How to make Ricotta Cookies</h2><p>It takes minutes!</p>
+       <ol><li>Cream the butter.</li><li>Add the sugar.</li><li>Bake.</li></ol>
+       <div><h3>Ingredients</h3><ul><li>½ cup butter</li><li>1 cup sugar</li></ul>
+       <h3>Instructions</h3><ol><li>Cream the butter and sugar.</li><li>Bake 12 minutes.</li></ol></div>`,
+    );
+    const b = extraire(html, "https://ex.com/c").brouillon;
+    expect(b.ingredients.map((i) => i.raw_text)).toEqual(["½ cup butter", "1 cup sugar"]);
+    expect(b.steps.map((e) => e.text)).toEqual(["Cream the butter and sugar.", "Bake 12 minutes."]);
   });
 
   const liste = "<h3>Ingredients</h3><ul><li>6 apples</li><li>1 crust</li></ul>";

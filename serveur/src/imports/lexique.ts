@@ -15,7 +15,7 @@ const titreEtapes =
 // Headings of the tools a recipe needs ("Equipment", "Ustensiles", "Hilfreich für die
 // Zubereitung"): what follows them is no ingredient.
 const titreMateriel =
-  /^(the |le |les |vos |votre |du |das |die |de |het |el |los |il |gli |os )?(equipment|equipement|equipements|kitchen (tools|equipment|utensils)|tools|utensils|materiel|materiaal|ustensiles?|kuchenutensilien|kuchengerate|kuchenhelfer|utensilien|zubehor|keukengerei|keukenspullen|keukenmateriaal|utensilios|equipo|equipamentos?|utensili|attrezzatura|udstyr|utstyr|redskaber|redskap)( .{0,30})?$|^(hilfreich|hilfreiche|helpful|nutzlich|nutzliche|handig|handige) .{0,40}$/;
+  /^(the |le |les |vos |votre |du |das |die |de |het |el |los |il |gli |os )?([a-z]+ )?(equipment|equipement|equipements|kitchen (tools|equipment|utensils)|tools|utensils|materiel|materiaal|ustensiles?|kuchenutensilien|kuchengerate|kuchenhelfer|utensilien|zubehor|keukengerei|keukenspullen|keukenmateriaal|utensilios|equipo|equipamentos?|utensili|attrezzatura|udstyr|utstyr|redskaber|redskap)( .{0,30})?$|^(hilfreich|hilfreiche|helpful|nutzlich|nutzliche|handig|handige) .{0,40}$/;
 
 /** Whether a short line is the heading of the tools a recipe needs. */
 export function estMateriel(texte: string): boolean {

@@ -1,5 +1,7 @@
 // The page as a flat run of pieces (headings, list items, paragraph lines) that sections are
 // read from.
+
+import { imprimePortions, imprimeTemps } from "./durees.ts";
 import {
   aDuTexte,
   annexe,
@@ -23,6 +25,7 @@ import {
   texteDe,
 } from "./html.ts";
 import {
+  estHorsRecette,
   estMateriel,
   estQuantiteSeule,
   etapeNommee,
@@ -183,7 +186,28 @@ export function morceaux(racine: Element): Morceau[] {
     if (blocs.has(e)) sortie.push({ sorte: "finBloc", bloc: e });
   };
   visiter(racine);
+  // A short line alone over a list names that list ("<p>Sauce</p><ul>…"): a heading.
+  sortie.forEach((m, i) => {
+    const ligne = m.sorte === "p" && m.lignes.length === 1 ? (m.lignes[0] as string) : null;
+    if (ligne !== null && sortie[i + 1]?.sorte === "li" && nommeUneListe(ligne))
+      sortie[i] = { sorte: "titre", texte: ligne, niveau: 7, role: roleTitre(ligne) };
+  });
   return sortie;
+}
+
+/**
+ * Whether a line may name the list under it: a few words, no sentence, no amount, no label with
+ * its value ("Unités : Impériales | Métriques"), no time nor yield.
+ */
+function nommeUneListe(ligne: string): boolean {
+  return (
+    ligne.length <= 40 &&
+    !/[.!?,;|]$|[:|]./.test(ligne) &&
+    !/^[\d½¼¾⅓⅔⅛]/.test(ligne) &&
+    !imprimeTemps(ligne) &&
+    !imprimePortions(ligne) &&
+    !estHorsRecette(ligne)
+  );
 }
 
 /**

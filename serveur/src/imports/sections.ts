@@ -26,6 +26,7 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
   // In a method whose steps are counted apart ("1", "Étape 2"), the paragraphs after a counter
   // are its step, up to the next one.
   let numero: "nouveau" | "suite" | null = null;
+  let paragraphes = 0;
   let j = i + 1;
   for (; j < liste.length; j++) {
     const m = liste[j] as Morceau;
@@ -74,12 +75,16 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
     )
       continue;
     if (m.sorte === "li") {
-      if (mode === "p") break;
+      // A sentence between the heading and its list introduces the list ("Assurez-vous que
+      // tout est à température ambiante.", "Zet in 4 stappen … op tafel.").
+      if (mode === "p" && paragraphes === 1 && groupes.length === 1) courant.lignes.length = 0;
+      else if (mode === "p") break;
       mode = "li";
       courant.lignes.push(m.texte);
     } else {
       if (mode === "li") break;
       mode = "p";
+      paragraphes++;
       // A paragraph is one step, however its lines break; an ingredient list breaks per line.
       // Unless its lines are bullets or numbers, or sentences each: then each is a step (a
       // sign-off after them, "Bon appétit", is none).
@@ -133,7 +138,8 @@ export function lireSections(racine: Element): {
   let etapes: GroupeLignes[] = [];
   let finIngredients = -1;
   // A method in parts under headings of their own ("Making the dough", "Baking"): one method.
-  let methode: { groupes: GroupeLignes[]; fin: number } | null = null;
+  let methode: { groupes: GroupeLignes[]; fin: number; debut: number } | null = null;
+  const methodes: { groupes: GroupeLignes[]; debut: number }[] = [];
   // Each part's ingredients under its own heading, and the list of steps right after them.
   const parties: { titre: string; groupes: GroupeLignes[]; etapes: string[] }[] = [];
   liste.forEach((m, i) => {
@@ -150,7 +156,8 @@ export function lireSections(racine: Element): {
         etapesApres.push((liste[j] as { texte: string }).texte);
       parties.push({ titre: m.texte, groupes: s, etapes: etapesApres });
     }
-    if (m.role === "ingredients" && compte(s) > compte(ingredients)) {
+    // Of lists as long, the last: a post's own list comes before its recipe's card.
+    if (m.role === "ingredients" && compte(s) > 0 && compte(s) >= compte(ingredients)) {
       ingredients = s;
       finIngredients = i + 1;
     }
@@ -166,10 +173,22 @@ export function lireSections(racine: Element): {
           ...autres,
         ],
         fin,
+        debut: methode.debut,
       };
-    } else methode = { groupes: s, fin };
-    if (compte(methode.groupes) > compte(etapes)) etapes = methode.groupes;
+      methodes[methodes.length - 1] = methode;
+    } else {
+      methode = { groupes: s, fin, debut: i };
+      methodes.push(methode);
+    }
   });
+  // The method that follows the ingredients, as a recipe's card prints them; else the longest
+  // (a post that tells how to make it before its card may count more steps than the card).
+  etapes =
+    methodes.find((x) => x.debut >= finIngredients && compte(x.groupes) > 1)?.groupes ??
+    methodes.reduce<GroupeLignes[]>(
+      (plus, x) => (compte(x.groupes) > compte(plus) ? x.groupes : plus),
+      [],
+    );
   // A recipe in parts, each with its ingredients then its steps ("Ingrédients pour le levain",
   // its list, how to make it; "Ingrédients pour la pâte", …): every part, in its groups.
   const entrelacees = parties.filter(
