@@ -75,6 +75,26 @@ describe("what a page prints beside its data, or instead of it", () => {
   });
 
   it.each([
+    ["Ce dont vous aurez besoin", "Mode de préparation"],
+    ["Benodigdheden", "Bereidingswijze"],
+    ["Das brauchst du", "Zubereitung"],
+    ["Ingredientes", "Modo de preparação"],
+    ["Lo que necesitas", "Modo de preparación"],
+    ["Occorrente", "Preparazione"],
+  ])("reads the lists under the headings %j and %j, steps in paragraphs", (tete, methode) => {
+    const html = page(
+      "",
+      `<h1>Soupe</h1><h2>${tete}</h2><ul><li>6 oignons</li><li>1 l de bouillon</li></ul>
+       <h2>${methode}</h2><p>1. Dorer les oignons.</p><p>2. Mouiller et mijoter 20 minutes.</p>`,
+    );
+    const b = extraire(html, "https://exemple.ca/soupe").brouillon;
+    expect([b.ingredients.map((i) => i.raw_text), b.steps.map((e) => e.text)]).toEqual([
+      ["6 oignons", "1 l de bouillon"],
+      ["Dorer les oignons.", "Mouiller et mijoter 20 minutes."],
+    ]);
+  });
+
+  it.each([
     [
       "a paragraph's line breaks in the source as spaces",
       "<p>1 lb de pois\n  jaunes<br>1 jarret\nde jambon</p>",
