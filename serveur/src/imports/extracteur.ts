@@ -2,7 +2,7 @@ import { analyserEntete } from "../ingredients/index.ts";
 import { analyserHtml, chercher, texteDe } from "./html.ts";
 import { choisirImage, imageOg, premiereImage, sansLogo } from "./image.ts";
 import { tempsImprimes } from "./imprimes.ts";
-import { estHorsRecette, etiquetteEtape, role } from "./lexique.ts";
+import { estHorsRecette, etiquetteEtape, nommePartie, role } from "./lexique.ts";
 import { lireVisible } from "./listes.ts";
 import { absolue, meta } from "./metas.ts";
 import { lireMicrodonnees } from "./microdonnees.ts";
@@ -82,7 +82,7 @@ export function lirePage(html: string, adresse: string): Lecture | null {
       .filter((l) => l !== ""),
   }));
   // A bullet printed before a step ("* Préchauffez…") is not part of it.
-  const etapes = separerTitres(preferer(base?.etapes ?? [], visible.etapes, false), 40).map(
+  const etapes = separerTitres(preferer(base?.etapes ?? [], visible.etapes, false), 40, false).map(
     (g) => ({ titre: g.titre, lignes: g.lignes.map((l) => l.replace(/^[•·◦▪■●*–-]\s+/u, "")) }),
   );
   if (compte(ingredients) === 0 && compte(etapes) === 0) return null;
@@ -346,19 +346,27 @@ function sansPuce(t: string): string {
   return t.replace(/^[▢☐□✓✔•·◦▪■●*–-]\s*/u, "");
 }
 
-/** Lines such as "Pour la sauce :" inside a list are group headings, not ingredients. */
-function separerTitres(groupes: GroupeLignes[], longueurMax = 60): GroupeLignes[] {
+/**
+ * Lines such as "Pour la sauce :" inside a list are group headings, not ingredients; so is a
+ * part's name alone over ingredient lines ("For the icing", "Glaçage").
+ */
+function separerTitres(
+  groupes: GroupeLignes[],
+  longueurMax = 60,
+  ingredients = true,
+): GroupeLignes[] {
   const sortie: GroupeLignes[] = [];
   for (const g of groupes) {
     let courant: GroupeLignes = { titre: g.titre, lignes: [] };
     sortie.push(courant);
-    for (const ligne of g.lignes) {
-      const titre = analyserEntete(ligne);
+    g.lignes.forEach((ligne, i) => {
+      const partie = ingredients && i < g.lignes.length - 1 && nommePartie(ligne);
+      const titre = partie ? ligne.replace(/\s*:$/, "") : analyserEntete(ligne);
       if (titre !== null && !/\d/.test(titre) && ligne.length <= longueurMax) {
         courant = { titre, lignes: [] };
         sortie.push(courant);
       } else courant.lignes.push(ligne);
-    }
+    });
   }
   return sortie.filter((g) => g.lignes.length > 0);
 }

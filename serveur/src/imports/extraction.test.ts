@@ -159,6 +159,26 @@ describe("a page's structured data", () => {
     expect(JSON.stringify(brouillon)).not.toMatch(/<|alert|&amp;/);
   });
 
+  it.each([
+    [
+      ["For the cupcakes", "175g butter", "", "For the icing", "200g icing sugar"],
+      "For the cupcakes",
+      "For the icing",
+    ],
+    [
+      ["Pour la pâte", "2 tasses de farine", "Garniture :", "5 tasses de bleuets"],
+      "Pour la pâte",
+      "Garniture",
+    ],
+  ])("reads the part names among the data's lines %j as headings", (lignes, premier, second) => {
+    const html = page(ld({ "@type": "Recipe", name: "Gâteau", recipeIngredient: lignes }), "");
+    const { ingredients } = extraire(html, "https://ex.ca/g").brouillon;
+    expect(ingredients.map((i) => [i.group_name, i.raw_text])).toEqual([
+      [premier, lignes[1]],
+      [second, lignes.at(-1)],
+    ]);
+  });
+
   it("repairs text that was stored with a broken encoding", () => {
     const html = page(
       ld({

@@ -65,6 +65,21 @@ export function ouvreAnnexe(ligne: string): boolean {
   return ligne.length <= 30 && !/[:.!?]\s*\S/.test(ligne) && estAnnexe(ligne);
 }
 
+// A part of a recipe named alone among its ingredient lines ("Glaçage", "For the icing",
+// "Pour la garniture"): the heading of the lines after it.
+const nomDePartie =
+  /^((for|pour|fur|voor|para|per) .{1,35}|(la |le |les |l |the |das |der |die |de |het |el |la |o |a |il )?(garniture|glacage|pate|croute|sauce|marinade|vinaigrette|decoration|montage|streusel|crumble|glaze|icing|frosting|filling|topping|crust|dough|batter|dressing|garnish|assembly|belag|fullung|teig|guss|glasur|deeg|vulling|glazuur|beslag|masa|relleno|cobertura|massa|recheio|calda|impasto|ripieno|glassa))$/;
+
+export function nommePartie(ligne: string): boolean {
+  return (
+    ligne.length <= 40 &&
+    !/[\d,.;!?()]|:./.test(ligne) &&
+    // Lines in capitals are read apart, against the small letters of the lines around them.
+    /\p{Ll}/u.test(ligne) &&
+    nomDePartie.test(normaliserPourRecherche(ligne).replace(/\s*:$/, "").trim())
+  );
+}
+
 /** Whether a heading only says what the list under it is ("Ingredients", "Préparation :"). */
 export function estTitreDeListe(texte: string): boolean {
   return role(texte) !== null && texte.trim().split(/\s+/).length <= 2;
