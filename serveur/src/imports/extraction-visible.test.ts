@@ -761,6 +761,28 @@ describe("what a page prints beside its data, or instead of it", () => {
 
   it.each([
     [
+      "sharing links named in French",
+      `<div class="partage"><a href="#">Partager sur Facebook</a></div>`,
+    ],
+    [
+      "a note set apart",
+      "<p><em>Note : couvrir le bord de papier d’aluminium après 30 minutes.</em></p>",
+    ],
+    ["the post's sign-off", "<p>Bon appétit!<br>xx Nancy</p>"],
+  ])("reads no step of %s after a method", (_cas, apres) => {
+    const html = page(
+      "",
+      `<article><h1>Tarte</h1><h2>Ingrédients</h2><ul><li>3 citrons</li></ul><h2>Préparation</h2>
+       <p><strong>Étape 1 :</strong> Cuire la pâte 20 min.</p><p>Verser la crème.</p>${apres}</article>`,
+    );
+    expect(extraire(html, "https://exemple.ca/t").brouillon.steps.map((s) => s.text)).toEqual([
+      "Cuire la pâte 20 min.",
+      "Verser la crème.",
+    ]);
+  });
+
+  it.each([
+    [
       "an article without recipe",
       page("<title>Nouvelles</title>", "<h1>Nouvelles</h1><p>Rien à cuisiner.</p>"),
     ],

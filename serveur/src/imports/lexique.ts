@@ -138,6 +138,18 @@ export function estSalut(ligne: string): boolean {
   return ligne.length <= 30 && salut.test(normaliserPourRecherche(ligne));
 }
 
+/** A paragraph that signs the post off ("Bon appétit!<br>xx Nancy"), no step. */
+export function signeLePost(lignes: readonly string[]): boolean {
+  return lignes[0] !== undefined && estSalut(lignes[0]) && lignes.join(" ").length <= 60;
+}
+
+// A note set apart among or after the steps ("Note: cover the edge…", "Remarque : …").
+const etiquetteNote =
+  /^(notes?|nota|nb|n\.b\.|remarques?|tips?|astuces?|conseils?|hinweis|tipp|opmerking)\s*:\s*\S/i;
+export function estNote(ligne: string): boolean {
+  return etiquetteNote.test(ligne);
+}
+
 // A counter of views ("Post Views: 66", "Vues : 1 204").
 const vues = /^(post )?(views?|vues|aufrufe|weergaven|visitas)\s*:?\s*\d[\d\s.,]*$/;
 // A price alone ("16,00 €", "$4.99").

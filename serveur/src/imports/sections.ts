@@ -4,9 +4,11 @@ import {
   compteurEtape,
   estAnnexe,
   estHorsRecette,
+  estNote,
   estQuantiteSeule,
   estSalut,
   estTitreDeListe,
+  signeLePost,
 } from "./lexique.ts";
 import { type Morceau, morceaux } from "./morceaux.ts";
 import { ajouterTout, compte, type GroupeLignes } from "./schema.ts";
@@ -72,6 +74,14 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       m.sorte === "li"
         ? horsListe(m.texte)
         : m.sorte === "p" && (m.lignes.every(horsListe) || horsListe(m.lignes.join(" ")))
+    )
+      continue;
+    // A method's paragraphs may set a note apart, or sign the post off: neither is a step (a
+    // note under a counted step's text is that step's own).
+    if (
+      tete.role === "etapes" &&
+      m.sorte === "p" &&
+      (signeLePost(m.lignes) || (numero !== "suite" && estNote(m.lignes[0] as string)))
     )
       continue;
     if (m.sorte === "li") {
