@@ -896,6 +896,22 @@ describe("a page without structured data", () => {
   });
 
   it.each([
+    ["<title>Chili | Site</title>", "<h1>Chili con carne</h1>", "Chili con carne"],
+    [
+      "<title>Tarte au sucre - Chez Chantal</title>",
+      "<h1>Tarte au sucre à l’érable</h1>",
+      "Tarte au sucre à l’érable",
+    ],
+    ["<title>Banana Bread | Site</title>", "<h1>Banana Bread by Anna</h1>", "Banana Bread"],
+  ])(
+    "takes as title, with the page title %j, the heading %j whole unless it adds a byline",
+    (tete, h1, titre) => {
+      const corps = `${h1}<h2>Ingredients</h2><ul><li>6 apples</li></ul>`;
+      expect(extraire(page(tete, corps), "https://ex.com/pie").brouillon.title).toBe(titre);
+    },
+  );
+
+  it.each([
     [
       "a list item with its counter and a heading of its own",
       `<h2>Préparation</h2><ol><li><span class="num">1</span><div class="step-title">La pâte</div> Mélanger la farine et l’eau.</li>

@@ -150,7 +150,11 @@ export function choisirTitre(doc: Element, donnees: string): string {
   // often written for search engines ("Recette cake marbré chocolat" over "Recette cake
   // savane maison"). A heading that only adds a byline to it ("… by 30Seconds") is no other.
   const [seul, ...autres] = entetes.filter((h) => h1s.includes(h));
-  if (seul && autres.length === 0 && !cleTitre(seul).startsWith(cleTitre(nom)))
+  const signature =
+    seul !== undefined &&
+    cleTitre(seul).startsWith(cleTitre(nom)) &&
+    /^\s*([|–—:-]|(by|par|von|door|por|di|from)\s)/iu.test(seul.slice(nom.length));
+  if (seul && autres.length === 0 && !signature && cleTitre(seul) !== cleTitre(nom))
     return nomSeul(seul);
   return nomSeul(nom);
 }
