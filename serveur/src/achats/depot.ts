@@ -128,6 +128,23 @@ export class DepotAchats {
     return this.#base.premier("SELECT 1 AS un FROM menus WHERE id = ?", [menuId]) !== undefined;
   }
 
+  /** Per recipe, the portion factor a menu has already put on the list. */
+  envoisMenu(menuId: number): Map<number, number> {
+    const lignes = this.#base.tous<{ recette_id: number; facteur: number }>(
+      "SELECT recette_id, facteur FROM achats_menus WHERE menu_id = ?",
+      [menuId],
+    );
+    return new Map(lignes.map((l) => [l.recette_id, l.facteur]));
+  }
+
+  noterEnvoiMenu(menuId: number, recetteId: number, facteur: number): void {
+    this.#base.executer(
+      `INSERT INTO achats_menus (menu_id, recette_id, facteur) VALUES (?, ?, ?)
+       ON CONFLICT (menu_id, recette_id) DO UPDATE SET facteur = excluded.facteur`,
+      [menuId, recetteId, facteur],
+    );
+  }
+
   entreesMenu(menuId: number): { recette_id: number; portions: number | null }[] {
     return this.#base.tous(
       `SELECT recette_id, portions FROM menu_entrees

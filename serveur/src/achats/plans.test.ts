@@ -39,6 +39,7 @@ describe("list queries walk an index", () => {
     ["the shopping list", () => achats.lister()],
     ["the open items", () => achats.ouverts()],
     ["a menu's evenings", () => achats.entreesMenu(1)],
+    ["what a menu already sent", () => achats.envoisMenu(1)],
     ["the menus, newest week first", () => menus.lister()],
     ["every menu entry", () => menus.toutesEntrees()],
     ["one menu's entries", () => menus.entreesDe(1)],
@@ -50,7 +51,9 @@ describe("list queries walk an index", () => {
     for (const { sql, parametres } of base.lectures) {
       const details = plan(sql, parametres);
       expect(
-        details.filter((d) => /^SCAN (achats|menus|menu_entrees|propositions)\b(?! USING)/.test(d)),
+        details.filter((d) =>
+          /^SCAN (achats|achats_menus|menus|menu_entrees|propositions)\b(?! USING)/.test(d),
+        ),
       ).toEqual([]);
       expect(details.filter((d) => d.includes("TEMP B-TREE"))).toEqual([]);
     }

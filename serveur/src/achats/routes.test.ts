@@ -3,6 +3,7 @@ import { creerRecette, ingredientsDe, viderTout } from "../menus/fabriques.ts";
 import { demarrerFamille } from "../test/famille.ts";
 import { appeler } from "../test/requetes.ts";
 import type { ServeurTest } from "../test/serveur.ts";
+import type { AchatJson } from "./schemas.ts";
 
 const session = "Session expirée. Reconnecte-toi.";
 
@@ -246,6 +247,109 @@ describe("from recipes and menus", () => {
       ["beurre", 75, "g"],
       ["persil", null, null],
     ]);
+  });
+
+  describe("sending a menu again", () => {
+    async function envoyer(menuId: number, jeton = lea) {
+      const r = await appeler(s.app, "POST", `/shopping/from-menu/${menuId}`, { jeton });
+      expect(r.statut, JSON.stringify(r.corps)).toBe(200);
+      return r.corps.data as AchatJson[];
+    }
+    async function menuDe(entries: object[]) {
+      const r = await appeler(s.app, "POST", "/menus", {
+        jeton: lea,
+        corps: { week_start: "2025-10-13", entries },
+      });
+      expect(r.statut, JSON.stringify(r.corps)).toBe(201);
+      return r.corps.data.id as number;
+    }
+
+    it("adds nothing when the menu is unchanged, and leaves ticked and removed lines as they are", async () => {
+      const { pate, soupe } = recettes();
+      const menu = await menuDe([
+        { day: 0, recipe_id: pate },
+        { day: 1, recipe_id: soupe },
+      ]);
+      const premiere = await envoyer(menu);
+      expect(resume(await envoyer(menu, zoe))).toEqual(resume(premiere));
+
+      const oignons = premiere.find((i) => i.name === "oignons");
+      const persil = premiere.find((i) => i.name === "persil");
+      await appeler(s.app, "PATCH", `/shopping/${oignons?.id}`, {
+        jeton: lea,
+        corps: { checked: true },
+      });
+      await appeler(s.app, "DELETE", `/shopping/${persil?.id}`, { jeton: lea });
+      const avant = await liste();
+      expect(await envoyer(menu)).toEqual(avant);
+    });
+
+    it("adds the ingredients of a new evening and of servings added since, nothing more", async () => {
+      const { pate, soupe } = recettes();
+      const menu = await menuDe([
+        { day: 0, recipe_id: pate },
+        { day: 1, recipe_id: soupe },
+      ]);
+      await envoyer(menu);
+      const tarte = creerRecette(s.app.toquelle.base, {
+        portions: 4,
+        ingredients: [
+          { nom: "pommes", quantite: 6 },
+          { nom: "beurre", quantite: 50, unite: "g" },
+        ],
+      });
+      const r = await appeler(s.app, "PATCH", `/menus/${menu}`, {
+        jeton: zoe,
+        corps: {
+          entries: [
+            { day: 0, recipe_id: pate, servings: 8 }, // twice the recipe's 4
+            { day: 1, recipe_id: soupe },
+            { day: 2, recipe_id: tarte },
+          ],
+        },
+      });
+      expect(r.statut, JSON.stringify(r.corps)).toBe(200);
+      expect(resume(await envoyer(menu))).toEqual([
+        ["oignons", 5, null], // 2 + 1, then 2 more for the four servings added
+        ["lait", 1, "l"], // 250 ml + 0.5 l, then 250 ml
+        ["beurre", 4, "c. à soupe"],
+        ["sel", null, null],
+        ["pommes de terre", 2, "kg"],
+        ["beurre", 100, "g"], // the soup's 50 g and the pie's 50 g
+        ["persil", null, null],
+        ["pommes", 6, null],
+      ]);
+
+      // Fewer servings, then the same again: what was sent stays, nothing is added.
+      await appeler(s.app, "PATCH", `/menus/${menu}`, {
+        jeton: lea,
+        corps: { entries: [{ day: 0, recipe_id: pate, servings: 4 }] },
+      });
+      const avant = await liste();
+      await appeler(s.app, "PATCH", `/menus/${menu}`, {
+        jeton: lea,
+        corps: { entries: [{ day: 0, recipe_id: pate, servings: 8 }] },
+      });
+      expect(await envoyer(menu)).toEqual(avant);
+    });
+
+    it("two members sending the same menu at once add its ingredients once", async () => {
+      const { soupe } = recettes();
+      const menu = await menuDe([{ day: 0, recipe_id: soupe }]);
+      const reponses = await Promise.all(
+        Array.from({ length: 6 }, (_, i) =>
+          appeler(s.app, "POST", `/shopping/from-menu/${menu}`, { jeton: i % 2 ? lea : zoe }),
+        ),
+      );
+      expect(reponses.map((r) => r.statut)).toEqual(Array(6).fill(200));
+      expect(resume(await liste())).toEqual([
+        ["Oignon", 1, null],
+        ["lait", 0.5, "l"],
+        ["beurre", 50, "g"],
+        ["Sel", null, null],
+        ["persil", null, null],
+      ]);
+    });
   });
 
   it("merges lines typed in recipes, as the ingredient parser reads them", async () => {

@@ -82,20 +82,32 @@ export class ServiceAchats {
     );
   }
 
-  /** Each evening's recipe, scaled from the recipe's servings to the evening's. */
+  /**
+   * Each evening's recipe, scaled from the recipe's servings to the evening's. The list keeps
+   * what the menu sent before: a recipe adds only the portions it gained since (a new evening, more
+   * servings), so sending the same menu twice adds nothing, and lines the members ticked, removed
+   * or changed are never put back.
+   */
   depuisMenu(menuId: number, membreId: number): void {
     if (!this.#depot.menuExiste(menuId)) throw new ErreurHttp(404, messagesAchats.menu);
     const entrees = this.#depot.entreesMenu(menuId);
     const recettes = this.#depot.recettes(entrees.map((e) => e.recette_id));
-    this.#fusionner(
-      entrees.map((e) => {
-        const base = recettes.get(e.recette_id)?.servings ?? null;
-        const facteur = e.portions && base && base > 0 ? e.portions / base : 1;
-        return { recetteId: e.recette_id, facteur };
-      }),
-      new Set(),
-      membreId,
-    );
+    const voulus = new Map<number, number>();
+    for (const e of entrees) {
+      const base = recettes.get(e.recette_id)?.servings ?? null;
+      const facteur = e.portions && base && base > 0 ? e.portions / base : 1;
+      voulus.set(e.recette_id, (voulus.get(e.recette_id) ?? 0) + facteur);
+    }
+    const envoyes = this.#depot.envoisMenu(menuId);
+    const sources: { recetteId: number; facteur: number }[] = [];
+    for (const [recetteId, total] of voulus) {
+      const reste = total - (envoyes.get(recetteId) ?? 0);
+      // Sums of fractions of servings: below this, the same portions written another way.
+      if (reste <= 1e-9) continue;
+      sources.push({ recetteId, facteur: reste });
+      this.#depot.noterEnvoiMenu(menuId, recetteId, total);
+    }
+    this.#fusionner(sources, new Set(), membreId);
   }
 
   #fusionner(
