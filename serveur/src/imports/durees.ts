@@ -19,7 +19,7 @@ const fractions: Record<string, number> = {
 const jours =
   "jours?|days?|d\\b|tage?n?\\b|dagen?\\b|dage\\b|dager\\b|d[ií]as?\\b|giorni\\b|giorno\\b";
 const heures =
-  "heures?|hours?|hrs?|h\\b|h(?=\\d)|stunden?|std\\b|uur\\b|uren\\b|horas?\\b|ore\\b|ora\\b|timer?\\b|tim\\b";
+  "heures?|hours?|hrs?|h\\b|h(?=\\d)|stunden?|std\\b|uur\\b|uren\\b|u\\b|horas?\\b|ore\\b|ora\\b|timer?\\b|tim\\b";
 const estJour = new RegExp(`^(?:${jours})$`, "i");
 const minutesApres = new RegExp(`(?:${heures})\\.?\\s*(\\d{1,2})\\s*$`, "i");
 // "minuten" before "minutes?", which would leave its "n".
@@ -116,7 +116,7 @@ export function imprimeTemps(ligne: string): boolean {
 // "2-4 servings", "4 à 6 parts", "2 portion(s)", "6 kişilik", "Makes 6 servings").
 /** The words of a count of servings, in the languages of recipe pages (lower case, no accents). */
 export const motsPortions =
-  "personnes?|pers\\.?|servings?|portions?(?:\\(s\\))?|parts?|personas|porciones|raciones|porcoes|personen|portionen|porties|persone|porzioni|persons|people|porsjoner|portioner|porcie|k[iı]s[iı]l[iı]k";
+  "personnes?|pers\\.?|servings?|portions?(?:\\(s\\))?|parts?|personas|porciones|raciones|porcoes|personen|portionen|porties|persone|porzioni|persons|people|porsjoner|portioner|porcie|pessoas|k[iı]s[iı]l[iı]k";
 export const motifPortions = new RegExp(
   `^\\(?((?:makes|serves|yields?|pour|donne|ergibt|fur|voor|para)\\s+)?(\\d{1,3}(?:\\s*(?:[-–]|a|to)\\s*\\d{1,3})?\\s*(?:${motsPortions}))\\s*[,.:]?\\)?$`,
 );

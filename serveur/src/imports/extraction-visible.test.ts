@@ -1500,6 +1500,13 @@ describe("a page without structured data", () => {
     ["<p>Pour 250 g de farine</p>", null, null],
     ["<h3>Prep</h3><div>30</div><div>min</div><h3>Ready</h3><div>1</div><div>hrs</div>", 60, null],
     ["<p>Servings</p><p>8</p><p>Time</p>", null, 8],
+    ["<ul><li>Bereidingstijd: 3 u 20 min</li></ul>", 200, null],
+    ["<p>Temps total : 1 h 05 (avec le repos de la pâte).</p>", 65, null],
+    ["<p><b>Total time:</b> 1 hour 15 minutes, plus cooling</p>", 75, null],
+    ["<p><strong>Pour 8 personnes – Préparation : 45 min – Cuisson : 35 min</strong></p>", 80, 8],
+    ["<p>Doses: 4 pessoas | Tempo: 40 minutos</p>", 40, 4],
+    ["<p>Dosi per: 6 persone</p>", null, 6],
+    ["<p>Ingrediënten (voor 4 personen)</p>", null, 4],
   ])("reads the printed times and yield of %j", (infos, total, portions) => {
     const b = extraire(recette(infos), "https://ex.fr/r").brouillon;
     expect([b.total_minutes ?? null, b.servings ?? null]).toEqual([total, portions]);

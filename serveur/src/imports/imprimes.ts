@@ -34,8 +34,8 @@ const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
 
 const etiquettesPortions: readonly RegExp[] = [
   // "Ingredients for 5 servings", "Ingrédients (6 personnes)": the list's heading says it.
-  /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:(?:for|pour|voor|fur|para|per)\s+|\()(\d{1,3}\b.{0,29}?)\)?$/,
-  /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|portioner|porzioni|dosi)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
+  /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:\(\s*(?:(?:for|pour|voor|fur|para|per)\s+)?|(?:for|pour|voor|fur|para|per)\s+)(\d{1,3}\b.{0,29}?)\)?$/,
+  /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|portioner|porzioni|dosi|dosi per|doses)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
   // "Quantité : 6 personnes", never a shop's "Quantité : 1".
   /^(?:quantite|quantity)\s*:?\s*(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?\s*(?:personnes?|pers\.?|persons|people|portions?|servings))$/,
   // "Pour 4 personnes", "Für: 4 Personen": only with a count of people after it.
@@ -66,7 +66,7 @@ export function tempsImprimes(doc: Element): Temps {
   // 20 Min. Backzeit: 35 Min.") are read per part.
   const lignes = texteDe(corps ?? doc, true)
     .split("\n")
-    .flatMap((l) => (l.length <= 80 ? l.split(/\s+[—|·•]\s+|(?<=\.)\s+(?=\p{Lu})/u) : [l]))
+    .flatMap((l) => (l.length <= 80 ? l.split(/\s+[—–|·•]\s+|(?<=\.)\s+(?=\p{Lu})/u) : [l]))
     // A label that only heads the labelled parts after it ("Total Time: Prep: 20 min.").
     .map((l) => l.replace(/^[^\d:]{1,20}:\s*(?=[^\d:]{1,25}:\s*\d)/u, ""));
   for (const [i, seule] of lignes.entries()) {
@@ -112,9 +112,18 @@ export function tempsImprimes(doc: Element): Temps {
       ligne !== seule && /^\d{1,3}$/.test(suivante) && /^\p{L}{1,12}\.?$/u.test(apres)
         ? normaliserPourRecherche(`${ligne} ${apres}`)
         : null;
+    // What a time's value may say after it: "1 h 05 (avec le repos)", "1 hour, plus cooling".
+    const sansAjout = t.replace(
+      /\s*\([^()]*\)\.?$|,\s+(?:plus|and|et|avec|with|sans|without)\s.*$/,
+      "",
+    );
     for (const [cle, motif] of etiquettesTemps) {
       if (temps[cle] !== null) continue;
-      for (const texte of t3 === null ? [t] : [t, t3]) {
+      for (const texte of [
+        t,
+        ...(sansAjout === t ? [] : [sansAjout]),
+        ...(t3 === null ? [] : [t3]),
+      ]) {
         const valeur = motif.exec(texte)?.[1];
         // A printed time has its unit and little else: a bare figure after "Total" is a price
         // or a count, and a sentence that names a time is a step.
