@@ -231,6 +231,27 @@ describe("a page's structured data", () => {
       ["Mix.", "Bake."],
     ],
     ["a step that counts no steps from 1", ["Mix well. 2. Bake."], ["Mix well. 2. Bake."]],
+    [
+      "a tip with the step it follows, in a step or a section",
+      [
+        {
+          "@type": "HowToStep",
+          itemListElement: [
+            { "@type": "HowToDirection", text: "Mix." },
+            { "@type": "HowToTip", text: "Cold butter is best." },
+          ],
+        },
+        {
+          "@type": "HowToSection",
+          name: "Cuisson",
+          itemListElement: [
+            { "@type": "HowToStep", text: "Bake." },
+            { "@type": "HowToTip", text: "Watch it." },
+          ],
+        },
+      ],
+      ["Mix. Cold butter is best.", "Bake. Watch it."],
+    ],
   ])("reads %s as plain text", (_cas, recipeInstructions, etapes) => {
     const html = page(
       ld({

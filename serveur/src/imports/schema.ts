@@ -305,6 +305,13 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
       return;
     }
     const types = typesDe(x);
+    // A tip is no step of its own: it goes with the step it follows, where the cook reads it.
+    const dernier = courant?.lignes.length ?? 0;
+    if (types.includes("howtotip") && courant && dernier > 0) {
+      const tip = texteBrut(premierTexte(x.text ?? null) ?? "");
+      if (tip !== "") courant.lignes[dernier - 1] = `${courant.lignes[dernier - 1]} ${tip}`;
+      return;
+    }
     const elements = x.itemListElement ?? x.steps ?? null;
     if (
       (types.includes("howtosection") || (elements && !types.includes("howtostep"))) &&
