@@ -1409,6 +1409,13 @@ describe("a page without structured data", () => {
       ["Melt the butter. Stir well.", "Salt."],
     ],
     [
+      "a step whose words head a list of its own, and items whose words name theirs",
+      `<h2>Ingrédients</h2><ul><li>Pour la pâte<ul><li>2 œufs</li></ul></li></ul>
+       <h2>Préparation</h2><ol><li>Mélanger.</li><li>Ajouter les œufs :<ul><li>un à la fois</li><li>en battant</li></ul></li></ol>`,
+      [["2 œufs", "Pour la pâte"]],
+      ["Mélanger.", "Ajouter les œufs : un à la fois, en battant"],
+    ],
+    [
       "lists that a short line alone names, the first list too",
       `<h2>Ingrédients</h2><p>Marinade</p><ul><li>1 lb de poulet</li></ul><p>Sauce</p><ul><li>1 oignon</li></ul>
        <h2>Préparation</h2><p>La marinade</p><ol><li>Mélanger.</li></ol><p>La cuisson</p><ol><li>Cuire.</li></ol>`,

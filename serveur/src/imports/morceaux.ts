@@ -42,6 +42,8 @@ export type Morceau =
       role: Role;
       /** The block a paragraph heading stands in: its section ends with it. */
       bloc?: Element;
+      /** Words of a list item over its own list: how many items of that list follow. */
+      sousListe?: number;
     }
   | { sorte: "finBloc"; bloc: Element }
   | { sorte: "li"; texte: string; ordonne: boolean }
@@ -130,9 +132,11 @@ export function morceaux(racine: Element): Morceau[] {
         e.nom === "li" && (n.nom === "ul" || n.nom === "ol")
           ? texteDe({ nom: "p", attributs: {}, enfants: enLigneCourant, parent: e })
           : "";
+      let titreListe: Extract<Morceau, { sorte: "titre" }> | null = null;
       if (tete !== "" && tete.length <= 60 && !/^[\d½¼¾⅓⅔⅛]/.test(tete) && !/[.!?]$/.test(tete)) {
         enLigneCourant = [];
-        sortie.push({ sorte: "titre", texte: tete, niveau: 7, role: roleTitre(tete) });
+        titreListe = { sorte: "titre", texte: tete, niveau: 7, role: roleTitre(tete) };
+        sortie.push(titreListe);
       }
       vider();
       const niveau = niveaux[n.nom];
@@ -181,6 +185,9 @@ export function morceaux(racine: Element): Morceau[] {
       const debut = sortie.length;
       visiter(n);
       if (n.nom === "a") sortie.length = debut + ficheLiee(sortie.slice(debut));
+      const lus = sortie.slice(debut);
+      if (titreListe && lus.length > 0 && lus.every((m) => m.sorte === "li"))
+        titreListe.sousListe = lus.length;
     }
     vider(true);
     if (blocs.has(e)) sortie.push({ sorte: "finBloc", bloc: e });

@@ -47,6 +47,19 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       continue;
     }
     if (m.sorte === "titre") {
+      // In a method, an item's words over its own list are one step with it ("Ajouter les
+      // œufs :" over "un à la fois", "en battant bien").
+      if (tete.role === "etapes" && m.sousListe && mode !== "p") {
+        const details = liste
+          .slice(j + 1, j + 1 + m.sousListe)
+          .map((x) => (x as { texte: string }).texte);
+        courant.lignes.push(
+          `${m.texte} ${details.map((d, k) => (k < details.length - 1 && !/[.!?;,]$/.test(d) ? `${d},` : d)).join(" ")}`,
+        );
+        mode = "li";
+        j += m.sousListe;
+        continue;
+      }
       // A step's counter printed as a heading ("Étape 2") names no group.
       if (compteurEtape.test(m.texte.replace(/\s*:$/, ""))) {
         numero = "nouveau";
