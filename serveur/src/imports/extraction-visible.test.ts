@@ -1514,6 +1514,8 @@ describe("a page without structured data", () => {
     ["<p>Doses: 4 pessoas | Tempo: 40 minutos</p>", 40, 4],
     ["<p>Dosi per: 6 persone</p>", null, 6],
     ["<p>Ingrediënten (voor 4 personen)</p>", null, 4],
+    ["<p>Cook 40min</p><p>Serves</p><p>4</p>", 40, 4],
+    ["<p>Bake 55 minutes.</p>", null, null],
   ])("reads the printed times and yield of %j", (infos, total, portions) => {
     const b = extraire(recette(infos), "https://ex.fr/r").brouillon;
     expect([b.total_minutes ?? null, b.servings ?? null]).toEqual([total, portions]);

@@ -19,9 +19,10 @@ const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
     "prep",
     /^(?:prep(?:aration|\.)?(?: time)?|active time|hands[ -]on time|temps de preparation|(?:mise en place et )?preparation|vorbereitung(?:szeit)?|zubereitungszeit|arbeitszeit|bereidingstijd|voorbereiding(?:stijd)?|tiempo de preparacion|preparacion|tempo de preparo|tempo di preparazione|preparazione|forberedelse(?:stid)?|priprava|haz[iı]rlama suresi|haz[iı]rl[iı]k suresi)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
   ],
+  // "Cook time", "Bake:", "Cook 40min", "Cooking", not a step's "Bake 55 minutes.".
   [
     "cuisson",
-    /^(?:cook(?:ing)?(?: time)?|bak(?:e|ing)(?: time)?|temps de cuisson|cuisson(?: au four)?|kochzeit|backzeit|garzeit|baktijd|kooktijd|oventijd|tiempo de coccion|coccion|tempo de cozimento|cozimento|tempo di cottura|cottura|steketid|koketid|pisirme suresi|varenie|pecenie)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
+    /^(?:(?:cook|bake)(?: time\s*:?|\s*:|(?=\s+\d[^.]*$))|(?:cooking|baking)(?: time)?|temps de cuisson|cuisson(?: au four)?|kochzeit|backzeit|garzeit|baktijd|kooktijd|oventijd|tiempo de coccion|coccion|tempo de cozimento|cozimento|tempo di cottura|cottura|steketid|koketid|pisirme suresi|varenie|pecenie)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
   ],
   // The value before its label ("10 min bereiden", "6 minutesCuisson").
   [
@@ -75,7 +76,7 @@ export function tempsImprimes(doc: Element): Temps {
     const suivante = lignes[i + 1] ?? "";
     const ligne =
       seule.length <= 30 && suivante.length <= 30 && !/\d/.test(seule)
-        ? `${seule} ${suivante}`
+        ? `${seule.replace(/\s*:$/, "")}: ${suivante}`
         : /^\d{1,3}$/.test(seule) && suivante.length <= 30
           ? `${seule} ${suivante}`
           : seule;
