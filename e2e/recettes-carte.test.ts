@@ -25,7 +25,9 @@ test("le cœur rougit aussitôt, revient au blanc si le serveur ne répond pas, 
     await retenue;
     await route.abort("internetdisconnected");
   });
-  await carte.getByRole("button", { name: "Ajouter aux favoris" }).click();
+  await carte
+    .getByRole("button", { name: "Ajouter aux favoris : Pouding chômeur", exact: true })
+    .click();
   await expect(carte.getByRole("button", { name: "Retirer des favoris" })).toHaveAttribute(
     "aria-pressed",
     "true",

@@ -56,7 +56,8 @@ function Coeur({ carte }: { carte: RecipeCard }) {
     <button
       type="button"
       className="tq-coeur tq-rond tq-controle"
-      aria-label={montre ? "Retirer des favoris" : "Ajouter aux favoris"}
+      // Each card's heart names its recipe: a grid holds dozens of them.
+      aria-label={`${montre ? "Retirer des favoris" : "Ajouter aux favoris"} : ${carte.title}`}
       aria-pressed={montre}
       onClick={() => void basculer()}
       style={{ "--tq-elastique": ELASTIQUE_CSS } as CSSProperties}
