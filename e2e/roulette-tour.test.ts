@@ -110,3 +110,32 @@ test("de nouveaux candidats pendant un tour arrêtent la roue sans annoncer de g
   await page.clock.runFor(4500);
   await expect(page.getByRole("region", { name: "Résultat" })).toBeVisible();
 });
+
+test("au clavier, le gagnant est annoncé et le focus revient au bouton « Encore ! »", async ({
+  page,
+  serveur,
+}, info) => {
+  const { jeton } = await membreConnecte(page, serveur);
+  for (const titre of ["Cipaille", "Bouilli"]) await creerRecette(serveur, jeton, { title: titre });
+  await page.clock.install();
+  await page.goto("/roulette");
+  // The live region is there before the spin, empty, so that its change is read out.
+  const statut = page.getByRole("main").getByRole("status");
+  await expect(statut).toHaveText("");
+  for (const bouton of ["Tourner !", "Encore !"]) {
+    await page.getByRole("button", { name: bouton }).focus();
+    await page.keyboard.press("Enter");
+    await page.clock.runFor(1000);
+    await expect(page.getByRole("button", { name: "Ça tourne…" })).toBeDisabled();
+    await expect(statut).toHaveText("");
+    await page.clock.runFor(3500);
+    await expect(page.getByRole("button", { name: "Encore !" })).toBeFocused();
+    const titre = await page
+      .getByRole("region", { name: "Résultat" })
+      .getByRole("heading")
+      .textContent();
+    await expect(statut).toHaveText(`Ce soir, c’est… ${titre}`);
+  }
+  await page.clock.runFor(1000);
+  await photo(page, "roulette-clavier", info);
+});

@@ -41,6 +41,18 @@ const TEMPS = [20, 30, 45] as const;
 const EASE_OUT_CUBIC = [0.33, 1, 0.68, 1] as const;
 const EASE_OUT_BACK = [0.175, 0.885, 0.32, 1.275] as const;
 
+// Read by screen readers, not shown.
+const horsEcran = {
+  position: "absolute",
+  // In pixels: a bare 1 would read as 100 %.
+  width: "1px",
+  height: "1px",
+  m: 0,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
 /** Side of the wheel: 420, or on phones the window width less 48, at most 360. */
 export function coteRoue(largeur: number): number {
   return estCompact(largeur) ? Math.min(largeur - 48, 360) : 420;
@@ -80,6 +92,9 @@ export function EcranRoulette() {
   const dernierTick = useRef(-1);
   const tirage = useRef(0);
   const labels = useRef<readonly string[]>([]);
+  const bouton = useRef<HTMLButtonElement>(null);
+  // Set when a spin names its winner: the button, disabled while turning, then takes the focus.
+  const rendreFocus = useRef(false);
   const cote = coteRoue(largeur);
 
   const peindre = useCallback(() => {
@@ -151,6 +166,15 @@ export function EcranRoulette() {
     if (roueVisible) peindre();
   }, [roueVisible, peindre, candidats]);
 
+  // The button lost the focus when it was disabled for the spin: it gets it back once enabled,
+  // unless the member has moved on to another control meanwhile.
+  useEffect(() => {
+    if (tourne || choisi === undefined || !rendreFocus.current) return;
+    rendreFocus.current = false;
+    const actif = document.activeElement;
+    if (actif === null || actif === document.body) bouton.current?.focus();
+  }, [tourne, choisi]);
+
   function tourner() {
     const n = candidats.length;
     const maintenant = performance.now();
@@ -176,6 +200,7 @@ export function EcranRoulette() {
       setTourne(false);
       // Only a spin over the candidates still shown names a winner.
       if (contexte.monte && numero === tirage.current) {
+        rendreFocus.current = true;
         setChoisi(gagnant);
         haptique.moyenne();
       }
@@ -241,6 +266,10 @@ export function EcranRoulette() {
       ? "Catégorie"
       : ((racines.find((c) => c.slug === categorie) ?? racines[0])?.name ?? "Catégorie");
 
+  const gagnantAnnonce =
+    erreur === undefined && !chargement && choisi !== undefined ? candidats[choisi] : undefined;
+  const annonce = gagnantAnnonce ? `Ce soir, c’est… ${gagnantAnnonce.title}` : "";
+
   let bloc: React.ReactNode;
   if (erreur !== undefined) {
     bloc = <EtatErreur message={erreur} reessayer={retirer} />;
@@ -280,6 +309,7 @@ export function EcranRoulette() {
           <Curseur />
         </Box>
         <Button
+          ref={bouton}
           variant="contained"
           startIcon={<CasinoIcon />}
           onClick={tourner}
@@ -359,6 +389,10 @@ export function EcranRoulette() {
             ) : null}
           </Box>
           <Box sx={{ mt: "24px" }}>{bloc}</Box>
+          {/* Always there, so that the winner's name is read out when it appears. */}
+          <Box role="status" sx={horsEcran}>
+            {annonce}
+          </Box>
         </Box>
       </Borne>
     </Box>
