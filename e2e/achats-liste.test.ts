@@ -83,6 +83,38 @@ test("ajout rapide avec virgule, cocher, glisser pour supprimer, vider les coch�
   expect(await listeServeur(serveur, jeton)).toEqual([]);
 });
 
+test("la touche Suppr passe le focus à l’article suivant, au précédent, puis au champ d’ajout", async ({
+  page,
+  serveur,
+}) => {
+  const { jeton } = await membreConnecte(page, serveur);
+  await viderListe(serveur, jeton);
+  for (const name of ["pommes", "pain", "lait"]) {
+    await appelApi(serveur, jeton, "POST", "/shopping", { name });
+  }
+  await page.goto("/achats");
+  // Three aisles: the next row may sit under another aisle's header.
+  await ligne(page, "pain").focus();
+  await page.keyboard.press("Delete");
+  await expect(ligne(page, "lait")).toBeFocused();
+  // The last row hands the focus back, past the row still on its way out.
+  await page.keyboard.press("Delete");
+  await expect(ligne(page, "pommes")).toBeFocused();
+  await page.keyboard.press("Delete");
+  await expect(page.getByRole("textbox", { name: "Article" })).toBeFocused();
+  await expect(page.getByText("La liste est vide")).toBeVisible();
+  await expect.poll(() => listeServeur(serveur, jeton)).toEqual([]);
+
+  // In grocery mode there is no add field: the mode's button takes the focus.
+  await appelApi(serveur, jeton, "POST", "/shopping", { name: "beurre" });
+  await page.reload();
+  await page.getByRole("button", { name: "Mode épicerie" }).click();
+  await ligne(page, "beurre").focus();
+  await page.keyboard.press("Delete");
+  await expect(page.getByRole("button", { name: "Quitter le mode épicerie" })).toBeFocused();
+  await expect.poll(() => listeServeur(serveur, jeton)).toEqual([]);
+});
+
 test("le mode épicerie cache les cochés, agrandit les lignes et retire la barre d’ajout", async ({
   page,
   serveur,

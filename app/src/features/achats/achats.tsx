@@ -46,6 +46,20 @@ import { GlisserPourSupprimer } from "./glisser.tsx";
 
 const HAUTEUR_BARRE = 64;
 
+/**
+ * A row deleted from the keyboard hands the focus to the next row, or the previous one when it
+ * was the last; with no row left, to `repli` (the add field, or the grocery-mode button).
+ */
+function passerLeFocus(ligne: HTMLElement, repli: () => HTMLElement | null) {
+  const liste = ligne.closest("[data-liste-achats]");
+  const lignes = [...(liste?.querySelectorAll<HTMLElement>("[data-cle]") ?? [])];
+  const i = lignes.indexOf(ligne);
+  const enPlace = (l: HTMLElement | undefined) => l !== undefined && !l.hasAttribute("data-sortie");
+  const voisine =
+    lignes.slice(i + 1).find(enPlace) ?? lignes.slice(0, Math.max(i, 0)).reverse().find(enPlace);
+  (voisine?.querySelector<HTMLElement>('[role="checkbox"]') ?? repli())?.focus();
+}
+
 function message(e: unknown): string {
   return e instanceof ErreurApi ? e.message : e instanceof Error ? e.message : String(e);
 }
@@ -55,6 +69,9 @@ export function EcranAchats() {
   const contexte = useContexte();
   const [epicerie, setEpicerie] = useState(false);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const champNom = useRef<HTMLInputElement>(null);
+  const boutonEpicerie = useRef<HTMLButtonElement>(null);
+  const repli = () => champNom.current ?? boutonEpicerie.current;
   const etat = useAchats();
   const groupes = useAchatsParRayon();
   const reste = useAchatsRestants();
@@ -78,22 +95,24 @@ export function EcranAchats() {
   } else {
     corps = (
       <Borne largeurMax={1200}>
-        {groupes.map((g) => {
-          const aPrendre = g.articles.filter((a) => !a.checked).length;
-          if (epicerie && aPrendre === 0) return null;
-          return (
-            <Box component="section" key={g.rayon} aria-label={libelleRayon(g.rayon)}>
-              <EnteteRayon rayon={g.rayon} compte={aPrendre} />
-              <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
-                {g.articles.map((a) =>
-                  epicerie && a.checked ? null : (
-                    <Ligne key={a.id} article={a} epicerie={epicerie} />
-                  ),
-                )}
+        <Box data-liste-achats="">
+          {groupes.map((g) => {
+            const aPrendre = g.articles.filter((a) => !a.checked).length;
+            if (epicerie && aPrendre === 0) return null;
+            return (
+              <Box component="section" key={g.rayon} aria-label={libelleRayon(g.rayon)}>
+                <EnteteRayon rayon={g.rayon} compte={aPrendre} />
+                <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
+                  {g.articles.map((a) =>
+                    epicerie && a.checked ? null : (
+                      <Ligne key={a.id} article={a} epicerie={epicerie} repli={repli} />
+                    ),
+                  )}
+                </Box>
               </Box>
-            </Box>
-          );
-        })}
+            );
+          })}
+        </Box>
         <Box sx={{ height: 120 }} />
       </Borne>
     );
@@ -113,6 +132,7 @@ export function EcranAchats() {
           </Box>
           <Tooltip title={epicerie ? "Quitter le mode épicerie" : "Mode épicerie"}>
             <IconButton
+              ref={boutonEpicerie}
               aria-label={epicerie ? "Quitter le mode épicerie" : "Mode épicerie"}
               aria-pressed={epicerie}
               onClick={() => {
@@ -163,7 +183,7 @@ export function EcranAchats() {
           {corps}
         </TirerPourRafraichir>
       </Box>
-      {epicerie ? null : <AjoutRapide />}
+      {epicerie ? null : <AjoutRapide champNom={champNom} />}
     </Box>
   );
 }
@@ -289,7 +309,15 @@ function Texte({ article, epicerie }: { article: ShoppingItem; epicerie: boolean
   );
 }
 
-function Ligne({ article, epicerie }: { article: ShoppingItem; epicerie: boolean }) {
+function Ligne({
+  article,
+  epicerie,
+  repli,
+}: {
+  article: ShoppingItem;
+  epicerie: boolean;
+  repli: () => HTMLElement | null;
+}) {
   const contexte = useContexte();
   const notifier = achatsNotifier();
   return (
@@ -297,6 +325,7 @@ function Ligne({ article, epicerie }: { article: ShoppingItem; epicerie: boolean
       <GlisserPourSupprimer
         cle={`achat-${article.id}`}
         surSuppression={() => void essayer(contexte, () => notifier.supprimer(article))}
+        surToucheSuppr={(ligne) => passerLeFocus(ligne, repli)}
       >
         <ButtonBase
           role="checkbox"
@@ -333,14 +362,13 @@ function Ligne({ article, epicerie }: { article: ShoppingItem; epicerie: boolean
 const HAUTEUR_AJOUT = 67;
 
 /** The add bar: a quantity, a name, and the red button. */
-function AjoutRapide() {
+function AjoutRapide({ champNom }: { champNom: React.RefObject<HTMLInputElement | null> }) {
   const contexte = useContexte();
   useReserveNotices(HAUTEUR_AJOUT);
   const [quantite, setQuantite] = useState("");
   const [nom, setNom] = useState("");
   const [occupe, setOccupe] = useState(false);
   const enCours = useRef(false);
-  const champNom = useRef<HTMLInputElement>(null);
 
   async function ajouter() {
     const texte = nom.trim();

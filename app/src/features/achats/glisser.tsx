@@ -16,15 +16,18 @@ export function swipeAcheve(decalage: number, largeur: number): boolean {
 
 /**
  * A row that can be swiped from the end toward the start to delete it, revealing a red band with
- * a bin. The Delete key does the same for keyboard users.
+ * a bin. The Delete key does the same for keyboard users; `surToucheSuppr` runs first, while
+ * the row is still in place, so that it can hand the focus on.
  */
 export function GlisserPourSupprimer({
   cle,
   surSuppression,
+  surToucheSuppr,
   children,
 }: {
   cle: string;
   surSuppression: () => void;
+  surToucheSuppr?: (ligne: HTMLElement) => void;
   children: ReactNode;
 }) {
   const [decalage, setDecalage] = useState(0);
@@ -52,8 +55,12 @@ export function GlisserPourSupprimer({
     <Box
       ref={boite}
       data-cle={cle}
+      // A row on its way out is no longer a place for the focus.
+      data-sortie={phase === "sortie" || phase === "fermeture" ? "" : undefined}
       onKeyDown={(e) => {
-        if (e.key === "Delete" && phase === "repos") terminer();
+        if (e.key !== "Delete" || phase !== "repos") return;
+        surToucheSuppr?.(e.currentTarget);
+        terminer();
       }}
       onPointerDown={(e) => {
         if (phase !== "repos" || e.button !== 0) return;
