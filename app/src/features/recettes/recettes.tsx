@@ -40,6 +40,18 @@ import {
   titreVide,
 } from "./recettes_logique.ts";
 
+// Read by screen readers, not shown.
+const horsEcran = {
+  position: "absolute",
+  // In pixels: a bare 1 would read as 100 %.
+  width: "1px",
+  height: "1px",
+  m: 0,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
 /** Pause after the last keystroke before a search is sent. */
 export const PAUSE_SAISIE = 300;
 
@@ -274,6 +286,10 @@ export function EcranRecettes() {
   return (
     <Box ref={racine}>
       <AppBar>
+        {/* The search field stands in for a title; the page is still named for screen readers. */}
+        <Box component="h1" sx={horsEcran}>
+          Recettes
+        </Box>
         <Toolbar disableGutters sx={{ minHeight: { xs: 70 }, px: "16px" }}>
           <Box sx={{ width: "100%", maxWidth: 1200, mx: "auto" }}>
             <BarreRecherche />
