@@ -645,7 +645,8 @@ export function EcranFiche() {
     const e = etat.erreur;
     return (
       <Box>
-        <BarreHaut titre="" />
+        {/* The page's one heading names it even when the recipe could not be read. */}
+        <BarreHaut titre="Recette" />
         <EtatErreur
           message={e instanceof ErreurApi || e instanceof Error ? e.message : String(e)}
           reessayer={() => void invaliderRecette(id)}
