@@ -154,6 +154,11 @@ test("générer, ajuster, enregistrer, retirer, vider, réordonner, historique e
   // The carrots of every dinner merge into one line.
   expect(liste.filter((a) => /carotte/i.test(a.name))).toHaveLength(1);
   await expect(page.getByRole("checkbox", { name: /carotte/i })).toBeVisible();
+  // Back to the same menu and sent again: the list already holds it, nothing doubles.
+  await page.goBack();
+  await page.getByRole("button", { name: "Générer la liste d’achats" }).click();
+  await expect(page).toHaveURL(/\/achats$/);
+  expect(await listeServeur(serveur, jeton)).toEqual(liste);
   await viderListe(serveur, jeton);
 });
 
