@@ -15,6 +15,18 @@ const entree = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
+/** Styles of a text for screen readers only: on the page, not shown. */
+export const HORS_ECRAN = {
+  position: "absolute",
+  // In pixels: a bare 1 would read as 100 %.
+  width: "1px",
+  height: "1px",
+  m: 0,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
 export interface EtatVideProps {
   titre: string;
   message: string;

@@ -28,7 +28,7 @@ import { apiProvider } from "../../state/auth.ts";
 import { Cr, css } from "../../theme/couleurs.ts";
 import { ENTREES_CLAIR, ENTREES_SOMBRE, rolesCouleur } from "../../theme/roles.ts";
 import { BarreHaut } from "../../widgets/barre.tsx";
-import { Anneau, Bandeau, Borne } from "../../widgets/commun.tsx";
+import { Anneau, Bandeau, Borne, HORS_ECRAN } from "../../widgets/commun.tsx";
 import { MouvementSobre } from "../../widgets/mouvement.tsx";
 import { ImageBrouillon } from "./image_apercu.tsx";
 import { lignesApercu, resumeBrouillon } from "./importer_logique.ts";
@@ -107,17 +107,6 @@ function Apercu({ brouillon }: { brouillon: RecipeDraft }) {
     </motion.div>
   );
 }
-
-// Read by screen readers, not shown.
-const horsEcran = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  m: 0,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-} as const;
 
 interface EtatImport {
   occupe: boolean;
@@ -256,7 +245,7 @@ export function EcranImporter() {
             Une page de livre, une recette manuscrite, une capture d’écran.
           </Typography>
           {/* Always there, so that screen readers hear each change: what the import does now. */}
-          <Box component="p" aria-live="polite" sx={horsEcran}>
+          <Box component="p" aria-live="polite" sx={HORS_ECRAN}>
             {occupe
               ? "Lecture de la recette en cours…"
               : brouillon

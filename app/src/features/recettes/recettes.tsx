@@ -28,7 +28,14 @@ import {
 } from "../../state/providers/recettes.ts";
 import { Cr } from "../../theme/couleurs.ts";
 import { colonnes as colonnesDe, useLargeur } from "../../widgets/adaptatif.ts";
-import { Anneau, BorneSliver, EtatErreur, EtatVide, Puce } from "../../widgets/commun.tsx";
+import {
+  Anneau,
+  BorneSliver,
+  EtatErreur,
+  EtatVide,
+  HORS_ECRAN,
+  Puce,
+} from "../../widgets/commun.tsx";
 import { GrilleSquelettes } from "../../widgets/squelette.tsx";
 import { FeuilleFiltres, FeuilleTri } from "./feuilles.tsx";
 import { GrilleRecettes } from "./grille.tsx";
@@ -39,18 +46,6 @@ import {
   libelleTri,
   titreVide,
 } from "./recettes_logique.ts";
-
-// Read by screen readers, not shown.
-const horsEcran = {
-  position: "absolute",
-  // In pixels: a bare 1 would read as 100 %.
-  width: "1px",
-  height: "1px",
-  m: 0,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-} as const;
 
 /** Pause after the last keystroke before a search is sent. */
 export const PAUSE_SAISIE = 300;
@@ -287,7 +282,7 @@ export function EcranRecettes() {
     <Box ref={racine}>
       <AppBar>
         {/* The search field stands in for a title; the page is still named for screen readers. */}
-        <Box component="h1" sx={horsEcran}>
+        <Box component="h1" sx={HORS_ECRAN}>
           Recettes
         </Box>
         <Toolbar disableGutters sx={{ minHeight: { xs: 70 }, px: "16px" }}>

@@ -30,7 +30,7 @@ import { useCategoriesRacines } from "../../state/providers/index.ts";
 import { Cr, css } from "../../theme/couleurs.ts";
 import { estCompact, useLargeur } from "../../widgets/adaptatif.ts";
 import { ajouterAuMenu } from "../../widgets/ajout_menu.tsx";
-import { Anneau, Borne, EtatErreur, EtatVide, Puce } from "../../widgets/commun.tsx";
+import { Anneau, Borne, EtatErreur, EtatVide, HORS_ECRAN, Puce } from "../../widgets/commun.tsx";
 import { FeuilleBas, ouvrirFeuille } from "../../widgets/feuille_bas.tsx";
 import { MouvementSobre } from "../../widgets/mouvement.tsx";
 import { PhotoRecette } from "../../widgets/photo.tsx";
@@ -40,18 +40,6 @@ import { CurseurPainter, RouePainter } from "./roue_painter.ts";
 const TEMPS = [20, 30, 45] as const;
 const EASE_OUT_CUBIC = [0.33, 1, 0.68, 1] as const;
 const EASE_OUT_BACK = [0.175, 0.885, 0.32, 1.275] as const;
-
-// Read by screen readers, not shown.
-const horsEcran = {
-  position: "absolute",
-  // In pixels: a bare 1 would read as 100 %.
-  width: "1px",
-  height: "1px",
-  m: 0,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-} as const;
 
 /** Side of the wheel: 420, or on phones the window width less 48, at most 360. */
 export function coteRoue(largeur: number): number {
@@ -390,7 +378,7 @@ export function EcranRoulette() {
           </Box>
           <Box sx={{ mt: "24px" }}>{bloc}</Box>
           {/* Always there, so that the winner's name is read out when it appears. */}
-          <Box role="status" sx={horsEcran}>
+          <Box role="status" sx={HORS_ECRAN}>
             {annonce}
           </Box>
         </Box>
