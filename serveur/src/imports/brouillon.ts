@@ -45,8 +45,8 @@ export function portionsDe(rendement: string | null): number | null {
 const etiquette = new RegExp(`^(?:${motsEtape})\\s*\\d{1,2}\\s*[.:–-]?\\s*`, "i");
 
 function sansEtiquette(texte: string): string {
-  // "1. Préchauffer…", "2) Verser…": the list's own number, printed in the text.
-  const ligne = texte.replace(/^\d{1,2}(?:[.)]|\s[-–])\s+(?=\p{Lu})/u, "");
+  // "1. Préchauffer…", "2) Verser…", "3.- Hornear…": the list's own number, printed in the text.
+  const ligne = texte.replace(/^\d{1,2}(?:[.)]-?|\s[-–])\s+(?=[¡¿]?\p{Lu})/u, "");
   const m = etiquette.exec(ligne);
   if (!m) return ligne;
   const reste = ligne.slice(m[0].length);

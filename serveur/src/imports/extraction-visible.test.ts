@@ -80,7 +80,8 @@ describe("what a page prints beside its data, or instead of it", () => {
     ["Das brauchst du", "Zubereitung"],
     ["Ingredientes", "Modo de preparação"],
     ["Lo que necesitas", "Modo de preparación"],
-    ["Occorrente", "Preparazione"],
+    ["Occorrente", "Come preparare il risotto alla milanese"],
+    ["Ingredientes", "Cómo hacer empanadas"],
   ])("reads the lists under the headings %j and %j, steps in paragraphs", (tete, methode) => {
     const html = page(
       "",
@@ -769,6 +770,15 @@ describe("what a page prints beside its data, or instead of it", () => {
       "<p><em>Note : couvrir le bord de papier d’aluminium après 30 minutes.</em></p>",
     ],
     ["the post's sign-off", "<p>Bon appétit!<br>xx Nancy</p>"],
+    ["a sign-off in Spanish", "<p>¡Que las disfruten!</p>"],
+    [
+      "a list of other recipes",
+      `<ul><li><a href="/a">Pâté chinois</a></li><li><a href="/b">Tourtière</a></li></ul>`,
+    ],
+    [
+      "other recipes under their heading",
+      `<p><strong>Vous aimerez aussi</strong></p><ul><li>Pâté chinois</li><li>Tourtière</li></ul>`,
+    ],
   ])("reads no step of %s after a method", (_cas, apres) => {
     const html = page(
       "",
@@ -903,6 +913,7 @@ describe("a page without structured data", () => {
       "Tarte au sucre à l’érable",
     ],
     ["<title>Banana Bread | Site</title>", "<h1>Banana Bread by Anna</h1>", "Banana Bread"],
+    ["<title>Imprimer - Pâté au saumon</title>", "<h2>Pâté au saumon</h2>", "Pâté au saumon"],
   ])(
     "takes as title, with the page title %j, the heading %j whole unless it adds a byline",
     (tete, h1, titre) => {
@@ -1416,6 +1427,19 @@ describe("a page without structured data", () => {
       ["Mélanger.", "Ajouter les œufs : un à la fois, en battant"],
     ],
     [
+      "table rows and terms whose amount has a unit of any name, and steps numbered 1.-",
+      `<h2>Ingrédients</h2><table><tr><td>4</td><td>jarrets</td></tr><tr><td>3 brins</td><td>romarin</td></tr></table>
+       <h3>Vulling</h3><dl><dt>1 snufje</dt><dd>zout</dd><dt>2 tl</dt><dd>kaneel</dd></dl>
+       <h2>Préparation</h2><p>1.- Dorer les jarrets.</p><p>2.- Cuire 3 heures.</p>`,
+      [
+        ["4 jarrets", null],
+        ["3 brins romarin", null],
+        ["1 snufje zout", "Vulling"],
+        ["2 tl kaneel", "Vulling"],
+      ],
+      ["Dorer les jarrets.", "Cuire 3 heures."],
+    ],
+    [
       "lists that a short line alone names, the first list too",
       `<h2>Ingrédients</h2><p>Marinade</p><ul><li>1 lb de poulet</li></ul><p>Sauce</p><ul><li>1 oignon</li></ul>
        <h2>Préparation</h2><p>La marinade</p><ol><li>Mélanger.</li></ol><p>La cuisson</p><ol><li>Cuire.</li></ol>`,
@@ -1516,6 +1540,10 @@ describe("a page without structured data", () => {
     ["<p>Ingrediënten (voor 4 personen)</p>", null, 4],
     ["<p>Cook 40min</p><p>Serves</p><p>4</p>", 40, 4],
     ["<p>Bake 55 minutes.</p>", null, null],
+    ["<p><b>Rinde:</b> 24 empanadas<br><b>Tiempo:</b> 2 horas</p>", 120, 24],
+    ["<p>Voor 12 stukken</p><p>Takes about 3 ½ hours</p>", 210, 12],
+    ["<p>Rende 12 porções</p>", null, 12],
+    ["<p>Un vrai délice! Donne 36 carrés.</p>", null, 36],
   ])("reads the printed times and yield of %j", (infos, total, portions) => {
     const b = extraire(recette(infos), "https://ex.fr/r").brouillon;
     expect([b.total_minutes ?? null, b.servings ?? null]).toEqual([total, portions]);

@@ -11,7 +11,7 @@ import { normaliserPourRecherche } from "./texte.ts";
 const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
   [
     "total",
-    /^(?:total time|temps total|duree totale|temps de realisation|gesamtzeit|totale tijd|tiempo total|tempo total|tempo totale|total tid|samlet tid|tid i alt|toplam sure|celkovy cas|ready in|ready|pret en)\s*:?\s*([^:]{1,30})$/,
+    /^(?:total time|temps total|duree totale|temps de realisation|gesamtzeit|totale tijd|tiempo total|tempo total|tempo totale|total tid|samlet tid|tid i alt|toplam sure|celkovy cas|ready in|ready|pret en|takes)\s*:?\s*([^:]{1,30})$/,
   ],
   // A bare "Time", "Total": the figure follows at once ("Temps de cuisson" is no total).
   ["total", /^(?:total|time|temps|duree|zeit|tijd|tiempo|tempo|tid)\s*:?\s*(\d.{0,29})$/],
@@ -36,11 +36,11 @@ const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
 const etiquettesPortions: readonly RegExp[] = [
   // "Ingredients for 5 servings", "Ingrédients (6 personnes)": the list's heading says it.
   /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:\(\s*(?:(?:for|pour|voor|fur|para|per)\s+)?|(?:for|pour|voor|fur|para|per)\s+)(\d{1,3}\b.{0,29}?)\)?$/,
-  /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|portioner|porzioni|dosi|dosi per|doses)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
+  /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|portioner|porzioni|dosi|dosi per|doses|rinde|rende)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
   // "Quantité : 6 personnes", never a shop's "Quantité : 1".
   /^(?:quantite|quantity)\s*:?\s*(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?\s*(?:personnes?|pers\.?|persons|people|portions?|servings))$/,
   // "Pour 4 personnes", "Für: 4 Personen": only with a count of people after it.
-  /^(?:pour|fur|voor|para|per)\s*:?\s+(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?(?:\s*(?:personnes?|pers\.?|personen|personas|persone|persons|people|portions?|porciones|porzioni|servings))?\.?)$/,
+  /^(?:pour|fur|voor|para|per)\s*:?\s+(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?(?:\s*(?:personnes?|pers\.?|personen|personas|persone|persons|people|portions?|porciones|porzioni|servings|stuks|stukken|pieces|piezas|pezzi|stuck))?\.?)$/,
 ];
 
 interface Temps {
@@ -67,7 +67,7 @@ export function tempsImprimes(doc: Element): Temps {
   // 20 Min. Backzeit: 35 Min.") are read per part.
   const lignes = texteDe(corps ?? doc, true)
     .split("\n")
-    .flatMap((l) => (l.length <= 80 ? l.split(/\s+[—–|·•]\s+|(?<=\.)\s+(?=\p{Lu})/u) : [l]))
+    .flatMap((l) => (l.length <= 80 ? l.split(/\s+[—–|·•]\s+|(?<=[.!?])\s+(?=\p{Lu})/u) : [l]))
     // A label that only heads the labelled parts after it ("Total Time: Prep: 20 min.").
     .map((l) => l.replace(/^[^\d:]{1,20}:\s*(?=[^\d:]{1,25}:\s*\d)/u, ""));
   for (const [i, seule] of lignes.entries()) {
@@ -93,7 +93,10 @@ export function tempsImprimes(doc: Element): Temps {
         : premier !== ligne && motifPortions.test(normaliserPourRecherche(premier))
           ? premier
           : m
-            ? ligne.replace(/\)$/, "").slice(-m.length).trim()
+            ? ligne
+                .replace(/\)?[.;]?$/, "")
+                .slice(-m.length)
+                .trim()
             : "";
       // A label over the next cell takes a count there ("Portions" / "4"), not an amount that
       // happens to follow it ("Antall porsjoner" / "1 stk").

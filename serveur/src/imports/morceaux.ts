@@ -19,6 +19,7 @@ import {
   classes,
   type Element,
   elementsEnLigne,
+  espaces,
   estCache,
   estElement,
   type Noeud,
@@ -46,7 +47,8 @@ export type Morceau =
       sousListe?: number;
     }
   | { sorte: "finBloc"; bloc: Element }
-  | { sorte: "li"; texte: string; ordonne: boolean }
+  /** `lien`: the item is one link and nothing else (a list of other recipes). */
+  | { sorte: "li"; texte: string; ordonne: boolean; lien?: boolean }
   /** `carte`: the block that holds this paragraph and one other only (an amount over its name). */
   | { sorte: "p"; lignes: string[]; carte: Element | null }
   // A widget between parts of the page: whatever section it interrupts ends there.
@@ -175,7 +177,12 @@ export function morceaux(racine: Element): Morceau[] {
             niveau: 7,
             role: estMateriel(texte) ? "materiel" : null,
           });
-        else if (texte !== "") sortie.push({ sorte: "li", texte, ordonne: e.nom === "ol" });
+        else if (texte !== "") {
+          const [seul, ...autres] = n.enfants.filter((x) => estElement(x) || espaces(x) !== "");
+          const lien =
+            autres.length === 0 && seul !== undefined && estElement(seul) && seul.nom === "a";
+          sortie.push({ sorte: "li", texte, ordonne: e.nom === "ol", ...(lien ? { lien } : {}) });
+        }
         continue;
       }
       if (["p", "pre", "div", "dt", "dd", "td"].includes(n.nom) && estEnLigne(n)) {
@@ -241,13 +248,16 @@ function lignesDeCellules(e: Element): string[] | null {
       textes.length < 2 ||
       // A sentence is no cell of such a row; an amount's abbreviation is ("2 c.s.").
       textes.some((t) => t.length > 60 || (/[.!?]$/.test(t) && !estQuantiteSeule(t))) ||
-      !textes.some(estQuantiteSeule)
+      !textes.some((t) => estQuantiteSeule(t) || quantiteEtMot.test(t))
     )
       return null;
     lignes.push(textes.join(" "));
   }
   return lignes.length > 0 ? lignes : null;
 }
+
+// An amount in a cell of its own with a unit of any name ("3 sprigs", "1 snufje").
+const quantiteEtMot = /^[\d½¼¾⅓⅔⅛]+(?:[.,/]\d+)?\s*\p{L}{1,12}\.?$/u;
 
 /**
  * How many of the pieces read in a link to keep: a shop links each ingredient to its product,

@@ -97,6 +97,8 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       (signeLePost(m.lignes) || (numero !== "suite" && estNote(m.lignes[0] as string)))
     )
       continue;
+    // A list of links after the steps is other recipes, not more of them.
+    if (tete.role === "etapes" && m.sorte === "li" && m.lien && compte(groupes) > 0) break;
     if (m.sorte === "li") {
       // A sentence between the heading and its list introduces the list ("Assurez-vous que
       // tout est à température ambiante.", "Zet in 4 stappen … op tafel.").

@@ -97,8 +97,10 @@ export function choisirTitre(doc: Element, donnees: string): string {
     }
     return donnees;
   }
-  const og = texteBrut(meta(doc, "og:title") ?? "");
-  const titre = texteBrut(texteDeTitre(doc));
+  // A print view's title says so before the name ("Imprimer - Pâté au saumon").
+  const impression = /^(imprimer|print|drucken|afdrukken|printen|imprimir|stampa)\s*[-–—:|]\s*/i;
+  const og = texteBrut(meta(doc, "og:title") ?? "").replace(impression, "");
+  const titre = texteBrut(texteDeTitre(doc)).replace(impression, "");
   // The page title's parts ("Apple Pie | My Blog"), the last of several often the site's name.
   const decoupes = [og, titre].map((t) => t.split(separateurTitre).map(cleTitre));
   const premiers = new Set(decoupes.flatMap((p) => (p.length > 1 ? p.slice(0, -1) : [])));
