@@ -772,6 +772,10 @@ describe("what a page prints beside its data, or instead of it", () => {
     ["the post's sign-off", "<p>Bon appétit!<br>xx Nancy</p>"],
     ["a sign-off in Spanish", "<p>¡Que las disfruten!</p>"],
     [
+      "a newsletter's box",
+      `<div class="infolettre"><p>Abonnez-vous à mon infolettre pour recevoir 1 recette par semaine!</p></div>`,
+    ],
+    [
       "a list of other recipes",
       `<ul><li><a href="/a">Pâté chinois</a></li><li><a href="/b">Tourtière</a></li></ul>`,
     ],
@@ -1478,6 +1482,30 @@ describe("a page without structured data", () => {
     const b = extraire(html, "https://ex.com/c").brouillon;
     expect(b.ingredients.map((i) => i.raw_text)).toEqual(["½ cup butter", "1 cup sugar"]);
     expect(b.steps.map((e) => e.text)).toEqual(["Cream the butter and sugar.", "Bake 12 minutes."]);
+  });
+
+  it.each([
+    [
+      "in a step",
+      `<ol><li><p>Beurrer un moule.</p><figure><img src="/a.jpg"><figcaption>Le moule.</figcaption></figure></li><li>Cuire.</li></ol>`,
+    ],
+    [
+      "in italics after its picture",
+      `<p>Beurrer un moule.</p><img src="/a.jpg"><p><em>Le moule prêt.</em></p><p>Cuire.</p>`,
+    ],
+    [
+      "named so after its picture",
+      `<p>Beurrer un moule.</p><div><img src="/a.jpg"></div><p class="wp-caption-text">Le moule.</p><p>Cuire.</p>`,
+    ],
+  ])("reads no picture's caption %s as a step", (_cas, methode) => {
+    const html = page(
+      "",
+      `<h1>Sucre</h1><h2>Ingrédients</h2><ul><li>1 tasse de sucre</li></ul><h2>Préparation</h2>${methode}`,
+    );
+    expect(extraire(html, "https://ex.ca/s").brouillon.steps.map((e) => e.text)).toEqual([
+      "Beurrer un moule.",
+      "Cuire.",
+    ]);
   });
 
   const liste = "<h3>Ingredients</h3><ul><li>6 apples</li><li>1 crust</li></ul>";

@@ -294,6 +294,8 @@ const caches = new Set([
   "select",
   "iframe",
   "object",
+  // A picture's caption, even inside a step: "O bacalhau desfiado." is not what to do.
+  "figcaption",
 ]);
 
 /** Elements that flow inside a line of text. */

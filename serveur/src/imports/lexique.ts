@@ -129,7 +129,7 @@ const appelLien =
 // An invitation to share or rate the dish ("Did you make this recipe? Tag @…"), or a notice of
 // paid links ("Affiliate-Link: …").
 const appelPartage =
-  /^(did you (make|try) this|tried this recipe|made this recipe|vous avez (fait|essaye|teste) cette recette|rate this recipe|leave a (comment|review)|laissez un commentaire|notez cette recette|affiliate|partnerlink|lien(s)? (d )?affili|this post (may )?contains affiliate)/;
+  /^(did you (make|try) this|tried this recipe|made this recipe|vous avez (fait|essaye|teste) cette recette|rate this recipe|leave a (comment|review)|laissez un commentaire|notez cette recette|affiliate|partnerlink|lien(s)? (d )?affili|this post (may )?contains affiliate|abonnez vous|abonne toi|inscrivez vous a|subscribe to|sign up for)/;
 // A sign-off after the method ("Bon appétit xxx", "Enjoy!").
 const salut =
   /^[¡!]?(bon appetit|bonne degustation|enjoy|smakelijk( eten)?|eet smakelijk|guten appetit|buen provecho|buon appetito|bom apetite|que (las |los |lo )?disfruten|a disfrutar|bom proveito)\b/;

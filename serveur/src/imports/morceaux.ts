@@ -113,12 +113,17 @@ export function morceaux(racine: Element): Morceau[] {
       const lignes = texte.length > 300 || texte.split("\n").length >= 3;
       paragraphe(p, !(lignes || autour === "vides" || (fin && autour === "quantite")), texte);
     };
+    // The last element before this one, text aside: a picture's caption follows its picture.
+    let precedent: Element | null = null;
     for (const n of e.enfants) {
       if (!estElement(n)) {
         enLigneCourant.push(n);
         continue;
       }
+      const avant = precedent;
+      precedent = n;
       if (ignore(n) || estCache(n) || estPublicite(n)) continue;
+      if (avant && estImage(avant) && estLegende(n)) continue;
       if (annexe.test(classes(n))) {
         vider();
         sortie.push({ sorte: "fin" });
@@ -254,6 +259,29 @@ function lignesDeCellules(e: Element): string[] | null {
     lignes.push(textes.join(" "));
   }
   return lignes.length > 0 ? lignes : null;
+}
+
+/** A picture, alone or in a block or link of its own. */
+function estImage(e: Element): boolean {
+  if (e.nom === "img" || e.nom === "picture" || e.nom === "figure") return true;
+  return (
+    (e.nom === "div" || e.nom === "p" || e.nom === "a" || e.nom === "span") &&
+    !aDuTexte(e) &&
+    chercher(e, (x) => x.nom === "img").length > 0
+  );
+}
+
+/** A paragraph that captions the picture before it: all in italics, or named so. */
+function estLegende(e: Element): boolean {
+  if (e.nom !== "p" || texteDe(e).length > 150) return false;
+  if (/(^|[\s_-])(caption|legende|wp-caption-text)([\s_-]|$)/.test(classes(e))) return true;
+  const [seul, ...autres] = e.enfants.filter((x) => estElement(x) || espaces(x) !== "");
+  return (
+    autres.length === 0 &&
+    seul !== undefined &&
+    estElement(seul) &&
+    (seul.nom === "em" || seul.nom === "i")
+  );
 }
 
 // An amount in a cell of its own with a unit of any name ("3 sprigs", "1 snufje").
