@@ -58,6 +58,31 @@ describe("what a page prints beside its data, or instead of it", () => {
     ]);
   });
 
+  it("reads every step of marked sections, under their names", () => {
+    const etape = (t: string, marque: boolean) =>
+      marque
+        ? `<li itemprop="itemListElement" itemscope itemtype="https://schema.org/HowToStep"><span itemprop="text">${t}</span></li>`
+        : `<li itemprop="itemListElement">${t}</li>`;
+    const section = (nom: string, etapes: string[], marque: boolean) =>
+      `<div itemprop="recipeInstructions" itemscope itemtype="https://schema.org/HowToSection"><h3 itemprop="name">${nom}</h3>
+       <ol>${etapes.map((t) => etape(t, marque)).join("")}</ol></div>`;
+    const html = page(
+      "",
+      `<div itemscope itemtype="https://schema.org/Recipe"><h1 itemprop="name">Paella</h1>
+       <ul><li itemprop="recipeIngredient">600 g de arroz</li></ul>
+       ${section("El sofrito", ["Dora el pollo.", "Añade las verduras."], true)}
+       ${section("El arroz", ["Cubre con agua.", "Reparte el arroz."], false)}</div>`,
+    );
+    expect(
+      extraire(html, "https://ex.es/p").brouillon.steps.map((s) => [s.group_name, s.text]),
+    ).toEqual([
+      ["El sofrito", "Dora el pollo."],
+      ["El sofrito", "Añade las verduras."],
+      ["El arroz", "Cubre con agua."],
+      ["El arroz", "Reparte el arroz."],
+    ]);
+  });
+
   it("falls back on the visible headings and lists", () => {
     const html = page(
       '<meta property="og:image" content="https://exemple.ca/soupe.jpg">',

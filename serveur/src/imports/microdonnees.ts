@@ -1,6 +1,6 @@
 import { minutesDe } from "./durees.ts";
 import { chercher, type Element, espaces, estElement, texteDe } from "./html.ts";
-import { type RecetteLue, texteBrut } from "./schema.ts";
+import { type GroupeLignes, type RecetteLue, texteBrut } from "./schema.ts";
 
 // The recipe a page marks with schema.org microdata.
 
@@ -79,14 +79,17 @@ export function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: s
   const parLigne = lignes("ingredients", true);
   const recipeIngredient = lignes("recipeIngredient", true);
   const ingredients = parLigne.length > recipeIngredient.length ? parLigne : recipeIngredient;
-  const etapes = lignes("recipeInstructions", true);
+  const etapes = etapesMicro(
+    proprietes.recipeInstructions ?? [],
+    lignes("recipeInstructions", true),
+  );
   return {
     recette: {
       titre: texteBrut(un("name") ?? ""),
       description: un("description"),
       image: un("image"),
       ingredients: ingredients.length > 0 ? [{ titre: null, lignes: ingredients }] : [],
-      etapes: etapes.length > 0 ? [{ titre: null, lignes: etapes }] : [],
+      etapes,
       prep: minutesDe(un("prepTime")),
       cuisson: minutesDe(un("cookTime")),
       total: minutesDe(un("totalTime")),
@@ -97,4 +100,44 @@ export function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: s
     },
     titres: [],
   };
+}
+
+/**
+ * The steps, in their sections when the page marks them so (a HowToSection whose name heads
+ * its items): each item one step. `lignes` are the steps read without sections.
+ */
+function etapesMicro(elements: Element[], lignes: string[]): GroupeLignes[] {
+  const estItem = (x: Element) => /(^|\s)itemListElement(\s|$)/.test(x.attributs.itemprop ?? "");
+  const sections = elements.filter(
+    (e) => "itemscope" in e.attributs && chercher(e, estItem, true).length > 0,
+  );
+  if (sections.length === 0) return lignes.length > 0 ? [{ titre: null, lignes }] : [];
+  return sections
+    .map((e) => {
+      // Its own items, not the parts of an item marked as items in turn.
+      const tous = chercher(e, estItem);
+      const items = tous.filter((i) => !tous.some((j) => j !== i && contient(j, i)));
+      const [nom] = chercher(
+        e,
+        (x) => x.attributs.itemprop === "name" && !items.some((i) => contient(i, x)),
+        true,
+      );
+      const texte = (i: Element) => {
+        const [t] =
+          "itemscope" in i.attributs
+            ? chercher(i, (x) => x.attributs.itemprop === "text", true)
+            : [];
+        return espaces(t ? valeurMicro(t) : texteDe(i));
+      };
+      return {
+        titre: nom ? espaces(valeurMicro(nom)) || null : null,
+        lignes: items.map(texte).filter((l) => l !== ""),
+      };
+    })
+    .filter((g) => g.lignes.length > 0);
+}
+
+function contient(parent: Element, e: Element): boolean {
+  for (let p: Element | null = e; p; p = p.parent) if (p === parent) return true;
+  return false;
 }
