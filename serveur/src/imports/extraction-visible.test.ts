@@ -1596,7 +1596,11 @@ describe("a page without structured data", () => {
     ["<p><b>Rinde:</b> 24 empanadas<br><b>Tiempo:</b> 2 horas</p>", 120, 24],
     ["<p>Voor 12 stukken</p><p>Takes about 3 ½ hours</p>", 210, 12],
     ["<p>Rende 12 porções</p>", null, 12],
-    ["<p>Un vrai délice! Donne 36 carrés.</p>", null, 36],
+    [
+      "<p>Celui qui ne tourne jamais en sucre! Donne 36 carrés. Temps total : 30 minutes (plus 2 heures de refroidissement).</p>",
+      30,
+      36,
+    ],
   ])("reads the printed times and yield of %j", (infos, total, portions) => {
     const b = extraire(recette(infos), "https://ex.fr/r").brouillon;
     expect([b.total_minutes ?? null, b.servings ?? null]).toEqual([total, portions]);

@@ -63,11 +63,11 @@ function estRendement(valeur: string): boolean {
 export function tempsImprimes(doc: Element): Temps {
   const temps: Temps = { prep: null, cuisson: null, total: null, rendement: null };
   const [corps] = chercher(doc, (e) => e.nom === "body", true);
-  // Short lines that print several facts set apart ("4 servings — 20 minutes", "Zubereitungszeit:
+  // Lines that print several facts set apart ("4 servings — 20 minutes", "Zubereitungszeit:
   // 20 Min. Backzeit: 35 Min.") are read per part.
   const lignes = texteDe(corps ?? doc, true)
     .split("\n")
-    .flatMap((l) => (l.length <= 80 ? l.split(/\s+[—–|·•]\s+|(?<=[.!?])\s+(?=\p{Lu})/u) : [l]))
+    .flatMap((l) => (l.length <= 200 ? l.split(/\s+[—–|·•]\s+|(?<=[.!?])\s+(?=\p{Lu})/u) : [l]))
     // A label that only heads the labelled parts after it ("Total Time: Prep: 20 min.").
     .map((l) => l.replace(/^[^\d:]{1,20}:\s*(?=[^\d:]{1,25}:\s*\d)/u, ""));
   for (const [i, seule] of lignes.entries()) {
