@@ -123,7 +123,7 @@ export function morceaux(racine: Element): Morceau[] {
       const avant = precedent;
       precedent = n;
       if (ignore(n) || estCache(n) || estPublicite(n)) continue;
-      if (avant && estImage(avant) && estLegende(n)) continue;
+      if (avant && estLegende(n) && estImage(avant)) continue;
       if (annexe.test(classes(n))) {
         vider();
         sortie.push({ sorte: "fin" });
@@ -273,14 +273,16 @@ function estImage(e: Element): boolean {
 
 /** A paragraph that captions the picture before it: all in italics, or named so. */
 function estLegende(e: Element): boolean {
-  if (e.nom !== "p" || texteDe(e).length > 150) return false;
-  if (/(^|[\s_-])(caption|legende|wp-caption-text)([\s_-]|$)/.test(classes(e))) return true;
+  if (e.nom !== "p") return false;
   const [seul, ...autres] = e.enfants.filter((x) => estElement(x) || espaces(x) !== "");
-  return (
+  const italique =
     autres.length === 0 &&
     seul !== undefined &&
     estElement(seul) &&
-    (seul.nom === "em" || seul.nom === "i")
+    (seul.nom === "em" || seul.nom === "i");
+  return (
+    (italique || /(^|[\s_-])(caption|legende|wp-caption-text)([\s_-]|$)/.test(classes(e))) &&
+    texteDe(e).length <= 150
   );
 }
 
