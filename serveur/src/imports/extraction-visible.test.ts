@@ -1596,6 +1596,8 @@ describe("a page without structured data", () => {
     ["<p><b>Rinde:</b> 24 empanadas<br><b>Tiempo:</b> 2 horas</p>", 120, 24],
     ["<p>Voor 12 stukken</p><p>Takes about 3 ½ hours</p>", 210, 12],
     ["<p>Rende 12 porções</p>", null, 12],
+    ["<p><strong>Serves</strong> 4 to 6 &nbsp; <strong>Takes</strong> about 3 ½ hours</p>", 210, 6],
+    ["<p>Prep 10 min Cook 20 min</p>", 30, null],
     [
       "<p>Celui qui ne tourne jamais en sucre! Donne 36 carrés. Temps total : 30 minutes (plus 2 heures de refroidissement).</p>",
       30,

@@ -59,6 +59,11 @@ function estRendement(valeur: string): boolean {
   );
 }
 
+// Where one fact of a line ends and the next begins: a dash or a bar, a sentence's end, or a
+// label right after a figure or a time ("Serves 4 to 6 Takes about 3 hours", "Prep 10 min Cook 20 min").
+const entreFaits =
+  /\s+[—–|·•]\s+|(?<=[.!?])\s+(?=\p{Lu})|(?<=\d(?:\s?(?:min|mins|minutes?|h|hrs?|hours?|heures?|uur|stunden?|servings?|personnes|portions))?\.?)\s+(?=(?:Takes|Prep|Cook|Total|Ready|Serves|Makes|Préparation|Cuisson|Temps|Repos|Portions|Zubereitung|Backzeit|Bereiding|Tiempo|Tempo)\b)/u;
+
 /** Times and yield printed as "Prep Time: 5 minutes", "Portions : 4", for pages without data. */
 export function tempsImprimes(doc: Element): Temps {
   const temps: Temps = { prep: null, cuisson: null, total: null, rendement: null };
@@ -67,7 +72,7 @@ export function tempsImprimes(doc: Element): Temps {
   // 20 Min. Backzeit: 35 Min.") are read per part.
   const lignes = texteDe(corps ?? doc, true)
     .split("\n")
-    .flatMap((l) => (l.length <= 200 ? l.split(/\s+[—–|·•]\s+|(?<=[.!?])\s+(?=\p{Lu})/u) : [l]))
+    .flatMap((l) => (l.length <= 200 ? l.split(entreFaits) : [l]))
     // A label that only heads the labelled parts after it ("Total Time: Prep: 20 min.").
     .map((l) => l.replace(/^[^\d:]{1,20}:\s*(?=[^\d:]{1,25}:\s*\d)/u, ""));
   for (const [i, seule] of lignes.entries()) {
