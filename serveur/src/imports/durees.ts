@@ -47,14 +47,7 @@ export function minutesDe(valeur: unknown): number | null {
     return total > 0 && total <= plafond ? Math.round(total) : null;
   }
   if (/^\d+(?:[.,]\d+)?$/.test(t)) return minutesDe(Number(t.replace(",", ".")));
-  // "1 1/2 hours", "1½ h", "½ hour": fractions as decimals, so that they are not read as "2 hours".
-  const texte = t
-    .replace(/(\d+)?\s*([½¼¾⅓⅔])/g, (_f, n, f) =>
-      String(Number(n ?? 0) + (fractions[f as string] ?? 0)),
-    )
-    .replace(/(?:(\d+)\s+)?(\d+)\/(\d+)/g, (f, n, a, b) =>
-      Number(b) > 0 ? String(Number(n ?? 0) + Number(a) / Number(b)) : f,
-    );
+  const texte = enChiffres(t);
   let total = 0;
   let trouve = false;
   for (const m of texte.matchAll(unites)) {
@@ -71,6 +64,25 @@ export function minutesDe(valeur: unknown): number | null {
   return trouve && total > 0 && total <= plafond ? Math.round(total) : null;
 }
 
+/**
+ * A duration's amounts in figures: "1 1/2 hours", "1½ h", "½ hour" as decimals, so that they are
+ * not read as "2 hours"; "une heure et demie", "1 hour and a quarter" the same in words.
+ */
+function enChiffres(t: string): string {
+  return t
+    .replace(/\b(?:une?|one|an?)\s+(?=(?:heure|hour)\b)/gi, "1 ")
+    .replace(
+      /(\d+)\s*(heures?|hours?|h)\s+(?:et|and(?: a)?)\s+(demie?|half|quart|quarter)\b/gi,
+      (_f, n, u, part) => `${Number(n) + (/^(demi|half)/i.test(part) ? 0.5 : 0.25)} ${u}`,
+    )
+    .replace(/(\d+)?\s*([½¼¾⅓⅔])/g, (_f, n, f) =>
+      String(Number(n ?? 0) + (fractions[f as string] ?? 0)),
+    )
+    .replace(/(?:(\d+)\s+)?(\d+)\/(\d+)/g, (f, n, a, b) =>
+      Number(b) > 0 ? String(Number(n ?? 0) + Number(a) / Number(b)) : f,
+    );
+}
+
 // Words that pages put around a printed duration ("env. 40 min", "about 1 hour").
 const approximations =
   /\b(env|environ|ca|circa|approx|approximately|about|around|up to|ate|etwa|ungefahr|ongeveer|cerca de|aprox|plus|and|et|und|en|y|e|og)\b\.?/gi;
@@ -81,7 +93,7 @@ const approximations =
  */
 export function estDureeSeule(texte: string, motsEnPlus = 1): boolean {
   if (minutesDe(texte) === null) return false;
-  const reste = normaliserPourRecherche(texte)
+  const reste = normaliserPourRecherche(enChiffres(texte))
     .replace(unites, " ")
     .replace(minutesApres, " ")
     .replace(approximations, " ")
