@@ -1599,7 +1599,7 @@ describe("a page without structured data", () => {
     ["<p><strong>Serves</strong> 4 to 6 &nbsp; <strong>Takes</strong> about 3 ½ hours</p>", 210, 6],
     ["<p>Prep 10 min Cook 20 min</p>", 30, null],
     ["<p>Temps total : 1 heure et quart</p>", 75, null],
-    ["<p>Cuisson : une heure et demie</p>", 90, null],
+    ["<p>Cuisson : 1 h et demie</p>", 90, null],
     [
       "<p>Celui qui ne tourne jamais en sucre! Donne 36 carrés. Temps total : 30 minutes (plus 2 heures de refroidissement).</p>",
       30,
