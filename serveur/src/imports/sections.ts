@@ -53,9 +53,7 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
         const details = liste
           .slice(j + 1, j + 1 + m.sousListe)
           .map((x) => (x as { texte: string }).texte);
-        courant.lignes.push(
-          `${m.texte} ${details.map((d, k) => (k < details.length - 1 && !/[.!?;,]$/.test(d) ? `${d},` : d)).join(" ")}`,
-        );
+        courant.lignes.push(`${m.texte} ${enumeration(details)}`);
         mode = "li";
         j += m.sousListe;
         continue;
@@ -146,6 +144,11 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
     }
   }
   return { groupes: groupes.filter((g) => g.lignes.length > 0), fin: j };
+}
+
+/** Items read as one sentence: "un à la fois, en battant bien". */
+function enumeration(items: string[]): string {
+  return items.map((d, k) => (k < items.length - 1 && !/[.!?;,]$/.test(d) ? `${d},` : d)).join(" ");
 }
 
 /**
