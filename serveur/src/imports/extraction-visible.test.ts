@@ -796,6 +796,9 @@ describe("what a page prints beside its data, or instead of it", () => {
     ],
     ["the post's sign-off", "<p>Bon appétit!<br>xx Nancy</p>"],
     ["a sign-off in Spanish", "<p>¡Que las disfruten!</p>"],
+    ["the site's copyright", "<p>© Les carnets de Sophie — lescarnetsdesophie.fr</p>"],
+    ["the post's date", "<p>Publié le 3 mars 2024 par Sophie</p>"],
+    ["readers' comments", "<h3>Commentaires</h3><p>J’utilise 5 jaunes et c’est aussi bon.</p>"],
     [
       "a newsletter's box",
       `<div class="infolettre"><p>Abonnez-vous à mon infolettre pour recevoir 1 recette par semaine!</p></div>`,
@@ -943,6 +946,7 @@ describe("a page without structured data", () => {
     ],
     ["<title>Banana Bread | Site</title>", "<h1>Banana Bread by Anna</h1>", "Banana Bread"],
     ["<title>Imprimer - Pâté au saumon</title>", "<h2>Pâté au saumon</h2>", "Pâté au saumon"],
+    ["<title>Imprimer la recette</title>", "<h2>Crumble aux pommes</h2>", "Crumble aux pommes"],
   ])(
     "takes as title, with the page title %j, the heading %j whole unless it adds a byline",
     (tete, h1, titre) => {

@@ -98,7 +98,8 @@ export function choisirTitre(doc: Element, donnees: string): string {
     return donnees;
   }
   // A print view's title says so before the name ("Imprimer - Pâté au saumon").
-  const impression = /^(imprimer|print|drucken|afdrukken|printen|imprimir|stampa)\s*[-–—:|]\s*/i;
+  const impression =
+    /^(imprimer|print|drucken|afdrukken|printen|imprimir|stampa)(\s*[-–—:|]\s*|(\s+(la |the |das |het )?(recette|recipe|rezept|recept|receta|ricetta|receita))?$)/i;
   const og = texteBrut(meta(doc, "og:title") ?? "").replace(impression, "");
   const titre = texteBrut(texteDeTitre(doc)).replace(impression, "");
   // The page title's parts ("Apple Pie | My Blog"), the last of several often the site's name.
@@ -147,7 +148,7 @@ export function choisirTitre(doc: Element, donnees: string): string {
   const reference = og || titre;
   const nom =
     (reference.split(" | ")[0] ?? reference).replace(/\s+[–—-]\s+[^–—-]+$/, "").trim() ||
-    (h1s[0] ?? entetes[0] ?? "");
+    (h1s[0] ?? entetes[0] ?? h2s().find((h) => h !== "" && !estTitreDeListe(h)) ?? "");
   // Unless the article has one heading that says otherwise: the page shows it, the title is
   // often written for search engines ("Recette cake marbré chocolat" over "Recette cake
   // savane maison"). A heading that only adds a byline to it ("… by 30Seconds") is no other.
