@@ -58,6 +58,28 @@ describe("what a page prints beside its data, or instead of it", () => {
     ]);
   });
 
+  it.each([
+    ['vocab="https://schema.org/" typeof="Recipe"', ""],
+    [
+      'vocab="https://schema.org/" prefix="schema: https://schema.org/" typeof="schema:Recipe"',
+      "schema:",
+    ],
+  ])("reads a recipe marked in RDFa (%s)", (portee, p) => {
+    const html = page(
+      "",
+      `<main ${portee}><h1 property="${p}name">Sucre à la crème</h1>
+       <p>Rendement : <span property="${p}recipeYield">36 morceaux</span></p>
+       <ul><li property="${p}recipeIngredient">2 tasses de cassonade</li><li property="${p}recipeIngredient">1 tasse de crème</li></ul>
+       <ol><li property="${p}recipeInstructions">Porter à ébullition.</li><li property="${p}recipeInstructions">Cuire à 235 °F.</li></ol></main>`,
+    );
+    expect(extraire(html, "https://ex.ca/s").brouillon).toMatchObject({
+      title: "Sucre à la crème",
+      servings: 36,
+      ingredients: [{ raw_text: "2 tasses de cassonade" }, { raw_text: "1 tasse de crème" }],
+      steps: [{ text: "Porter à ébullition." }, { text: "Cuire à 235 °F." }],
+    });
+  });
+
   it("reads every step of marked sections, under their names", () => {
     const etape = (t: string, marque: boolean) =>
       marque

@@ -2,7 +2,22 @@ import { minutesDe } from "./durees.ts";
 import { chercher, type Element, espaces, estElement, texteDe } from "./html.ts";
 import { type GroupeLignes, type RecetteLue, texteBrut } from "./schema.ts";
 
-// The recipe a page marks with schema.org microdata.
+// The recipe a page marks with schema.org microdata, or the same in RDFa ("typeof", "property").
+
+/** The properties an element gives ("recipeIngredient", "schema:name" as "name"). */
+function proprietesDe(e: Element): string[] {
+  const a = e.attributs.itemprop ?? e.attributs.property;
+  if (!a) return [];
+  return a
+    .split(/\s+/)
+    .map((p) => p.replace(/^(?:schema:|https?:\/\/schema\.org\/)/, ""))
+    .filter((p) => p !== "");
+}
+
+/** An element that opens an item of its own, whose properties are its own. */
+function estPortee(e: Element): boolean {
+  return "itemscope" in e.attributs || "typeof" in e.attributs;
+}
 
 function valeurMicro(e: Element): string {
   const a = e.attributs;
@@ -20,8 +35,9 @@ export function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: s
   const [scope] = chercher(
     doc,
     (e) =>
-      "itemscope" in e.attributs &&
-      /(schema|data-vocabulary)\.org\/recipe\b/i.test(e.attributs.itemtype ?? ""),
+      ("itemscope" in e.attributs &&
+        /(schema|data-vocabulary)\.org\/recipe\b/i.test(e.attributs.itemtype ?? "")) ||
+      /(^|[\s:/])Recipe$/.test(e.attributs.typeof ?? ""),
     true,
   );
   // Some pages mark the ingredients with itemprop but forget the Recipe scope around them.
@@ -29,7 +45,7 @@ export function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: s
     scope ??
     (chercher(
       doc,
-      (e) => /\b(recipeIngredient|ingredients)\b/.test(e.attributs.itemprop ?? ""),
+      (e) => proprietesDe(e).some((p) => p === "recipeIngredient" || p === "ingredients"),
       true,
     ).length > 0
       ? doc
@@ -39,14 +55,13 @@ export function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: s
   const visiter = (e: Element) => {
     for (const n of e.enfants) {
       if (!estElement(n)) continue;
-      const prop = n.attributs.itemprop;
-      for (const p of prop ? prop.split(/\s+/) : []) {
+      for (const p of proprietesDe(n)) {
         const liste = proprietes[p] ?? [];
         liste.push(n);
         proprietes[p] = liste;
       }
       // A nested item keeps its own properties, except the steps, read whole.
-      if (!("itemscope" in n.attributs)) visiter(n);
+      if (!estPortee(n)) visiter(n);
     }
   };
   visiter(portee);
@@ -66,8 +81,8 @@ export function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: s
     const elements = proprietes[nom] ?? [];
     return elements
       .flatMap((e) => {
-        if ("itemscope" in e.attributs) {
-          const [texte] = chercher(e, (x) => x.attributs.itemprop === "text", true);
+        if (estPortee(e)) {
+          const [texte] = chercher(e, (x) => proprietesDe(x).includes("text"), true);
           return [espaces(texte ? valeurMicro(texte) : texteDe(e))];
         }
         const texte = valeurMicro(e);
@@ -107,10 +122,8 @@ export function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: s
  * its items): each item one step. `lignes` are the steps read without sections.
  */
 function etapesMicro(elements: Element[], lignes: string[]): GroupeLignes[] {
-  const estItem = (x: Element) => /(^|\s)itemListElement(\s|$)/.test(x.attributs.itemprop ?? "");
-  const sections = elements.filter(
-    (e) => "itemscope" in e.attributs && chercher(e, estItem, true).length > 0,
-  );
+  const estItem = (x: Element) => proprietesDe(x).includes("itemListElement");
+  const sections = elements.filter((e) => estPortee(e) && chercher(e, estItem, true).length > 0);
   if (sections.length === 0) return lignes.length > 0 ? [{ titre: null, lignes }] : [];
   return sections
     .map((e) => {
@@ -119,14 +132,11 @@ function etapesMicro(elements: Element[], lignes: string[]): GroupeLignes[] {
       const items = tous.filter((i) => !tous.some((j) => j !== i && contient(j, i)));
       const [nom] = chercher(
         e,
-        (x) => x.attributs.itemprop === "name" && !items.some((i) => contient(i, x)),
+        (x) => proprietesDe(x).includes("name") && !items.some((i) => contient(i, x)),
         true,
       );
       const texte = (i: Element) => {
-        const [t] =
-          "itemscope" in i.attributs
-            ? chercher(i, (x) => x.attributs.itemprop === "text", true)
-            : [];
+        const [t] = estPortee(i) ? chercher(i, (x) => proprietesDe(x).includes("text"), true) : [];
         return espaces(t ? valeurMicro(t) : texteDe(i));
       };
       return {
