@@ -62,7 +62,7 @@ function estRendement(valeur: string): boolean {
 // Where one fact of a line ends and the next begins: a dash or a bar, a sentence's end, or a
 // label right after a figure or a time ("Serves 4 to 6 Takes about 3 hours", "Prep 10 min Cook 20 min").
 const entreFaits =
-  /\s+[—–|·•]\s+|(?<=[.!?])\s+(?=\p{Lu})|(?<=\d(?:\s?(?:min|mins|minutes?|h|hrs?|hours?|heures?|uur|stunden?|servings?|personnes|portions))?\.?)\s+(?=(?:Takes|Prep|Cook|Total|Ready|Serves|Makes|Préparation|Cuisson|Temps|Repos|Portions|Zubereitung|Backzeit|Bereiding|Tiempo|Tempo)\b)/u;
+  /\s+[—–|·•]\s+|(?<=[.!?])\s+(?=\p{Lu})|(?=\s+(?:Takes|Prep|Cook|Total|Ready|Serves|Makes|Préparation|Cuisson|Temps|Repos|Portions|Zubereitung|Backzeit|Bereiding|Tiempo|Tempo)\b)(?<=\d(?:\s?(?:min|mins|minutes?|h|hrs?|hours?|heures?|uur|stunden?|servings?|personnes|portions))?\.?)\s+/u;
 
 /** Times and yield printed as "Prep Time: 5 minutes", "Portions : 4", for pages without data. */
 export function tempsImprimes(doc: Element): Temps {
@@ -122,10 +122,9 @@ export function tempsImprimes(doc: Element): Temps {
         ? normaliserPourRecherche(`${ligne} ${apres}`)
         : null;
     // What a time's value may say after it: "1 h 05 (avec le repos)", "1 hour, plus cooling".
-    const sansAjout = t.replace(
-      /\s*\([^()]*\)\.?$|,\s+(?:plus|and|et|avec|with|sans|without)\s.*$/,
-      "",
-    );
+    const sansAjout = /[(,]/.test(t)
+      ? t.replace(/\s*\([^()]*\)\.?$|,\s+(?:plus|and|et|avec|with|sans|without)\s.*$/, "")
+      : t;
     for (const [cle, motif] of etiquettesTemps) {
       if (temps[cle] !== null) continue;
       for (const texte of [
