@@ -80,7 +80,7 @@ describe("what a page prints beside its data, or instead of it", () => {
     });
   });
 
-  it("reads every step of marked sections, under their names", () => {
+  it("reads every step of marked sections, under their names, and a step marked beside them", () => {
     const etape = (t: string, marque: boolean) =>
       marque
         ? `<li itemprop="itemListElement" itemscope itemtype="https://schema.org/HowToStep"><span itemprop="text">${t}</span></li>`
@@ -92,12 +92,14 @@ describe("what a page prints beside its data, or instead of it", () => {
       "",
       `<div itemscope itemtype="https://schema.org/Recipe"><h1 itemprop="name">Paella</h1>
        <ul><li itemprop="recipeIngredient">600 g de arroz</li></ul>
+       <p itemprop="recipeInstructions">Calienta el aceite.</p>
        ${section("El sofrito", ["Dora el pollo.", "Añade las verduras."], true)}
        ${section("El arroz", ["Cubre con agua.", "Reparte el arroz."], false)}</div>`,
     );
     expect(
       extraire(html, "https://ex.es/p").brouillon.steps.map((s) => [s.group_name, s.text]),
     ).toEqual([
+      [undefined, "Calienta el aceite."],
       ["El sofrito", "Dora el pollo."],
       ["El sofrito", "Añade las verduras."],
       ["El arroz", "Cubre con agua."],

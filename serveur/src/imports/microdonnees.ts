@@ -125,25 +125,34 @@ function etapesMicro(elements: Element[], lignes: string[]): GroupeLignes[] {
   const estItem = (x: Element) => proprietesDe(x).includes("itemListElement");
   const sections = elements.filter((e) => estPortee(e) && chercher(e, estItem, true).length > 0);
   if (sections.length === 0) return lignes.length > 0 ? [{ titre: null, lignes }] : [];
-  return sections
-    .map((e) => {
-      // Its own items, not the parts of an item marked as items in turn.
-      const tous = chercher(e, estItem);
-      const items = tous.filter((i) => !tous.some((j) => j !== i && contient(j, i)));
-      const [nom] = chercher(
-        e,
-        (x) => proprietesDe(x).includes("name") && !items.some((i) => contient(i, x)),
-        true,
-      );
-      const texte = (i: Element) => {
-        const [t] = estPortee(i) ? chercher(i, (x) => proprietesDe(x).includes("text"), true) : [];
-        return espaces(t ? valeurMicro(t) : texteDe(i));
-      };
-      return {
-        titre: nom ? espaces(valeurMicro(nom)) || null : null,
-        lignes: items.map(texte).filter((l) => l !== ""),
-      };
-    })
+  const texte = (i: Element) => {
+    const [t] = estPortee(i) ? chercher(i, (x) => proprietesDe(x).includes("text"), true) : [];
+    return espaces(t ? valeurMicro(t) : texteDe(i));
+  };
+  const groupes: GroupeLignes[] = [];
+  for (const e of elements) {
+    if (!sections.includes(e)) {
+      // A step marked beside the sections, outside any of them.
+      const dernier = groupes[groupes.length - 1];
+      if (dernier && dernier.titre === null) dernier.lignes.push(texte(e));
+      else groupes.push({ titre: null, lignes: [texte(e)] });
+      continue;
+    }
+    // Its own items, not the parts of an item marked as items in turn.
+    const tous = chercher(e, estItem);
+    const items = tous.filter((i) => !tous.some((j) => j !== i && contient(j, i)));
+    const [nom] = chercher(
+      e,
+      (x) => proprietesDe(x).includes("name") && !items.some((i) => contient(i, x)),
+      true,
+    );
+    groupes.push({
+      titre: nom ? espaces(valeurMicro(nom)) || null : null,
+      lignes: items.map(texte),
+    });
+  }
+  return groupes
+    .map((g) => ({ ...g, lignes: g.lignes.filter((l) => l !== "") }))
     .filter((g) => g.lignes.length > 0);
 }
 
