@@ -824,6 +824,12 @@ describe("what a page prints beside its data, or instead of it", () => {
     ["the post's date", "<p>Publié le 3 mars 2024 par Sophie</p>"],
     ["readers' comments", "<h3>Commentaires</h3><p>J’utilise 5 jaunes et c’est aussi bon.</p>"],
     [
+      "reviews in Portuguese",
+      "<section><h3>Avaliações</h3><p>Coloquei 1 xícara de óleo!</p></section>",
+    ],
+    ["a line of sharing links", "<p>Partager sur Facebook Pinterest</p>"],
+    ["a tip set apart", "<p><strong>Consiglio:</strong> servire subito.</p>"],
+    [
       "a newsletter's box",
       `<div class="infolettre"><p>Abonnez-vous à mon infolettre pour recevoir 1 recette par semaine!</p></div>`,
     ],
@@ -1545,6 +1551,10 @@ describe("a page without structured data", () => {
     [
       "in italics after its picture",
       `<p>Beurrer un moule.</p><img src="/a.jpg"><p><em>Le moule prêt.</em></p><p>Cuire.</p>`,
+    ],
+    [
+      "named so in its step",
+      `<ol><li><p>Beurrer un moule.</p><img src="/a.jpg"><p class="wp-caption-text">Photo 1</p></li><li>Cuire.</li></ol>`,
     ],
     [
       "named so after its picture",

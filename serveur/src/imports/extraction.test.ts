@@ -252,6 +252,19 @@ describe("a page's structured data", () => {
       ],
       ["Mix. Cold butter is best.", "Bake. Watch it."],
     ],
+    [
+      "steps whose own text stands beside empty parts, or only in a description",
+      [
+        {
+          "@type": "HowToStep",
+          text: "Mix.",
+          itemListElement: [{ "@type": "HowToDirection", text: "" }],
+        },
+        { "@type": "HowToStep", text: "Rest.", itemListElement: [] },
+        { "@type": "HowToStep", text: "", description: "Bake." },
+      ],
+      ["Mix.", "Rest.", "Bake."],
+    ],
   ])("reads %s as plain text", (_cas, recipeInstructions, etapes) => {
     const html = page(
       ld({

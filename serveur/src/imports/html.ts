@@ -444,6 +444,9 @@ export function estCache(e: Element): boolean {
     )
   )
     return true;
+  // A picture's caption named so, wherever it stands ("<li><p>Battre.</p><img><p
+  // class=wp-caption-text>Photo 1</p>").
+  if (c !== undefined && /(^|\s)wp-caption-text(\s|$)/.test(c)) return true;
   // A link that skips a block for keyboard users ("Passer la publicité") shows only on focus.
   if (
     e.nom === "a" &&

@@ -47,7 +47,7 @@ export function roleTitre(texte: string): Role {
 
 // Headings of what follows a recipe (tips, notes, variations): no group of its lines.
 const titreAnnexe =
-  /^(tips?|notes?|astuces?|conseils?|suggestions?|sugerencias?|sugestoes|tipps?|hinweise?|nota|notas|variantes?|variations?|suggerimenti|consigli|nutrition|nutritional|nutrition facts|valeurs nutritives|nahrwerte|voedingswaarde|storage|storing|how to store|to store|conservation|comment conserver|aufbewahrung|bewaren|faqs?|questions frequentes|frequently asked questions|wine pairing|quel vin|accord mets|substitutions?|substituts?|remplacements?|vous aimerez aussi|a lire aussi|voir aussi|a decouvrir aussi|more (dinners|recipes|ideas)|you (may|might) also like|related recipes|more like this|ook lekker|das konnte dir auch schmecken|te puede interesar|tambien te puede gustar|potrebbe piacerti|ti potrebbe interessare|voce tambem vai gostar|recetas relacionadas|lees ook|das konnte dich auch interessieren|comments?|commentaires?|commenti|comentarios?|reacties|kommentare|avis|reviews?)( .{0,20})?$/;
+  /^(tips?|notes?|astuces?|conseils?|suggestions?|sugerencias?|sugestoes|tipps?|hinweise?|nota|notas|variantes?|variations?|suggerimenti|consigli|nutrition|nutritional|nutrition facts|valeurs nutritives|nahrwerte|voedingswaarde|storage|storing|how to store|to store|conservation|comment conserver|aufbewahrung|bewaren|faqs?|questions frequentes|frequently asked questions|wine pairing|quel vin|accord mets|substitutions?|substituts?|remplacements?|vous aimerez aussi|a lire aussi|voir aussi|a decouvrir aussi|more (dinners|recipes|ideas)|you (may|might) also like|related recipes|more like this|ook lekker|das konnte dir auch schmecken|te puede interesar|tambien te puede gustar|potrebbe piacerti|ti potrebbe interessare|voce tambem vai gostar|recetas relacionadas|lees ook|das konnte dich auch interessieren|comments?|commentaires?|commenti|comentarios?|reacties|kommentare|avis|reviews?|avaliacoes|opinioes|opiniones|recensioni|bewertungen|beoordelingen)( .{0,20})?$/;
 
 export function estAnnexe(texte: string): boolean {
   return titreAnnexe.test(
@@ -129,7 +129,7 @@ const appelLien =
 // An invitation to share or rate the dish ("Did you make this recipe? Tag @…"), or a notice of
 // paid links ("Affiliate-Link: …").
 const appelPartage =
-  /^(did you (make|try) this|tried this recipe|made this recipe|vous avez (fait|essaye|teste) cette recette|rate this recipe|leave a (comment|review)|laissez un commentaire|notez cette recette|affiliate|partnerlink|lien(s)? (d )?affili|this post (may )?contains affiliate|abonnez vous|abonne toi|inscrivez vous a|subscribe to|sign up for|publie le|posted on|published on|copyright|tous droits reserves|all rights reserved)/;
+  /^(did you (make|try) this|tried this recipe|made this recipe|vous avez (fait|essaye|teste) cette recette|rate this recipe|leave a (comment|review)|laissez un commentaire|notez cette recette|affiliate|partnerlink|lien(s)? (d )?affili|this post (may )?contains affiliate|abonnez vous|abonne toi|inscrivez vous a|subscribe to|sign up for|publie le|posted on|published on|copyright|tous droits reserves|all rights reserved|partager sur|share on|teilen auf|compartir en|condividi su|compartilhar no)/;
 // A sign-off after the method ("Bon appétit xxx", "Enjoy!").
 const salut =
   /^[¡!]?(bon appetit|bonne degustation|enjoy|smakelijk( eten)?|eet smakelijk|guten appetit|buen provecho|buon appetito|bom apetite|que (las |los |lo )?disfruten|a disfrutar|bom proveito)\b/;
@@ -145,7 +145,7 @@ export function signeLePost(lignes: readonly string[]): boolean {
 
 // A note set apart among or after the steps ("Note: cover the edge…", "Remarque : …").
 const etiquetteNote =
-  /^(notes?|nota|nb|n\.b\.|remarques?|tips?|astuces?|conseils?|hinweis|tipp|opmerking)\s*:\s*\S/i;
+  /^(notes?|nota|nb|n\.b\.|remarques?|tips?|astuces?|conseils?|consiglio|consejo|dica|hinweis|tipp|opmerking)\s*:\s*\S/i;
 export function estNote(ligne: string): boolean {
   return etiquetteNote.test(ligne);
 }

@@ -1,5 +1,6 @@
 import { minutesDe } from "./durees.ts";
 import { chercher, type Element, espaces, estElement, texteDe } from "./html.ts";
+import { compteurEtape } from "./lexique.ts";
 import { type GroupeLignes, type RecetteLue, texteBrut } from "./schema.ts";
 
 // The recipe a page marks with schema.org microdata, or the same in RDFa ("typeof", "property").
@@ -94,9 +95,10 @@ export function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: s
   const parLigne = lignes("ingredients", true);
   const recipeIngredient = lignes("recipeIngredient", true);
   const ingredients = parLigne.length > recipeIngredient.length ? parLigne : recipeIngredient;
+  // A list marked whole prints each step's counter on a line of its own: no step.
   const etapes = etapesMicro(
     proprietes.recipeInstructions ?? [],
-    lignes("recipeInstructions", true),
+    lignes("recipeInstructions", true).filter((l) => !compteurEtape.test(l)),
   );
   return {
     recette: {

@@ -324,18 +324,30 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
       courant = null;
       return;
     }
+    // A step with a text of its own is that text: its parts (directions, often empty or the same
+    // words) add nothing, but a tip among them still goes with it.
+    const propre = nonVide(x.text);
+    if (elements && types.includes("howtostep") && propre) {
+      ajouter(texteEtape(propre, seul));
+      for (const y of Array.isArray(elements) ? elements : [elements])
+        if (estObjet(y) && typesDe(y).includes("howtotip")) visiter(y, dansSection);
+      return;
+    }
     if (elements) {
       visiter(elements, dansSection);
       return;
     }
-    const texte =
-      premierTexte(x.text ?? null) ??
-      premierTexte(x.name ?? null) ??
-      premierTexte(x.description ?? null);
+    const texte = propre ?? nonVide(x.name) ?? nonVide(x.description);
     if (texte) ajouter(texteEtape(texte, seul));
   };
   visiter(v, false);
   return groupes.filter((g) => g.lignes.length > 0);
+}
+
+/** A value's first text, unless it says nothing once its markup is gone. */
+function nonVide(v: Json | undefined): string | null {
+  const t = premierTexte(v ?? null);
+  return t !== null && texteBrut(t) !== "" ? t : null;
 }
 
 /** Names of the sections and of the titled steps, as headings a page may also print as lines. */
