@@ -58,6 +58,20 @@ describe("what a page prints beside its data, or instead of it", () => {
     ]);
   });
 
+  it("reads a method marked whole as a list, without the counters it prints", () => {
+    const html = page(
+      "",
+      `<div itemscope itemtype="https://schema.org/Recipe"><h1 itemprop="name">Carbonara</h1>
+       <ul><li itemprop="recipeIngredient">4 tuorli</li></ul>
+       <ol itemprop="recipeInstructions"><li><span class="step-number">1</span><p>Rosolare il guanciale.</p></li>
+       <li><span class="step-number">2</span><p>Unire la pasta.</p></li></ol></div>`,
+    );
+    expect(extraire(html, "https://ex.it/c").brouillon.steps.map((s) => s.text)).toEqual([
+      "Rosolare il guanciale.",
+      "Unire la pasta.",
+    ]);
+  });
+
   it.each([
     ['vocab="https://schema.org/" typeof="Recipe"', ""],
     [
