@@ -108,14 +108,16 @@ export function estGras(e: Element): boolean {
   // Bold by a utility class of its own ("<li class='bold'>Pour la pâte</li>").
   if (/(^|\s)(bold|font-bold|fw-bold|text-bold)(\s|$)/.test(e.attributs.class ?? "")) return true;
   // Or all in bold, or all a heading ("<li><h3>Bramata-Polenta</h3></li>").
-  const enfants = e.enfants.filter((n) => estElement(n) || espaces(n) !== "");
-  const [seul] = enfants;
+  const seul = seulEnfant(e);
   return (
-    enfants.length === 1 &&
-    seul !== undefined &&
-    estElement(seul) &&
-    (seul.nom === "strong" || seul.nom === "b" || niveaux[seul.nom] !== undefined)
+    seul !== null && (seul.nom === "strong" || seul.nom === "b" || niveaux[seul.nom] !== undefined)
   );
+}
+
+/** The element an element holds and nothing else beside it but blank text ("<li><a>…</a></li>"). */
+export function seulEnfant(e: Element): Element | null {
+  const [seul, ...autres] = e.enfants.filter((n) => estElement(n) || espaces(n) !== "");
+  return autres.length === 0 && seul !== undefined && estElement(seul) ? seul : null;
 }
 
 export function visibles(e: Element): Noeud[] {

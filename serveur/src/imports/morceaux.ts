@@ -12,6 +12,7 @@ import {
   estSousTitre,
   ignore,
   niveaux,
+  seulEnfant,
 } from "./elements.ts";
 import { partiesEtape } from "./etape-titree.ts";
 import {
@@ -19,7 +20,6 @@ import {
   classes,
   type Element,
   elementsEnLigne,
-  espaces,
   estCache,
   estElement,
   type Noeud,
@@ -183,9 +183,7 @@ export function morceaux(racine: Element): Morceau[] {
             role: estMateriel(texte) ? "materiel" : null,
           });
         else if (texte !== "") {
-          const [seul, ...autres] = n.enfants.filter((x) => estElement(x) || espaces(x) !== "");
-          const lien =
-            autres.length === 0 && seul !== undefined && estElement(seul) && seul.nom === "a";
+          const lien = seulEnfant(n)?.nom === "a";
           sortie.push({ sorte: "li", texte, ordonne: e.nom === "ol", ...(lien ? { lien } : {}) });
         }
         continue;
@@ -274,12 +272,8 @@ function estImage(e: Element): boolean {
 /** A paragraph that captions the picture before it: all in italics, or named so. */
 function estLegende(e: Element): boolean {
   if (e.nom !== "p") return false;
-  const [seul, ...autres] = e.enfants.filter((x) => estElement(x) || espaces(x) !== "");
-  const italique =
-    autres.length === 0 &&
-    seul !== undefined &&
-    estElement(seul) &&
-    (seul.nom === "em" || seul.nom === "i");
+  const seul = seulEnfant(e)?.nom;
+  const italique = seul === "em" || seul === "i";
   return (
     (italique || /(^|[\s_-])(caption|legende|wp-caption-text)([\s_-]|$)/.test(classes(e))) &&
     texteDe(e).length <= 150
