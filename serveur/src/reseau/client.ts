@@ -350,14 +350,11 @@ export function decoder(octets: Buffer, typeContenu: string): string {
     /<meta[^>]+charset\s*=\s*["']?([\w-]+)/i.exec(debut)?.[1]?.replace(/^utf-16.*$/i, "utf-8") ??
     "utf-8"
   ).toLowerCase();
-  const utf8 = utf8Valide(octets);
-  if (jeu === "utf-8" || jeu === "utf8") return utf8 ?? lire(octets, "windows-1252");
-  if (
-    utf8 !== null &&
-    /\P{ASCII}/u.test(utf8) &&
-    /^(iso-8859-|windows-125|latin|us-ascii|ascii)/.test(jeu)
-  )
-    return utf8;
+  if (jeu === "utf-8" || jeu === "utf8") return utf8Valide(octets) ?? lire(octets, "windows-1252");
+  if (/^(iso-8859-|windows-125|latin|us-ascii|ascii)/.test(jeu)) {
+    const utf8 = utf8Valide(octets);
+    if (utf8 !== null && /\P{ASCII}/u.test(utf8)) return utf8;
+  }
   return lire(octets, jeu);
 }
 
