@@ -308,8 +308,8 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
     // A tip is no step of its own: it goes with the step it follows, where the cook reads it.
     const dernier = courant?.lignes.length ?? 0;
     if (types.includes("howtotip") && courant && dernier > 0) {
-      const tip = texteBrut(premierTexte(x.text ?? null) ?? "");
-      if (tip !== "") courant.lignes[dernier - 1] = `${courant.lignes[dernier - 1]} ${tip}`;
+      const tip = nonVide(x.text);
+      if (tip) courant.lignes[dernier - 1] = `${courant.lignes[dernier - 1]} ${texteBrut(tip)}`;
       return;
     }
     const elements = x.itemListElement ?? x.steps ?? null;

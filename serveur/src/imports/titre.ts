@@ -46,6 +46,11 @@ const separateurTitre = /\s+(?:[|–—»«·-]|::)\s+|\s*:\s+/;
 const classeTitreArticle =
   /(^|[\s_-])(entry|post|article|page|recipe)[-_]*(title|name|heading)([\s_-]|$)/;
 
+// A print view's title says so before the name ("Imprimer - Pâté au saumon"), or says nothing
+// else ("Imprimer la recette").
+const impression =
+  /^(imprimer|print|drucken|afdrukken|printen|imprimir|stampa)(\s*[-–—:|]\s*|(\s+(la |the |das |het )?(recette|recipe|rezept|recept|receta|ricetta|receita))?$)/i;
+
 /** A heading that is a link to the site's home page: the site's name ("<h1><a href="/">…"). */
 function lienAccueil(e: Element): boolean {
   const liens = chercher(e, (x) => x.nom === "a");
@@ -97,9 +102,6 @@ export function choisirTitre(doc: Element, donnees: string): string {
     }
     return donnees;
   }
-  // A print view's title says so before the name ("Imprimer - Pâté au saumon").
-  const impression =
-    /^(imprimer|print|drucken|afdrukken|printen|imprimir|stampa)(\s*[-–—:|]\s*|(\s+(la |the |das |het )?(recette|recipe|rezept|recept|receta|ricetta|receita))?$)/i;
   const og = texteBrut(meta(doc, "og:title") ?? "").replace(impression, "");
   const titre = texteBrut(texteDeTitre(doc)).replace(impression, "");
   // The page title's parts ("Apple Pie | My Blog"), the last of several often the site's name.
