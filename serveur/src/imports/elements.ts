@@ -4,6 +4,7 @@ import {
   classes,
   type Element,
   elementsEnLigne,
+  elementsMuets,
   espaces,
   estCache,
   estElement,
@@ -28,23 +29,8 @@ export function carteDe(e: Element): Element | null {
   return n === 2 ? parent : null;
 }
 
-const ignores = new Set([
-  "script",
-  "style",
-  "noscript",
-  "template",
-  "svg",
-  "head",
-  "nav",
-  "footer",
-  "header",
-  "aside",
-  "form",
-  "button",
-  "select",
-  "iframe",
-  "figure",
-]);
+// What is never read, and the page's own parts around its article.
+const ignores = new Set([...elementsMuets, "nav", "footer", "header", "aside", "form", "figure"]);
 
 // Asides known to head their lines as ingredients, each looked for once.
 const asidesDeRecette = new WeakMap<Element, boolean>();

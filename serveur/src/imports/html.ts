@@ -283,7 +283,8 @@ const blocs = new Set([
   "td",
   "th",
 ]);
-const caches = new Set([
+/** Elements whose text is never read as the page's. */
+export const elementsMuets: ReadonlySet<string> = new Set([
   "script",
   "style",
   "noscript",
@@ -339,7 +340,7 @@ export function texteDe(e: Element, lignes = false): string {
       if (choisie) morceaux.push(" ", texteDe(choisie), " ");
       return;
     }
-    if ((caches.has(n.nom) && !(n.nom === "button" && dansPhrase)) || estCache(n)) return;
+    if ((elementsMuets.has(n.nom) && !(n.nom === "button" && dansPhrase)) || estCache(n)) return;
     const bloc = blocs.has(n.nom);
     if (bloc) morceaux.push("\n");
     if (n.nom === "img") {
