@@ -4,8 +4,8 @@
 // page comes out exactly under harder conditions: a shadow, a worn print, a dark screenshot,
 // the page upside down, two columns; and what becomes of fraction signs.
 import sharp from "sharp";
-import { LecteurOcr } from "../serveur/src/imports/ocr.ts";
-import { lireTexteRecette } from "../serveur/src/imports/texte-recette.ts";
+import { LecteurOcr } from "../serveur/src/imports/photo/ocr.ts";
+import { lireTexteRecette } from "../serveur/src/imports/photo/texte-recette.ts";
 
 const PHOTOS = 5;
 const titre = "Pâté chinois";

@@ -1,7 +1,8 @@
 import { analyserIngredient } from "../ingredients/index.ts";
+import { motifEtendue } from "./durees.ts";
 import { motsEtape } from "./lexique.ts";
 import { devinerProteine, devinerSante } from "./proteines.ts";
-import { type GroupeLignes, motifEtendue, type RecetteLue } from "./schema.ts";
+import type { GroupeLignes, RecetteLue } from "./recette-lue.ts";
 import type { Brouillon, EtapeBrouillon, IngredientBrouillon } from "./schemas.ts";
 
 export type { Brouillon };

@@ -3,8 +3,8 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { dossierPagesRecettes } from "../config.ts";
 import type { Brouillon } from "./brouillon.ts";
-import { decoderEntites } from "./entites.ts";
 import { extraire } from "./extraction.ts";
+import { decoderEntites } from "./page/entites.ts";
 
 export interface Attendu {
   title?: string;

@@ -137,3 +137,6 @@ export const motifPortions = new RegExp(
 export function imprimePortions(ligne: string): boolean {
   return ligne.length <= 40 && motifPortions.test(normaliserPourRecherche(ligne));
 }
+
+/** A range of servings: "4-6", "2 to 4", "4 à 6". */
+export const motifEtendue = /(\d+)\s*(?:[-–]|\s(?:to|à|a|bis|tot|ou|or|til)\s)\s*(\d+)/i;

@@ -3,8 +3,8 @@ import { ld, page } from "../test/pages.ts";
 import { portionsDe } from "./brouillon.ts";
 import { casCorpus, dossierCorpus, taux, type Verdict, verdictPage } from "./corpus.ts";
 import { minutesDe } from "./durees.ts";
-import { decoderEntites } from "./entites.ts";
 import { extraire } from "./extraction.ts";
+import { decoderEntites } from "./page/entites.ts";
 import { devinerProteine, devinerSante } from "./proteines.ts";
 
 describe("reading values", () => {

@@ -1,6 +1,6 @@
 import { ErreurHttp } from "../commun/erreurs.ts";
 import { type Brouillon, construireBrouillon } from "./brouillon.ts";
-import { lirePage } from "./extracteur.ts";
+import { lirePage } from "./page/extracteur.ts";
 
 export const messagesImport = {
   sansRecette:

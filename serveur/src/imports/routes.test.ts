@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appeler } from "../test/requetes.ts";
 import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
 import { messagesImport } from "./extraction.ts";
-import { messagesOcr } from "./ocr.ts";
+import { messagesOcr } from "./photo/ocr.ts";
 import { adresseCollee, messageOccupe, messagesApercu } from "./routes.ts";
 
 const recette = {

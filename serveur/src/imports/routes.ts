@@ -6,9 +6,9 @@ import { ImageRefusee, messagesImages, reduireImage, verifierImage } from "../ph
 import type { ClientReseau } from "../reseau/client.ts";
 import { construireBrouillon } from "./brouillon.ts";
 import { extraire } from "./extraction.ts";
-import { LecteurOcr, messagesOcr } from "./ocr.ts";
+import { LecteurOcr, messagesOcr } from "./photo/ocr.ts";
+import { lireTexteRecette } from "./photo/texte-recette.ts";
 import { CorpsUrl, RequeteImage, UnBrouillon } from "./schemas.ts";
-import { lireTexteRecette } from "./texte-recette.ts";
 
 export const messagesPhoto = {
   champ: "Envoie la photo dans le champ « photo ».",

@@ -1,7 +1,16 @@
 // The page as a flat run of pieces (headings, list items, paragraph lines) that sections are
 // read from.
 
-import { imprimePortions, imprimeTemps } from "./durees.ts";
+import { imprimePortions, imprimeTemps } from "../durees.ts";
+import {
+  estHorsRecette,
+  estMateriel,
+  estQuantiteSeule,
+  etapeNommee,
+  ouvreAnnexe,
+  type Role,
+  roleTitre,
+} from "../lexique.ts";
 import {
   aDuTexte,
   annexe,
@@ -25,15 +34,6 @@ import {
   type Noeud,
   texteDe,
 } from "./html.ts";
-import {
-  estHorsRecette,
-  estMateriel,
-  estQuantiteSeule,
-  etapeNommee,
-  ouvreAnnexe,
-  type Role,
-  roleTitre,
-} from "./lexique.ts";
 
 export type Morceau =
   | {

@@ -1,22 +1,14 @@
-import { analyserEntete } from "../ingredients/index.ts";
+import { analyserEntete } from "../../ingredients/index.ts";
+import { estHorsRecette, etiquetteEtape, nommePartie, role } from "../lexique.ts";
+import { compte, type GroupeLignes, type RecetteLue } from "../recette-lue.ts";
+import { cleTitre, normaliserPourRecherche } from "../texte.ts";
 import { analyserHtml, chercher, texteDe } from "./html.ts";
 import { choisirImage, imageOg, premiereImage, sansLogo } from "./image.ts";
 import { tempsImprimes } from "./imprimes.ts";
-import { estHorsRecette, etiquetteEtape, nommePartie, role } from "./lexique.ts";
 import { lireVisible } from "./listes.ts";
 import { absolue, meta } from "./metas.ts";
 import { lireMicrodonnees } from "./microdonnees.ts";
-import {
-  compte,
-  type GroupeLignes,
-  lireJson,
-  lireRecetteJsonLd,
-  type RecetteLue,
-  recettesJsonLd,
-  texteBrut,
-  titresJsonLd,
-} from "./schema.ts";
-import { cleTitre, normaliserPourRecherche } from "./texte.ts";
+import { lireJson, lireRecetteJsonLd, recettesJsonLd, texteBrut, titresJsonLd } from "./schema.ts";
 import { choisirTitre, nomCarte } from "./titre.ts";
 
 // A page's recipe: its structured data, or its microdata, completed and corrected by what the

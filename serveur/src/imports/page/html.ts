@@ -1,3 +1,4 @@
+import { espaces } from "../texte.ts";
 import { decoderEntites } from "./entites.ts";
 
 /** An element of a page; text children are already decoded. */
@@ -510,22 +511,6 @@ function ongletsCaches(parent: Element): Set<Element> {
   if (actives.size > 0) for (const l of lus) if (!l.active && actives.has(l.cle)) caches.add(l.x);
   parent.onglets = caches;
   return caches;
-}
-
-// Control characters, soft hyphens, zero-width characters and the marks that turn text around.
-const invisibles =
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
-  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u00ad\u200b-\u200d\u2060\ufeff\u202a-\u202e\u2066-\u2069]/g;
-
-/**
- * Collapses white space (no-break spaces included) and removes invisible characters: control
- * characters, and the marks that turn text around ("\u202e3 c. à thé" would show backwards).
- */
-export function espaces(texte: string): string {
-  return texte
-    .replace(invisibles, "")
-    .replace(/[\s\u00a0\u202f\u2007]+/g, " ")
-    .trim();
 }
 
 // The hash that CSS modules add to a class name ("Ingredients_item__TkWXW"): not a word of it.

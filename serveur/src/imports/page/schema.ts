@@ -1,29 +1,9 @@
-import { minutesDe } from "./durees.ts";
+import { minutesDe, motifEtendue } from "../durees.ts";
+import { motsEtape } from "../lexique.ts";
+import type { GroupeLignes, RecetteLue } from "../recette-lue.ts";
+import { espaces } from "../texte.ts";
 import { decoderEntites } from "./entites.ts";
-import { analyserHtml, espaces, texteDe } from "./html.ts";
-import { motsEtape } from "./lexique.ts";
-
-/** A recipe as a page describes it, before it becomes a draft. All texts are plain. */
-export interface RecetteLue {
-  titre: string;
-  description: string | null;
-  image: string | null;
-  ingredients: GroupeLignes[];
-  etapes: GroupeLignes[];
-  prep: number | null;
-  cuisson: number | null;
-  total: number | null;
-  rendement: string | null;
-  /** The number of servings the data states beside its yield text ("4" of ["4", "4-6"]). */
-  portions?: number | null;
-  motsCles: string[];
-}
-
-/** Lines under an optional heading (a sauce, a garnish, "For the filling"). */
-export interface GroupeLignes {
-  titre: string | null;
-  lignes: string[];
-}
+import { analyserHtml, texteDe } from "./html.ts";
 
 /**
  * UTF-8 text that was once read as Latin-1 ("crÃ¨me", "cupÂ orange"): decoded again when the
@@ -398,9 +378,6 @@ export function rendementDe(v: Json): string | null {
   return t === null ? null : texteBrut(t) || null;
 }
 
-/** A range of servings: "4-6", "2 to 4", "4 à 6". */
-export const motifEtendue = /(\d+)\s*(?:[-–]|\s(?:to|à|a|bis|tot|ou|or|til)\s)\s*(\d+)/i;
-
 /**
  * A yield list that gives a range and, beside it, one of its ends as a bare number
  * (["4", "4-6 servings"]): that number is the servings the data means.
@@ -448,9 +425,4 @@ export function lireRecetteJsonLd(o: Objet): RecetteLue {
     portions: portionsDonnees(o.recipeYield ?? o.yield ?? null),
     motsCles: motsCles(o),
   };
-}
-
-/** How many lines the groups hold in all. */
-export function compte(groupes: GroupeLignes[]): number {
-  return groupes.reduce((n, g) => n + g.lignes.length, 0);
 }

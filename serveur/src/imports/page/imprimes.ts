@@ -1,8 +1,8 @@
-import { portionsDe } from "./brouillon.ts";
-import { estDureeSeule, minutesDe, motifPortions } from "./durees.ts";
+import { portionsDe } from "../brouillon.ts";
+import { estDureeSeule, minutesDe, motifPortions } from "../durees.ts";
+import { estQuantiteSeule } from "../lexique.ts";
+import { normaliserPourRecherche } from "../texte.ts";
 import { chercher, type Element, texteDe } from "./html.ts";
-import { estQuantiteSeule } from "./lexique.ts";
-import { normaliserPourRecherche } from "./texte.ts";
 
 // Times and yields printed on a page without data ("Prep Time: 5 minutes", "Portions : 4").
 

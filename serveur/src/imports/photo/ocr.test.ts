@@ -1,9 +1,9 @@
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demarrerServeurTest, type ServeurTest } from "../test/serveur.ts";
+import { demarrerServeurTest, type ServeurTest } from "../../test/serveur.ts";
+import { messagesPhoto } from "../routes.ts";
+import type { Brouillon } from "../schemas.ts";
 import { messagesOcr } from "./ocr.ts";
-import { messagesPhoto } from "./routes.ts";
-import type { Brouillon } from "./schemas.ts";
 
 interface Prise {
   /** Degrees the page is turned by. */

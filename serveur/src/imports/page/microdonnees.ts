@@ -1,7 +1,9 @@
-import { minutesDe } from "./durees.ts";
-import { chercher, type Element, espaces, estElement, texteDe } from "./html.ts";
-import { compteurEtape } from "./lexique.ts";
-import { type GroupeLignes, type RecetteLue, texteBrut } from "./schema.ts";
+import { minutesDe } from "../durees.ts";
+import { compteurEtape } from "../lexique.ts";
+import type { GroupeLignes, RecetteLue } from "../recette-lue.ts";
+import { espaces } from "../texte.ts";
+import { chercher, type Element, estElement, texteDe } from "./html.ts";
+import { texteBrut } from "./schema.ts";
 
 // The recipe a page marks with schema.org microdata, or the same in RDFa ("typeof", "property").
 

@@ -1,4 +1,7 @@
-import { imprimePortions, imprimeTemps } from "./durees.ts";
+import { imprimePortions, imprimeTemps } from "../durees.ts";
+import { compteurEtape, estQuantiteSeule, estTitreDeListe, ouvreAnnexe } from "../lexique.ts";
+import { compte, type GroupeLignes, type RecetteLue } from "../recette-lue.ts";
+import { espaces } from "../texte.ts";
 import { carteDe, estSousTitre } from "./elements.ts";
 import { partiesEtape } from "./etape-titree.ts";
 import {
@@ -6,14 +9,11 @@ import {
   classes,
   type Element,
   elementsEnLigne,
-  espaces,
   estCache,
   estElement,
   type Noeud,
   texteDe,
 } from "./html.ts";
-import { compteurEtape, estQuantiteSeule, estTitreDeListe, ouvreAnnexe } from "./lexique.ts";
-import { compte, type GroupeLignes, type RecetteLue } from "./schema.ts";
 import { lireSections } from "./sections.ts";
 
 // The ingredient and step lists a page marks by the classes of their blocks.

@@ -1,9 +1,8 @@
-import { analyserEntete } from "../ingredients/index.ts";
-import { imprimePortions, minutesDe } from "./durees.ts";
-import { espaces } from "./html.ts";
-import { compteurEtape, estHorsRecette, roleTitre } from "./lexique.ts";
-import type { GroupeLignes, RecetteLue } from "./schema.ts";
-import { normaliserPourRecherche } from "./texte.ts";
+import { analyserEntete } from "../../ingredients/index.ts";
+import { imprimePortions, minutesDe } from "../durees.ts";
+import { compteurEtape, estHorsRecette, roleTitre } from "../lexique.ts";
+import type { GroupeLignes, RecetteLue } from "../recette-lue.ts";
+import { espaces, normaliserPourRecherche } from "../texte.ts";
 
 // An amount to start a line, or the "?" of one that OCR could not read.
 const debutQuantite =

@@ -1,17 +1,18 @@
 // Which elements of a page are part of its recipe, and how they print.
+
+import { role } from "../lexique.ts";
+import { espaces } from "../texte.ts";
 import {
   chercher,
   classes,
   type Element,
   elementsEnLigne,
   elementsMuets,
-  espaces,
   estCache,
   estElement,
   type Noeud,
   texteDe,
 } from "./html.ts";
-import { role } from "./lexique.ts";
 
 // Visible elements under each parent, counted once: a block may hold thousands of paragraphs.
 const visiblesComptes = new WeakMap<Element, number>();

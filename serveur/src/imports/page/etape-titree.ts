@@ -1,6 +1,6 @@
+import { compteurEtape } from "../lexique.ts";
 import { niveaux, texteNoeud, visibles } from "./elements.ts";
 import { classes, type Element, elementsEnLigne, estElement, type Noeud, texteDe } from "./html.ts";
-import { compteurEtape } from "./lexique.ts";
 
 // A step's own heading: a heading element or a block whose class names a title.
 const classeTitre = /(^|[\s_-])(title|heading|header|titre|subtitle)([\s_-]|$)/;

@@ -1,5 +1,4 @@
-import { estDureeSeule, imprimePortions, imprimeTemps } from "./durees.ts";
-import type { Element } from "./html.ts";
+import { estDureeSeule, imprimePortions, imprimeTemps } from "../durees.ts";
 import {
   compteurEtape,
   estAnnexe,
@@ -9,9 +8,11 @@ import {
   estSalut,
   estTitreDeListe,
   signeLePost,
-} from "./lexique.ts";
+} from "../lexique.ts";
+import { compte, type GroupeLignes } from "../recette-lue.ts";
+import type { Element } from "./html.ts";
 import { type Morceau, morceaux } from "./morceaux.ts";
-import { ajouterTout, compte, type GroupeLignes } from "./schema.ts";
+import { ajouterTout } from "./schema.ts";
 
 /** The section that follows heading i: its list items (or paragraph lines), with sub-headings as groups. */
 function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: number } {

@@ -2,9 +2,9 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import sharp from "sharp";
 import { type Block, createWorker, OEM, PSM, type Word, type Worker } from "tesseract.js";
-import { ErreurHttp } from "../commun/erreurs.ts";
-import { Places } from "../commun/places.ts";
-import { formatsPhoto, pixelsMax } from "../photos/images.ts";
+import { ErreurHttp } from "../../commun/erreurs.ts";
+import { Places } from "../../commun/places.ts";
+import { formatsPhoto, pixelsMax } from "../../photos/images.ts";
 import { type LignePlacee, lignesDeLaPage } from "./disposition.ts";
 
 export const messagesOcr = {

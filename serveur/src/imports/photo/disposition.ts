@@ -1,4 +1,4 @@
-import { estQuantiteSeule } from "./lexique.ts";
+import { estQuantiteSeule } from "../lexique.ts";
 
 /** A word as OCR places it on the page: its text and its edges, in pixels. */
 export interface MotPlace {

@@ -1,8 +1,8 @@
+import { estTitreDeListe } from "../lexique.ts";
+import { cleTitre } from "../texte.ts";
 import { chercher, classes, type Element, estCache, type Noeud, texteDe } from "./html.ts";
-import { estTitreDeListe } from "./lexique.ts";
 import { meta } from "./metas.ts";
 import { texteBrut } from "./schema.ts";
-import { cleTitre } from "./texte.ts";
 
 // The name of a recipe, from its data, its headings and the page's title.
 
