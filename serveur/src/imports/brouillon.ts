@@ -46,7 +46,8 @@ export function portionsDe(rendement: string | null): number | null {
 const etiquette = new RegExp(`^(?:${motsEtape})\\s*\\d{1,2}\\s*[.:–-]?\\s*`, "i");
 
 function sansEtiquette(texte: string): string {
-  // "1. Préchauffer…", "2) Verser…", "3.- Hornear…": the list's own number, printed in the text.
+  // "1. Préchauffer…", "2) Verser…", "3.- Hornear…": the list’s own number, printed in the text
+  // ("1- Versez…" keeps it, as the pages that write it so read).
   const ligne = texte.replace(/^\d{1,2}(?:[.)]-?|\s[-–])\s+(?=[¡¿]?\p{Lu})/u, "");
   const m = etiquette.exec(ligne);
   if (!m) return ligne;
@@ -57,6 +58,19 @@ function sansEtiquette(texte: string): string {
   return reste === "" || (/\p{Lu}/u.test(reste[0] ?? "") && (!/[:–-]\s*$/.test(m[0]) || phrase))
     ? reste
     : ligne;
+}
+
+/**
+ * "1 Foncer le moule.", "2 Verser la crème.": steps that each open with their own number, 1, 2,
+ * 3…, printed apart from their text. Counted in order, it cannot be an amount ("2 Eier trennen").
+ */
+function sansCompteurs(groupes: GroupeLignes[]): GroupeLignes[] {
+  const lignes = groupes.flatMap((g) => g.lignes);
+  const comptees =
+    lignes.length > 1 &&
+    lignes.every((l, i) => new RegExp(`^${i + 1}\\s+[¡¿]?\\p{Lu}`, "u").test(l));
+  if (!comptees) return groupes;
+  return groupes.map((g) => ({ ...g, lignes: g.lignes.map((l) => l.replace(/^\d+\s+/, "")) }));
 }
 
 function aplatir(groupes: GroupeLignes[], n: number): { ligne: string; groupe: string | null }[] {
@@ -86,7 +100,7 @@ export function construireBrouillon(r: RecetteLue, adresse: string | null): Brou
     },
   );
   const steps = aplatir(
-    r.etapes.map((g) => ({
+    sansCompteurs(r.etapes).map((g) => ({
       titre: g.titre,
       lignes: g.lignes.map(sansEtiquette).filter((l) => l !== ""),
     })),

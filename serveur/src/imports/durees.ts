@@ -21,7 +21,7 @@ const jours =
 const heures =
   "heures?|hours?|hrs?|h\\b|h(?=\\d)|stunden?|std\\b|uur\\b|uren\\b|u\\b|horas?\\b|ore\\b|ora\\b|timer?\\b|tim\\b";
 const estJour = new RegExp(`^(?:${jours})$`, "i");
-const minutesApres = new RegExp(`(?:${heures})\\.?\\s*(\\d{1,2})\\s*$`, "i");
+const minutesApres = new RegExp(`(?:${heures})\\.?\\s*(\\d{1,2})\\s*[.,;)]?\\s*$`, "i");
 // "minuten" before "minutes?", which would leave its "n".
 const minutes = "minuten|minutes?|minutos?|minuti|minutt(?:er)?|mins?|mn|m\\b|min\\b|dakika|dk\\b";
 const unites = new RegExp(`(\\d+(?:[.,]\\d+)?)\\s*(${jours}|${heures}|saat\\b|${minutes})`, "gi");

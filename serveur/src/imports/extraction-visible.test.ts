@@ -44,6 +44,57 @@ describe("what a page prints beside its data, or instead of it", () => {
     },
   );
 
+  it("reads the marked recipe the page is named after, of several", () => {
+    const carte = (nom: string, ligne: string) =>
+      `<section itemscope itemtype="https://schema.org/Recipe"><h2 itemprop="name">${nom}</h2>
+       <ul><li itemprop="recipeIngredient">${ligne}</li></ul><p itemprop="recipeInstructions">Cuire.</p></section>`;
+    const html = page(
+      "",
+      `<h1>Tourtière</h1>${carte("Pâte brisée", "2 tasses de farine")}${carte("Tourtière", "1 lb de porc")}`,
+    );
+    const b = extraire(html, "https://ex.ca/t").brouillon;
+    expect([b.title, b.ingredients.map((i) => i.raw_text)]).toEqual([
+      "Tourtière",
+      ["1 lb de porc"],
+    ]);
+  });
+
+  it.each([
+    [
+      "terms",
+      '<dl><dt>La pâte</dt><dd itemprop="recipeIngredient">250 g de farine</dd><dt>La crème :</dt><dd itemprop="recipeIngredient">3 citrons</dd></dl>',
+    ],
+    [
+      "unmarked items",
+      '<ul><li><u>La pâte</u></li><li itemprop="recipeIngredient">250 g de farine</li><li><u>La crème</u></li><li itemprop="recipeIngredient">3 citrons</li></ul>',
+    ],
+    [
+      "headings over lists",
+      '<h3>Ingrédients</h3><h4>La pâte</h4><ul><li itemprop="recipeIngredient">250 g de farine</li></ul><h4>La crème</h4><ul><li itemprop="recipeIngredient">3 citrons</li></ul>',
+    ],
+  ])("reads the names the page prints, unmarked, between marked ingredients: %s", (_cas, liste) => {
+    const html = page(
+      "",
+      `<article itemscope itemtype="https://schema.org/Recipe"><h1 itemprop="name">Tarte au citron</h1>${liste}</article>`,
+    );
+    const b = extraire(html, "https://ex.ca/t").brouillon;
+    expect(b.ingredients.map((i) => [i.group_name, i.raw_text])).toEqual([
+      ["La pâte", "250 g de farine"],
+      ["La crème", "3 citrons"],
+    ]);
+  });
+
+  it("reads one name over all the marked ingredients as the list's heading, not a group", () => {
+    const html = page(
+      "",
+      `<div itemscope itemtype="https://schema.org/Recipe"><h1 itemprop="name">Tarte</h1><h3>Ce qu’il faut</h3>
+       <ul><li itemprop="recipeIngredient">3 citrons</li><li itemprop="recipeIngredient">2 œufs</li></ul></div>`,
+    );
+    expect(
+      extraire(html, "https://ex.ca/t").brouillon.ingredients.map((i) => i.group_name),
+    ).toEqual([undefined, undefined]);
+  });
+
   it("reads each of several microdata steps as one step, whatever its line breaks", () => {
     const html = page(
       "",
@@ -1527,6 +1578,42 @@ describe("a page without structured data", () => {
       ["Mélanger.", "Cuire."],
     ],
     [
+      "a line with its alternative under it, and steps that print their own numbers apart",
+      `<h2>Ingrédients</h2><ul><li>1 poulet, coupé en 8<ul><li>ou 8 hauts de cuisse</li></ul></li><li>2 oignons</li></ul>
+       <h2>Préparation</h2><p><span>1</span> Découper le poulet.</p><p><span>2</span> Cuire 1 heure.</p>`,
+      [
+        ["1 poulet, coupé en 8", null],
+        ["ou 8 hauts de cuisse", null],
+        ["2 oignons", null],
+      ],
+      ["Découper le poulet.", "Cuire 1 heure."],
+    ],
+    [
+      "names in a paragraph's lines, and terms over their lines",
+      `<h2>Ingrédients</h2><p><u>Pâte à crêpes</u><br>Farine .......... 250 g<br><b>Optionnel</b><br>Rhum .......... 2 c. à soupe</p>
+       <dl><dt>Glaçage</dt><dd>1 tasse de sucre à glacer</dd><dd>2 c. à soupe de lait</dd></dl>
+       <h2>Préparation</h2><ol><li>Mélanger.</li><li>Cuire.</li></ol>`,
+      [
+        ["Farine .......... 250 g", "Pâte à crêpes"],
+        ["Rhum .......... 2 c. à soupe", "Optionnel"],
+        ["1 tasse de sucre à glacer", "Glaçage"],
+        ["2 c. à soupe de lait", "Glaçage"],
+      ],
+      ["Mélanger.", "Cuire."],
+    ],
+    [
+      "check boxes named for screen readers, beside a shopping list",
+      `<h2>Ingrédients</h2><ul><li><input type="checkbox" id="a"><label for="a"><span class="sr-only">farine</span></label>2 tasses de farine</li>
+       <li><input type="checkbox" id="b"><label for="b"><span class="visually-hidden">sucre</span></label>1 tasse de sucre</li></ul>
+       <div><h3>Ma liste d’épicerie</h3><ul><li>farine</li><li>sucre</li></ul></div>
+       <h2>Préparation</h2><ol><li>Mélanger.</li><li>Cuire.</li></ol>`,
+      [
+        ["2 tasses de farine", null],
+        ["1 tasse de sucre", null],
+      ],
+      ["Mélanger.", "Cuire."],
+    ],
+    [
       "lists that a sentence or a choice of units introduces",
       `<h2>Ingrédients</h2><p>Assurez-vous que tout est à température ambiante.</p><ul><li>2 œufs</li><li>1 tasse de lait</li></ul>
        <h2>Préparation</h2><p>Unités : <a href="#">Impériales</a> | <a href="#">Métriques</a></p><ol><li>Battre.</li><li>Cuire.</li></ol>`,
@@ -1652,6 +1739,16 @@ describe("a page without structured data", () => {
     ["<p>Prep 10 min Cook 20 min</p>", 30, null],
     ["<p>Temps total : 1 heure et quart</p>", 75, null],
     ["<p>Cuisson : 1 h et demie</p>", 90, null],
+    ["<p>Temps total : 1 h 15.</p>", 75, null],
+    ["<p>Pour 15 crêpes (environ). Temps total : 1h15.</p>", 75, 15],
+    ["<p>Pour 1 cup.</p>", null, null],
+    [
+      "<p><strong>Makes:</strong> 10 slices &nbsp; <strong>Total time:</strong> 1 hour 30 minutes</p>",
+      90,
+      10,
+    ],
+    ["<p>Donne 8 pointes. Préparation 30 min, cuisson 1 h, total 1 h 30.</p>", 90, 8],
+    ["<p>Für 6 Personen, Gesamtzeit ca. 2 Stunden 30 Minuten.</p>", 150, 6],
     [
       "<p>Celui qui ne tourne jamais en sucre! Donne 36 carrés. Temps total : 30 minutes (plus 2 heures de refroidissement).</p>",
       30,
@@ -1660,5 +1757,14 @@ describe("a page without structured data", () => {
   ])("reads the printed times and yield of %j", (infos, total, portions) => {
     const b = extraire(recette(infos), "https://ex.fr/r").brouillon;
     expect([b.total_minutes ?? null, b.servings ?? null]).toEqual([total, portions]);
+  });
+
+  it.each([
+    "<p>Envoyée par Monique. Donne 1 pain (12 tranches). Temps total : 1 h 15.</p>",
+    "<p>Rendement : 1 pain (12 tranches)</p>",
+  ])("keeps a printed yield whole, its brackets too: %j", (infos) => {
+    expect(extraire(recette(infos), "https://ex.fr/r").brouillon.yield_text).toBe(
+      "1 pain (12 tranches)",
+    );
   });
 });

@@ -50,9 +50,9 @@ export function lirePage(html: string, adresse: string): Lecture | null {
       }
     }
   }
-  const micro = jsonld ? null : lireMicrodonnees(doc);
+  const micro = jsonld ? null : lireMicrodonnees(doc, nommee);
   const visible = lireVisible(doc);
-  const base = jsonld ?? micro?.recette ?? null;
+  const base = jsonld ?? micro;
   // "Cookbook:Pumpkin Pie": a wiki's namespace before the page's name is not part of it.
   const titre = choisirTitre(doc, base?.titre || nomCarte(doc)).replace(/^\p{L}+:(?=\p{Lu})/u, "");
   // Pages print what their data also says, often more faithfully (fractions, brackets, groups).

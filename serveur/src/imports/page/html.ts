@@ -325,8 +325,21 @@ const bord = "\u0000";
 // Marks the start of a part in small type above the line.
 const exposant = "\u0001";
 
+// Texts already read: readers ask again for the text of the same blocks and their parents.
+const textesLus = new WeakMap<Element, string>();
+const lignesLues = new WeakMap<Element, string>();
+
 /** The visible text of an element: blocks become line breaks, hidden parts are skipped. */
 export function texteDe(e: Element, lignes = false): string {
+  const lus = lignes ? lignesLues : textesLus;
+  const deja = lus.get(e);
+  if (deja !== undefined) return deja;
+  const texte = lireTexte(e, lignes);
+  lus.set(e, texte);
+  return texte;
+}
+
+function lireTexte(e: Element, lignes: boolean): string {
   const morceaux: string[] = [];
   const visiter = (n: Noeud, dansPhrase = false, preformate = false) => {
     if (typeof n === "string") {
@@ -459,7 +472,16 @@ export function estCache(e: Element): boolean {
     return true;
   const style = a.style;
   if (style !== undefined && /display\s*:\s*none|visibility\s*:\s*hidden/i.test(style)) return true;
+  // A checkbox's name for screen readers only ("<label><span class=sr-only>farine</span>"): the
+  // line it ticks says it to the eye. Such text elsewhere is read (a time's unit may be there).
+  if (e.nom === "label" && e.enfants.length > 0 && e.enfants.every(pourLecteurDEcran)) return true;
   return e.parent !== null && ongletsCaches(e.parent).has(e);
+}
+
+const lecteurDEcran = /(^|\s)(sr-only|screen-reader-text|visually-?hidden|sr-text)(\s|$)/;
+
+function pourLecteurDEcran(n: Noeud): boolean {
+  return typeof n === "string" ? n.trim() === "" : lecteurDEcran.test(n.attributs.class ?? "");
 }
 
 // A class that marks the one shown of several panels ("is-active", "selected").

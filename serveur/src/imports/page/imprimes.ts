@@ -33,14 +33,18 @@ const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
   ["total", /^(\d.{0,20}?)\s*(?:total|totaal|gesamt|in totaal)$/],
 ];
 
+const portionsPour =
+  /^(?:pour|fur|voor|para|per)\s*:?\s+(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?(?:\s*(?:personnes?|pers\.?|personen|personas|persone|persons|people|portions?|porciones|porzioni|servings|stuks|stukken|pieces|piezas|pezzi|stuck)|\s+\p{L}[\p{L}'-]{2,20}(?:\s+\(?(?:environ|env|about|approx|ca)\.?\)?)?)?\.?)$/u;
+
 const etiquettesPortions: readonly RegExp[] = [
   // "Ingredients for 5 servings", "Ingrédients (6 personnes)": the list's heading says it.
   /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:\(\s*(?:(?:for|pour|voor|fur|para|per)\s+)?|(?:for|pour|voor|fur|para|per)\s+)(\d{1,3}\b.{0,29}?)\)?$/,
   /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|portioner|porzioni|dosi|dosi per|doses|rinde|rende)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
   // "Quantité : 6 personnes", never a shop's "Quantité : 1".
   /^(?:quantite|quantity)\s*:?\s*(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?\s*(?:personnes?|pers\.?|persons|people|portions?|servings))$/,
-  // "Pour 4 personnes", "Für: 4 Personen": only with a count of people after it.
-  /^(?:pour|fur|voor|para|per)\s*:?\s+(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?(?:\s*(?:personnes?|pers\.?|personen|personas|persone|persons|people|portions?|porciones|porzioni|servings|stuks|stukken|pieces|piezas|pezzi|stuck))?\.?)$/,
+  // "Pour 4 personnes", "Für: 4 Personen", "Pour 15 crêpes environ": a count of people or of
+  // pieces, never of a measure ("Pour 2 cups" is a step).
+  portionsPour,
 ];
 
 interface Temps {
@@ -60,9 +64,20 @@ function estRendement(valeur: string): boolean {
 }
 
 // Where one fact of a line ends and the next begins: a dash or a bar, a sentence's end, or a
-// label right after a figure or a time ("Serves 4 to 6 Takes about 3 hours", "Prep 10 min Cook 20 min").
+// label right after a figure and its word ("Serves 4 to 6 Takes about 3 hours", "Prep 10 min Cook
+// 20 min", "Makes: 10 slices Total time: 1 hour", "Für 6 Personen, Gesamtzeit ca. 2 Stunden").
 const entreFaits =
-  /\s+[—–|·•]\s+|(?<=[.!?])\s+(?=\p{Lu})|(?=\s+(?:Takes|Prep|Cook|Total|Ready|Serves|Makes|Préparation|Cuisson|Temps|Repos|Portions|Zubereitung|Backzeit|Bereiding|Tiempo|Tempo)\b)(?<=\d(?:\s?(?:min|mins|minutes?|h|hrs?|hours?|heures?|uur|stunden?|servings?|personnes|portions))?\.?)\s+/u;
+  /\s+[—–|·•]\s+|(?<=[.!?])\s+(?=\p{Lu})|(?<=\d(?:\s?\p{L}+)?\.?),?\s+(?=(?:Takes|Prep|Cook|Total|Ready|Serves|Makes|Yields?|Préparation|Cuisson|Temps|Repos|Portions|Rendement|Zubereitung|Zubereitungszeit|Gesamtzeit|Arbeitszeit|Backzeit|Kochzeit|Bereiding|Bereidingstijd|Tiempo|Tempo|Rendimento|Rendimiento|préparation|cuisson|repos|total)\b)/u;
+
+// What ends a printed value without being part of it: a full stop, or the bracket around it
+// ("Ingrédients (6 personnes)").
+const finValeur = /\)?[.;]?$/;
+
+/** "1 pain (12 tranches": the bracket that the end of the line took with it. */
+function fermerParenthese(valeur: string): string {
+  const ouvertes = valeur.split("(").length - valeur.split(")").length;
+  return ouvertes > 0 ? `${valeur})` : valeur;
+}
 
 /** Times and yield printed as "Prep Time: 5 minutes", "Portions : 4", for pages without data. */
 export function tempsImprimes(doc: Element): Temps {
@@ -98,10 +113,9 @@ export function tempsImprimes(doc: Element): Temps {
         : premier !== ligne && motifPortions.test(normaliserPourRecherche(premier))
           ? premier
           : m
-            ? ligne
-                .replace(/\)?[.;]?$/, "")
-                .slice(-m.length)
-                .trim()
+            ? fermerParenthese(
+                ligne.replace(finValeur, "").slice(-m.replace(finValeur, "").length).trim(),
+              )
             : "";
       // A label over the next cell takes a count there ("Portions" / "4"), not an amount that
       // happens to follow it ("Antall porsjoner" / "1 stk").
@@ -113,7 +127,8 @@ export function tempsImprimes(doc: Element): Temps {
       const compte =
         (nombre !== null && (nombre[1] === undefined || !estQuantiteSeule(valeur))) ||
         motifPortions.test(normaliserPourRecherche(valeur));
-      if (estRendement(valeur) && (!cellule || compte)) temps.rendement = valeur;
+      const mesure = portionsPour.test(t) && /\p{L}/u.test(valeur) && estQuantiteSeule(valeur);
+      if (estRendement(valeur) && (!cellule || compte) && !mesure) temps.rendement = valeur;
     }
     // Or three for a time: the label, the figure, its unit ("Prep" / "30" / "min").
     const apres = lignes[i + 2] ?? "";

@@ -1,8 +1,8 @@
 import { minutesDe } from "../durees.ts";
-import { compteurEtape } from "../lexique.ts";
+import { compteurEtape, roleTitre } from "../lexique.ts";
 import type { GroupeLignes, RecetteLue } from "../recette-lue.ts";
 import { espaces } from "../texte.ts";
-import { chercher, type Element, estElement, texteDe } from "./html.ts";
+import { chercher, type Element, estCache, estElement, texteDe } from "./html.ts";
 import { texteBrut } from "./schema.ts";
 
 // The recipe a page marks with schema.org microdata, or the same in RDFa ("typeof", "property").
@@ -34,26 +34,36 @@ function valeurMicro(e: Element): string {
   return texteDe(e, true);
 }
 
-export function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: string[] } | null {
-  const [scope] = chercher(
+/**
+ * The recipe a page marks: of several (a pie and its pastry), the first that `nommee` accepts
+ * (the one the page is named after), else the first.
+ */
+export function lireMicrodonnees(
+  doc: Element,
+  nommee: (r: RecetteLue) => boolean,
+): RecetteLue | null {
+  const scopes = chercher(
     doc,
     (e) =>
       ("itemscope" in e.attributs &&
         /(schema|data-vocabulary)\.org\/recipe\b/i.test(e.attributs.itemtype ?? "")) ||
       /(^|[\s:/])Recipe$/.test(e.attributs.typeof ?? ""),
-    true,
   );
-  // Some pages mark the ingredients with itemprop but forget the Recipe scope around them.
-  const portee =
-    scope ??
-    (chercher(
-      doc,
-      (e) => proprietesDe(e).some((p) => p === "recipeIngredient" || p === "ingredients"),
-      true,
-    ).length > 0
-      ? doc
-      : null);
-  if (!portee) return null;
+  if (scopes.length === 0) {
+    // Some pages mark the ingredients with itemprop but forget the Recipe scope around them.
+    const marquee =
+      chercher(
+        doc,
+        (e) => proprietesDe(e).some((p) => p === "recipeIngredient" || p === "ingredients"),
+        true,
+      ).length > 0;
+    return marquee ? lirePortee(doc) : null;
+  }
+  const recettes = scopes.map(lirePortee);
+  return recettes.find(nommee) ?? (recettes[0] as RecetteLue);
+}
+
+function lirePortee(portee: Element): RecetteLue {
   const proprietes: Record<string, Element[]> = {};
   const visiter = (e: Element) => {
     for (const n of e.enfants) {
@@ -80,45 +90,96 @@ export function lireMicrodonnees(doc: Element): { recette: RecetteLue; titres: s
   };
   // Like the JSON-LD lists: of several elements, each is one line whatever breaks it holds;
   // one element alone is split at its line breaks.
+  const lignesDe = (e: Element, entier: boolean): string[] => {
+    if (estPortee(e)) {
+      const [texte] = chercher(e, (x) => proprietesDe(x).includes("text"), true);
+      return [espaces(texte ? valeurMicro(texte) : texteDe(e))];
+    }
+    const texte = valeurMicro(e);
+    return (entier ? [espaces(texte)] : texte.split("\n").map(espaces)).filter((l) => l !== "");
+  };
   const lignes = (nom: string, entiers = false): string[] => {
     const elements = proprietes[nom] ?? [];
-    return elements
-      .flatMap((e) => {
-        if (estPortee(e)) {
-          const [texte] = chercher(e, (x) => proprietesDe(x).includes("text"), true);
-          return [espaces(texte ? valeurMicro(texte) : texteDe(e))];
-        }
-        const texte = valeurMicro(e);
-        return entiers && elements.length > 1 ? [espaces(texte)] : texte.split("\n").map(espaces);
-      })
-      .filter((l) => l !== "");
+    return elements.flatMap((e) => lignesDe(e, entiers && elements.length > 1));
   };
   // Both names may be present, one line each or all in one: the one that gives more lines.
   const parLigne = lignes("ingredients", true);
   const recipeIngredient = lignes("recipeIngredient", true);
-  const ingredients = parLigne.length > recipeIngredient.length ? parLigne : recipeIngredient;
+  const nomIngredients =
+    parLigne.length > recipeIngredient.length ? "ingredients" : "recipeIngredient";
+  const elementsIngredients = proprietes[nomIngredients] ?? [];
+  const ingredients = groupesMarques(portee, elementsIngredients, (e) =>
+    lignesDe(e, elementsIngredients.length > 1),
+  );
   // A list marked whole prints each step's counter on a line of its own: no step.
   const etapes = etapesMicro(
     proprietes.recipeInstructions ?? [],
     lignes("recipeInstructions", true).filter((l) => !compteurEtape.test(l)),
   );
   return {
-    recette: {
-      titre: texteBrut(un("name") ?? ""),
-      description: un("description"),
-      image: un("image"),
-      ingredients: ingredients.length > 0 ? [{ titre: null, lignes: ingredients }] : [],
-      etapes,
-      prep: minutesDe(un("prepTime")),
-      cuisson: minutesDe(un("cookTime")),
-      total: minutesDe(un("totalTime")),
-      rendement: un("recipeYield", "yield"),
-      motsCles: [un("keywords"), un("recipeCategory"), un("recipeCuisine")].filter(
-        (m): m is string => m !== null,
-      ),
-    },
-    titres: [],
+    titre: texteBrut(un("name") ?? ""),
+    description: un("description"),
+    image: un("image"),
+    ingredients,
+    etapes,
+    prep: minutesDe(un("prepTime")),
+    cuisson: minutesDe(un("cookTime")),
+    total: minutesDe(un("totalTime")),
+    rendement: un("recipeYield", "yield"),
+    motsCles: [un("keywords"), un("recipeCategory"), un("recipeCuisine")].filter(
+      (m): m is string => m !== null,
+    ),
   };
+}
+
+/**
+ * The marked lines under the names the page prints between them without marking them ("<dt>La
+ * pâte</dt><dd itemprop=recipeIngredient>…", "<li><u>Crust</u></li>", "<h3>Garniture</h3><ul>").
+ * One name alone over all the lines is the list's heading, no group.
+ */
+function groupesMarques(
+  portee: Element,
+  elements: Element[],
+  lignesDe: (e: Element) => string[],
+): GroupeLignes[] {
+  const marques = new Set(elements);
+  const groupes: GroupeLignes[] = [];
+  for (const e of elements) {
+    const titre = nomAvant(portee, e, marques);
+    const courant = groupes[groupes.length - 1];
+    if (courant === undefined || (titre !== null && courant.lignes.length > 0))
+      groupes.push({ titre, lignes: lignesDe(e) });
+    else courant.lignes.push(...lignesDe(e));
+  }
+  const nommes = groupes.filter((g) => g.lignes.length > 0);
+  if (nommes.filter((g) => g.titre !== null).length < 2) {
+    const lignes = nommes.flatMap((g) => g.lignes);
+    return lignes.length > 0 ? [{ titre: null, lignes }] : [];
+  }
+  return nommes;
+}
+
+/** The unmarked name printed right before a marked line, in its block or the one around it. */
+function nomAvant(portee: Element, e: Element, marques: Set<Element>): string | null {
+  for (let x = e, niveau = 0; x !== portee && x.parent && niveau < 3; x = x.parent, niveau++) {
+    const freres = x.parent.enfants.filter(estElement);
+    for (let i = freres.indexOf(x) - 1; i >= 0; i--) {
+      const frere = freres[i] as Element;
+      if (estCache(frere)) continue;
+      if (marques.has(frere) || chercher(frere, (y) => marques.has(y), true).length > 0)
+        return null;
+      const texte = texteDe(frere);
+      if (texte === "") continue;
+      const nom = texte.replace(/\s*:$/, "");
+      return proprietesDe(frere).length === 0 &&
+        nom.length <= 40 &&
+        !/\d|[.!?]$/.test(nom) &&
+        roleTitre(nom) === null
+        ? nom
+        : null;
+    }
+  }
+  return null;
 }
 
 /**

@@ -54,6 +54,29 @@ export type Morceau =
   // A widget between parts of the page: whatever section it interrupts ends there.
   | { sorte: "fin" };
 
+/**
+ * The lines of a paragraph broken by <br> that are one bold or underlined element and nothing
+ * else, short and without an amount: the names of the lines after them.
+ */
+function lignesMarquees(p: Element): Set<string> {
+  const marquees = new Set<string>();
+  let ligne: Noeud[] = [];
+  const finir = () => {
+    const [seul, ...autres] = ligne.filter((x) => estElement(x) || x.trim() !== "");
+    ligne = [];
+    if (autres.length > 0 || seul === undefined || !estElement(seul)) return;
+    if (!["b", "strong", "u"].includes(seul.nom)) return;
+    const texte = texteDe(seul);
+    if (texte.length <= 40 && !/^[\d½¼¾⅓⅔⅛]/.test(texte)) marquees.add(texte);
+  };
+  for (const x of p.enfants) {
+    if (estElement(x) && x.nom === "br") finir();
+    else ligne.push(x);
+  }
+  finir();
+  return marquees;
+}
+
 /** The page as a flat run of headings, list items and paragraph lines, in reading order. */
 export function morceaux(racine: Element): Morceau[] {
   const sortie: Morceau[] = [];
@@ -78,7 +101,11 @@ export function morceaux(racine: Element): Morceau[] {
     } else if (!titreSeulement) {
       // "<p><strong>Ingrédients</strong><br>200 g de farine<br>…<strong>Préparation</strong>
       // <br>…</p>": a line that names a part of the recipe heads the lines after it.
-      const debuts = lignes.flatMap((l, i) => (i < lignes.length - 1 && roleTitre(l) ? [i] : []));
+      // So does a line all in bold or underlined ("<u>Pâte à crêpes</u><br>Farine…").
+      const marquees = lignesMarquees(n);
+      const debuts = lignes.flatMap((l, i) =>
+        i < lignes.length - 1 && (roleTitre(l) || marquees.has(l)) ? [i] : [],
+      );
       if (debuts.length === 0) {
         sortie.push({ sorte: "p", lignes, carte: carteDe(n) });
         return;
@@ -144,6 +171,10 @@ export function morceaux(racine: Element): Morceau[] {
         enLigneCourant = [];
         titreListe = { sorte: "titre", texte: tete, niveau: 7, role: roleTitre(tete) };
         sortie.push(titreListe);
+      } else if (/^[\d½¼¾⅓⅔⅛]/.test(tete)) {
+        // The ingredient itself, its notes or alternatives below it.
+        enLigneCourant = [];
+        sortie.push({ sorte: "li", texte: tete, ordonne: e.parent?.nom === "ol" });
       }
       vider();
       const niveau = niveaux[n.nom];
@@ -186,6 +217,12 @@ export function morceaux(racine: Element): Morceau[] {
           const lien = seulEnfant(n)?.nom === "a";
           sortie.push({ sorte: "li", texte, ordonne: e.nom === "ol", ...(lien ? { lien } : {}) });
         }
+        continue;
+      }
+      if (n.nom === "dt" && nommeSesDefinitions(n)) {
+        vider();
+        const texte = texteDe(n);
+        sortie.push({ sorte: "titre", texte, niveau: 7, role: roleTitre(texte) });
         continue;
       }
       if (["p", "pre", "div", "dt", "dd", "td"].includes(n.nom) && estEnLigne(n)) {
@@ -257,6 +294,27 @@ function lignesDeCellules(e: Element): string[] | null {
     lignes.push(textes.join(" "));
   }
   return lignes.length > 0 ? lignes : null;
+}
+
+/**
+ * A term over whole lines ("<dt>Glaçage</dt><dd>1 tasse de sucre…</dd><dd>…"): their name, not
+ * a name whose amount or time the definition gives ("<dt>Farine</dt><dd>250 g</dd>").
+ */
+function nommeSesDefinitions(dt: Element): boolean {
+  const texte = texteDe(dt);
+  if (texte === "" || texte.length > 60 || /^[\d½¼¾⅓⅔⅛]|[.!?]$/.test(texte)) return false;
+  const freres = dt.parent?.enfants.filter(estElement) ?? [];
+  const definitions: string[] = [];
+  for (const x of freres.slice(freres.indexOf(dt) + 1)) {
+    if (x.nom !== "dd") break;
+    definitions.push(texteDe(x));
+  }
+  return (
+    definitions.length > 0 &&
+    definitions.every(
+      (d) => d !== "" && !estQuantiteSeule(d) && !imprimeTemps(d) && !imprimePortions(d),
+    )
+  );
 }
 
 /** A picture, alone or in a block or link of its own. */
