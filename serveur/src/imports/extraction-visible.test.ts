@@ -44,6 +44,25 @@ describe("what a page prints beside its data, or instead of it", () => {
     },
   );
 
+  it.each([
+    ["<p>Total Time 1 hr 32 mins</p>", 92],
+    ["<p>Total Time 25 mins</p>", 32],
+  ])(
+    "adds the data's prep and cook times unless the page prints a longer total: %j",
+    (infos, total) => {
+      const donnees = ld({
+        "@type": "Recipe",
+        name: "Sugar Cookies",
+        prepTime: "PT20M",
+        cookTime: "PT12M",
+        recipeIngredient: ["1 cup butter", "2 cups flour"],
+        recipeInstructions: "Mix and bake.",
+      });
+      const html = page(donnees, `<h1>Sugar Cookies</h1>${infos}`);
+      expect(extraire(html, "https://ex.com/c").brouillon.total_minutes).toBe(total);
+    },
+  );
+
   it("reads the marked recipe the page is named after, of several", () => {
     const carte = (nom: string, ligne: string) =>
       `<section itemscope itemtype="https://schema.org/Recipe"><h2 itemprop="name">${nom}</h2>
@@ -56,6 +75,37 @@ describe("what a page prints beside its data, or instead of it", () => {
     expect([b.title, b.ingredients.map((i) => i.raw_text)]).toEqual([
       "Tourtière",
       ["1 lb de porc"],
+    ]);
+  });
+
+  it.each([
+    [
+      "marked in microdata",
+      `<div itemscope itemtype="https://schema.org/Recipe"><h2 itemprop="name">Galettes à la mélasse</h2>
+       <ul><li itemprop="recipeIngredient">½ tasse de beurre</li><li itemprop="recipeIngredient">½ tasse de mélasse</li></ul>
+       <p itemprop="recipeInstructions">Crémer le beurre.</p></div>`,
+    ],
+    [
+      "printed without data",
+      `<h2>Ingrédients</h2><ul><li>½ tasse de beurre</li><li>½ tasse de mélasse</li></ul>
+       <h2>Préparation</h2><ol><li>Crémer le beurre.</li></ol>`,
+    ],
+  ])("reads the page's own recipe, %s, not another dish's data in a sidebar", (_cas, carte) => {
+    const autre = ld({
+      "@type": "Recipe",
+      name: "Tarte au sucre",
+      recipeIngredient: ["2 tasses de cassonade"],
+      recipeInstructions: "Cuire 45 minutes.",
+    });
+    const html = page(
+      "",
+      `<h1>Galettes à la mélasse</h1>${carte}<aside><h3>Recette vedette</h3>${autre}</aside>`,
+    );
+    const b = extraire(html, "https://ex.ca/g").brouillon;
+    expect([b.title, b.ingredients.map((i) => i.raw_text), b.steps.map((e) => e.text)]).toEqual([
+      "Galettes à la mélasse",
+      ["½ tasse de beurre", "½ tasse de mélasse"],
+      ["Crémer le beurre."],
     ]);
   });
 
@@ -1604,7 +1654,7 @@ describe("a page without structured data", () => {
     [
       "check boxes named for screen readers, beside a shopping list",
       `<h2>Ingrédients</h2><ul><li><input type="checkbox" id="a"><label for="a"><span class="sr-only">farine</span></label>2 tasses de farine</li>
-       <li><input type="checkbox" id="b"><label for="b"><span class="visually-hidden">sucre</span></label>1 tasse de sucre</li></ul>
+       <li><label><input type="checkbox"><span class="visually-hidden">Sélectionner</span></label>1 tasse de sucre</li></ul>
        <div><h3>Ma liste d’épicerie</h3><ul><li>farine</li><li>sucre</li></ul></div>
        <h2>Préparation</h2><ol><li>Mélanger.</li><li>Cuire.</li></ol>`,
       [
@@ -1612,6 +1662,19 @@ describe("a page without structured data", () => {
         ["1 tasse de sucre", null],
       ],
       ["Mélanger.", "Cuire."],
+    ],
+    [
+      "steps under labels named so, and the post's footer after them",
+      `<h2>Ingrédients</h2><ul><li>2 tasses de cassonade</li><li>1 tasse de crème</li></ul>
+       <h2>Préparation</h2><h4 class="etape">Étape 1</h4><p>Bouillir 7 minutes.</p><h4 class="etape">Étape 2</h4><p>Battre.</p>
+       <p>Source : Ricardo, décembre 2019</p><p>Si vous faites cette recette, identifiez-moi sur Instagram !</p>
+       <p><em>Vous aimerez aussi : <a href="/fudge">Fudge</a></em></p>
+       <div class="post-footer">Publié par Grand-maman à 14:32 · <a href="#">3 commentaires</a> · Libellés : <a href="#">desserts</a></div>`,
+      [
+        ["2 tasses de cassonade", null],
+        ["1 tasse de crème", null],
+      ],
+      ["Bouillir 7 minutes.", "Battre."],
     ],
     [
       "lists that a sentence or a choice of units introduces",
@@ -1740,6 +1803,8 @@ describe("a page without structured data", () => {
     ["<p>Temps total : 1 heure et quart</p>", 75, null],
     ["<p>Cuisson : 1 h et demie</p>", 90, null],
     ["<p>Temps total : 1 h 15.</p>", 75, null],
+    ["<span>Total Time: 1 hour 15 minutes</span> <span>Servings: 6</span>", 75, 6],
+    ["<p>Doses: 6 Tempo: 1h45 Dificuldade: Média</p>", 105, 6],
     ["<p>Pour 15 crêpes (environ). Temps total : 1h15.</p>", 75, 15],
     ["<p>Pour 1 cup.</p>", null, null],
     [

@@ -127,10 +127,10 @@ const commande =
 // The words of a link to another page ("Read more", "Mehr erfahren").
 const appelLien =
   /^(read more|learn more|mehr erfahren|weiterlesen|en savoir plus|lire la suite|voir la recette|meer lezen|lees meer|leer mas)$/;
-// An invitation to share or rate the dish ("Did you make this recipe? Tag @…"), or a notice of
-// paid links ("Affiliate-Link: …").
+// An invitation to share or rate the dish ("Did you make this recipe? Tag @…"), a notice of
+// paid links ("Affiliate-Link: …"), the post's byline, source or links to more posts.
 const appelPartage =
-  /^(did you (make|try) this|tried this recipe|made this recipe|vous avez (fait|essaye|teste) cette recette|rate this recipe|leave a (comment|review)|laissez un commentaire|notez cette recette|affiliate|partnerlink|lien(s)? (d )?affili|this post (may )?contains affiliate|abonnez vous|abonne toi|inscrivez vous a|subscribe to|sign up for|publie le|posted on|published on|copyright|tous droits reserves|all rights reserved|partager sur|share on|teilen auf|compartir en|condividi su|compartilhar no)/;
+  /^(si vous (faites|realisez|essayez|testez) cette recette|if you (make|try) this( recipe)?|identifiez.moi|tag me|pin (it|this)|epinglez|publie par|posted by|written by|ecrit par|source\s*:|recette adaptee|adapted from|recipe adapted|libelles\s*:|labels\s*:|vous aimerez (peut.etre )?aussi|you (may|might|will) also like|did you (make|try) this|tried this recipe|made this recipe|vous avez (fait|essaye|teste) cette recette|rate this recipe|leave a (comment|review)|laissez un commentaire|notez cette recette|affiliate|partnerlink|lien(s)? (d )?affili|this post (may )?contains affiliate|abonnez vous|abonne toi|inscrivez vous a|subscribe to|sign up for|publie le|posted on|published on|copyright|tous droits reserves|all rights reserved|partager sur|share on|teilen auf|compartir en|condividi su|compartilhar no)/;
 // A sign-off after the method ("Bon appétit xxx", "Enjoy!").
 const salut =
   /^[¡!]?(bon appetit|bonne degustation|enjoy|smakelijk( eten)?|eet smakelijk|guten appetit|buen provecho|buon appetito|bom apetite|que (las |los |lo )?disfruten|a disfrutar|bom proveito)\b/;

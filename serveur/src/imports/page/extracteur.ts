@@ -50,9 +50,15 @@ export function lirePage(html: string, adresse: string): Lecture | null {
       }
     }
   }
-  const micro = jsonld ? null : lireMicrodonnees(doc, nommee);
+  // A page's own card may be marked in microdata beside another dish's data (a sidebar's).
+  const micro = jsonld && nommee(jsonld) ? null : lireMicrodonnees(doc, nommee);
   const visible = lireVisible(doc);
-  const base = jsonld ?? micro;
+  const donnees = (micro && nommee(micro) ? micro : jsonld) ?? micro;
+  // Or print it without data: data named otherwise whose lines the page prints none of is
+  // another dish's.
+  const base =
+    donnees && !nommee(donnees) && autrePlat(donnees, visible.ingredients) ? null : donnees;
+  if (base !== jsonld) titresEtapes = [];
   // "Cookbook:Pumpkin Pie": a wiki's namespace before the page's name is not part of it.
   const titre = choisirTitre(doc, base?.titre || nomCarte(doc)).replace(/^\p{L}+:(?=\p{Lu})/u, "");
   // Pages print what their data also says, often more faithfully (fractions, brackets, groups).
@@ -102,8 +108,13 @@ export function lirePage(html: string, adresse: string): Lecture | null {
     // The data's times go together: a printed one beside them may be the same time named otherwise.
     prep: base?.prep ?? (base?.cuisson || base?.total ? null : imprime.prep),
     cuisson: base?.cuisson ?? (base?.prep || base?.total ? null : imprime.cuisson),
-    // Without a total, the data's own prep and cook times add up better than a printed figure.
-    total: base?.total ?? (base?.prep || base?.cuisson ? null : imprime.total),
+    // Without a total, the data's own prep and cook times add up better than a printed figure,
+    // unless that one counts more (a rest, a night in the fridge).
+    total:
+      base?.total ??
+      (imprime.total !== null && imprime.total > (base?.prep ?? 0) + (base?.cuisson ?? 0)
+        ? imprime.total
+        : null),
     rendement: base?.rendement ?? imprime.rendement,
     portions: base?.rendement ? base.portions : null,
     motsCles: base?.motsCles ?? [],
@@ -134,6 +145,14 @@ function nommerGroupes(groupes: GroupeLignes[], titre: string): void {
     )
       g.titre = null;
   }
+}
+
+function autrePlat(donnees: RecetteLue, imprimes: GroupeLignes[]): boolean {
+  const lignes = imprimes.flatMap((g) => g.lignes);
+  return (
+    lignes.length >= 2 &&
+    !donnees.ingredients.some((g) => g.lignes.some((l) => lignes.some((v) => proches(v, l))))
+  );
 }
 
 function mots(t: string): Set<string> {

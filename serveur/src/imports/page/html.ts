@@ -472,8 +472,8 @@ export function estCache(e: Element): boolean {
     return true;
   const style = a.style;
   if (style !== undefined && /display\s*:\s*none|visibility\s*:\s*hidden/i.test(style)) return true;
-  // A checkbox's name for screen readers only ("<label><span class=sr-only>farine</span>"): the
-  // line it ticks says it to the eye. Such text elsewhere is read (a time's unit may be there).
+  // A checkbox's name for screen readers only ("<label><input><span class=sr-only>Cocher</span>"):
+  // the line it ticks says it to the eye. Such text elsewhere is read (a time's unit may be there).
   if (e.nom === "label" && e.enfants.length > 0 && e.enfants.every(pourLecteurDEcran)) return true;
   return e.parent !== null && ongletsCaches(e.parent).has(e);
 }
@@ -481,7 +481,8 @@ export function estCache(e: Element): boolean {
 const lecteurDEcran = /(^|\s)(sr-only|screen-reader-text|visually-?hidden|sr-text)(\s|$)/;
 
 function pourLecteurDEcran(n: Noeud): boolean {
-  return typeof n === "string" ? n.trim() === "" : lecteurDEcran.test(n.attributs.class ?? "");
+  if (typeof n === "string") return n.trim() === "";
+  return n.nom === "input" || lecteurDEcran.test(n.attributs.class ?? "");
 }
 
 // A class that marks the one shown of several panels ("is-active", "selected").

@@ -409,9 +409,13 @@ export function lireVisible(doc: Element): RecetteLue & { materiel: string[] } {
   const [h1] = chercher(doc, (e) => e.nom === "h1", true);
   const [corps] = chercher(doc, (e) => e.nom === "body", true);
   const sections = lireSections(corps ?? doc);
+  const etapesMarquees = meilleurBloc(doc, motifEtapes, feuilleEtape);
   const parClasse = {
     ingredients: meilleurBloc(doc, motifIngredients, feuilleIngredient),
-    etapes: meilleurBloc(doc, motifEtapes, feuilleEtape),
+    // Only the steps' labels named so ("<h4 class=etape>Étape 1</h4><p>…"): the headings tell.
+    etapes: etapesMarquees.every((g) => g.lignes.every((l) => compteurEtape.test(l)))
+      ? []
+      : etapesMarquees,
   };
   return {
     titre: h1 ? texteDe(h1) : "",
