@@ -1632,8 +1632,7 @@ describe("a page without structured data", () => {
       `<h2>Ingrédients</h2><ul><li>1 poulet, coupé en 8<ul><li>ou 8 hauts de cuisse</li></ul></li><li>2 oignons</li></ul>
        <h2>Préparation</h2><p><span>1</span> Découper le poulet.</p><p><span>2</span> Cuire 1 heure.</p>`,
       [
-        ["1 poulet, coupé en 8", null],
-        ["ou 8 hauts de cuisse", null],
+        ["1 poulet, coupé en 8 ou 8 hauts de cuisse", null],
         ["2 oignons", null],
       ],
       ["Découper le poulet.", "Cuire 1 heure."],
@@ -1675,6 +1674,30 @@ describe("a page without structured data", () => {
         ["1 tasse de crème", null],
       ],
       ["Bouillir 7 minutes.", "Battre."],
+    ],
+    [
+      "a list written as one sentence after its label",
+      `<p><strong>Ingrédients :</strong> 4 courgettes, 2 tomates, 1 oignon, haché, sel et poivre.</p>
+       <p><strong>Préparation :</strong></p><p>Couper les légumes.</p><p>Cuire 20 minutes.</p>`,
+      [
+        ["4 courgettes", null],
+        ["2 tomates", null],
+        ["1 oignon, haché", null],
+        ["sel et poivre", null],
+      ],
+      ["Couper les légumes.", "Cuire 20 minutes."],
+    ],
+    [
+      "a marked list whose items name their own lists or head their alternatives",
+      `<h2>Ingredients</h2><ul class="ingredients"><li>For the crust:<ul><li>1 ¼ cups flour</li><li>½ cup butter</li></ul></li>
+       <li>For the filling:<ul><li>1 chicken, cut in 8<ul><li>or 8 thighs</li></ul></li></ul></li></ul>
+       <h2>Instructions</h2><ol><li>Make the crust.</li><li>Bake.</li></ol>`,
+      [
+        ["1 ¼ cups flour", "For the crust"],
+        ["½ cup butter", "For the crust"],
+        ["1 chicken, cut in 8 or 8 thighs", "For the filling"],
+      ],
+      ["Make the crust.", "Bake."],
     ],
     [
       "lists that a sentence or a choice of units introduces",

@@ -164,12 +164,29 @@ function lignesDeBloc(
         (n.nom === "p" && estSousTitre(n, texteDe(n)) && chercher(n, feuilles, true).length === 0)
       ) {
         titre(n);
-      } else visiter(n);
+      } else {
+        // "<li>For the crust:<ul><li>…": an item's words over its own list name that list,
+        // unless they start with an amount (an ingredient over its alternatives).
+        const tete = n.nom === "li" ? texteAvantListe(n) : "";
+        if (/^[\d½¼¾⅓⅔⅛]/.test(tete)) ajouter(tete, n);
+        else if (tete !== "" && tete.length <= 60 && !/[.!?]$/.test(tete)) {
+          courant = { titre: tete.replace(/\s*:$/, ""), lignes: [] };
+          groupes.push(courant);
+        }
+        visiter(n);
+      }
     }
     vider();
   };
   visiter(bloc);
   return groupes.filter((g) => g.lignes.length > 0);
+}
+
+/** The text of an item before the list it holds. */
+function texteAvantListe(li: Element): string {
+  const i = li.enfants.findIndex((x) => estElement(x) && (x.nom === "ul" || x.nom === "ol"));
+  if (i <= 0) return "";
+  return texteDe({ nom: "p", attributs: {}, enfants: li.enfants.slice(0, i), parent: li });
 }
 
 // The part of an ingredient line that its class names as the amount.

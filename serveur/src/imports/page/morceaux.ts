@@ -55,6 +55,27 @@ export type Morceau =
   | { sorte: "fin" };
 
 /**
+ * "Ingrédients : 4 courgettes, 2 tomates, 1 oignon, haché, sel et poivre.": a list written as one
+ * sentence, its items mostly amounts; a word alone after a comma says how the item before it is
+ * cut ("haché", "chopped").
+ */
+function ingredientsEnLigne(ligne: string): { titre: string; lignes: string[] } | null {
+  const m = /^([^:]{3,40}?)\s*:\s*(.+)$/.exec(ligne);
+  if (!m || roleTitre(m[1] as string) !== "ingredients") return null;
+  const morceaux = (m[2] as string).replace(/\.$/, "").split(/\s*[,;]\s+/);
+  const lignes: string[] = [];
+  for (const morceau of morceaux) {
+    const n = lignes.length;
+    if (n > 0 && /^\p{Ll}+(?:é|ée|és|ées|ed)$/u.test(morceau)) lignes[n - 1] += `, ${morceau}`;
+    else lignes.push(morceau);
+  }
+  const quantites = lignes.filter((l) => /^[\d½¼¾⅓⅔⅛]/.test(l)).length;
+  return lignes.length >= 3 && quantites * 2 >= lignes.length
+    ? { titre: m[1] as string, lignes }
+    : null;
+}
+
+/**
  * The lines of a paragraph broken by <br> that are one bold or underlined element and nothing
  * else, short and without an amount: the names of the lines after them.
  */
@@ -85,6 +106,12 @@ export function morceaux(racine: Element): Morceau[] {
     const lignes = texte.split("\n").filter((l) => l !== "");
     if (lignes.length === 0) return;
     const seule = lignes.length === 1 ? (lignes[0] as string) : null;
+    const enLigne = seule ? ingredientsEnLigne(seule) : null;
+    if (enLigne) {
+      sortie.push({ sorte: "titre", texte: enLigne.titre, niveau: 7, role: "ingredients" });
+      for (const texte of enLigne.lignes) sortie.push({ sorte: "li", texte, ordonne: false });
+      return;
+    }
     const r = seule ? roleTitre(seule) : null;
     // A line alone heads what follows when it names a part of the recipe or its notes ("Notes
     // perso"), or ends with a colon, or is all in bold.
@@ -172,9 +199,10 @@ export function morceaux(racine: Element): Morceau[] {
         titreListe = { sorte: "titre", texte: tete, niveau: 7, role: roleTitre(tete) };
         sortie.push(titreListe);
       } else if (/^[\d½¼¾⅓⅔⅛]/.test(tete)) {
-        // The ingredient itself, its notes or alternatives below it.
+        // One ingredient with its notes or alternatives below it, as a marked list reads it.
         enLigneCourant = [];
-        sortie.push({ sorte: "li", texte: tete, ordonne: e.parent?.nom === "ol" });
+        sortie.push({ sorte: "li", texte: texteDe(e), ordonne: e.parent?.nom === "ol" });
+        continue;
       }
       vider();
       const niveau = niveaux[n.nom];
