@@ -11,6 +11,8 @@ export interface Element {
   classes?: string;
   /** Its children that a tab hides, once asked for (see `ongletsCaches`). */
   onglets?: Set<Element>;
+  /** Of the document: every element, in document order (searches of the whole page run often). */
+  tous?: Element[];
 }
 export type Noeud = Element | string;
 
@@ -140,7 +142,8 @@ const profondeurMax = 256;
 
 /** A forgiving HTML tree: good enough to read recipe pages, never throws. */
 export function analyserHtml(source: string): Element {
-  const racine: Element = { nom: "#document", attributs: {}, enfants: [], parent: null };
+  const tous: Element[] = [];
+  const racine: Element = { nom: "#document", attributs: {}, enfants: [], parent: null, tous };
   const profondeurs = new Map<Element, number>();
   let courant = racine;
   let position = 0;
@@ -194,6 +197,7 @@ export function analyserHtml(source: string): Element {
       parent: courant,
     };
     courant.enfants.push(element);
+    tous.push(element);
     if (vides.has(nom) || attributsTexte.endsWith("/")) continue;
     if (bruts.has(nom)) {
       // Raw text up to the matching end tag, kept undecoded for scripts and styles.
@@ -233,6 +237,14 @@ export function chercher(
   premierSeul = false,
 ): Element[] {
   const trouves: Element[] = [];
+  if (racine.tous) {
+    for (const e of racine.tous) {
+      if (!test(e)) continue;
+      trouves.push(e);
+      if (premierSeul) break;
+    }
+    return trouves;
+  }
   const pile: Element[] = [racine];
   while (pile.length > 0) {
     const e = pile.pop() as Element;

@@ -67,7 +67,7 @@ function estRendement(valeur: string): boolean {
 // label right after a figure and its word ("Serves 4 to 6 Takes about 3 hours", "Prep 10 min Cook
 // 20 min", "Makes: 10 slices Total time: 1 hour", "Für 6 Personen, Gesamtzeit ca. 2 Stunden").
 const entreFaits =
-  /\s+[—–|·•]\s+|(?<=[.!?])\s+(?=\p{Lu})|(?<=\d(?:\s?\p{L}+)?\.?),?\s+(?=(?:Takes|Prep|Cook|Total|Ready|Serves|Servings|Makes|Yields?|Doses|Dosi|Rinde|Rende|Difficulty|Difficulté|Dificuldade|Dificultad|Difficoltà|Schwierigkeit|Moeilijkheid|Préparation|Cuisson|Temps|Repos|Portions|Rendement|Zubereitung|Zubereitungszeit|Gesamtzeit|Arbeitszeit|Backzeit|Kochzeit|Bereiding|Bereidingstijd|Tiempo|Tempo|Rendimento|Rendimiento|préparation|cuisson|repos|total)\b)/u;
+  /\s+[—–|·•]\s+|(?<=[.!?])\s+(?=\p{Lu})|(?=,?\s+(?:Takes|Prep|Cook|Total|Ready|Serves|Servings|Makes|Yields?|Doses|Dosi|Rinde|Rende|Difficulty|Difficulté|Dificuldade|Dificultad|Difficoltà|Schwierigkeit|Moeilijkheid|Préparation|Cuisson|Temps|Repos|Portions|Rendement|Zubereitung|Zubereitungszeit|Gesamtzeit|Arbeitszeit|Backzeit|Kochzeit|Bereiding|Bereidingstijd|Tiempo|Tempo|Rendimento|Rendimiento|préparation|cuisson|repos|total)\b)(?<=\d(?:\s?\p{L}+)?\.?),?\s+/u;
 
 // What ends a printed value without being part of it: a full stop, or the bracket around it
 // ("Ingrédients (6 personnes)").
