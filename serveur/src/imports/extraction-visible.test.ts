@@ -44,25 +44,6 @@ describe("what a page prints beside its data, or instead of it", () => {
     },
   );
 
-  it.each([
-    ["<p>Total Time 1 hr 32 mins</p>", 92],
-    ["<p>Total Time 25 mins</p>", 32],
-  ])(
-    "adds the data's prep and cook times unless the page prints a longer total: %j",
-    (infos, total) => {
-      const donnees = ld({
-        "@type": "Recipe",
-        name: "Sugar Cookies",
-        prepTime: "PT20M",
-        cookTime: "PT12M",
-        recipeIngredient: ["1 cup butter", "2 cups flour"],
-        recipeInstructions: "Mix and bake.",
-      });
-      const html = page(donnees, `<h1>Sugar Cookies</h1>${infos}`);
-      expect(extraire(html, "https://ex.com/c").brouillon.total_minutes).toBe(total);
-    },
-  );
-
   it("reads the marked recipe the page is named after, of several", () => {
     const carte = (nom: string, ligne: string) =>
       `<section itemscope itemtype="https://schema.org/Recipe"><h2 itemprop="name">${nom}</h2>

@@ -108,13 +108,8 @@ export function lirePage(html: string, adresse: string): Lecture | null {
     // The data's times go together: a printed one beside them may be the same time named otherwise.
     prep: base?.prep ?? (base?.cuisson || base?.total ? null : imprime.prep),
     cuisson: base?.cuisson ?? (base?.prep || base?.total ? null : imprime.cuisson),
-    // Without a total, the data's own prep and cook times add up better than a printed figure,
-    // unless that one counts more (a rest, a night in the fridge).
-    total:
-      base?.total ??
-      (imprime.total !== null && imprime.total > (base?.prep ?? 0) + (base?.cuisson ?? 0)
-        ? imprime.total
-        : null),
+    // Without a total, the data's own prep and cook times add up better than a printed figure.
+    total: base?.total ?? (base?.prep || base?.cuisson ? null : imprime.total),
     rendement: base?.rendement ?? imprime.rendement,
     portions: base?.rendement ? base.portions : null,
     motsCles: base?.motsCles ?? [],
