@@ -1681,6 +1681,29 @@ describe("a page without structured data", () => {
       ["Make the crust.", "Bake."],
     ],
     [
+      "steps in a table with their times and numbers, then steps over what they use, with timers",
+      `<h2>Ingrédients</h2><ul><li>1 œuf</li><li>100 g de farine</li></ul>
+       <h2>Préparation</h2><table class="etapes"><thead><tr><th>Étape</th><th>Description</th><th>Durée</th></tr></thead>
+       <tbody><tr><td class="num">1</td><td>Battre l’œuf.</td><td>2 min</td></tr><tr><td class="num">2</td><td>Cuire dans une poêle ⏲ 5 minutes.</td><td>5 min</td></tr></tbody></table>`,
+      [
+        ["1 œuf", null],
+        ["100 g de farine", null],
+      ],
+      ["Battre l’œuf.", "Cuire dans une poêle 5 minutes."],
+    ],
+    [
+      "steps over the list of what they use, a video's call and timers' chips",
+      `<h2>Ingrédients</h2><ul><li>1 œuf</li><li>100 g de farine</li></ul>
+       <h2>Préparation</h2><div class="video"><p>Regardez la vidéo</p></div>
+       <ol><li><p>Battre l’œuf avec la farine.</p><ul class="step-ingredients"><li>1 œuf</li><li>100 g de farine</li></ul></li>
+       <li>Cuire dans une poêle. <span class="timer">⏲ 5 min</span></li></ol>`,
+      [
+        ["1 œuf", null],
+        ["100 g de farine", null],
+      ],
+      ["Battre l’œuf avec la farine.", "Cuire dans une poêle."],
+    ],
+    [
       "lists that a sentence or a choice of units introduces",
       `<h2>Ingrédients</h2><p>Assurez-vous que tout est à température ambiante.</p><ul><li>2 œufs</li><li>1 tasse de lait</li></ul>
        <h2>Préparation</h2><p>Unités : <a href="#">Impériales</a> | <a href="#">Métriques</a></p><ol><li>Battre.</li><li>Cuire.</li></ol>`,

@@ -232,7 +232,38 @@ describe("a page's structured data", () => {
     ],
     ["a step that counts no steps from 1", ["Mix well. 2. Bake."], ["Mix well. 2. Bake."]],
     [
-      "a tip with the step it follows, in a step or a section",
+      "steps numbered in one text by labels without a colon",
+      "Étape 1 Battre l’œuf. Étape 2 Ajouter la farine. Étape 3 Cuire 5 minutes.",
+      ["Battre l’œuf.", "Ajouter la farine.", "Cuire 5 minutes."],
+    ],
+    [
+      "steps numbered in one text, one opening with an amount",
+      "1. Battre l’œuf. 2. 100 g de farine, à incorporer. 3. Cuire.",
+      ["Battre l’œuf.", "100 g de farine, à incorporer.", "Cuire."],
+    ],
+    [
+      "steps numbered with dashes or without a space",
+      ["1- Bata o ovo. 2- Junte a farinha.", "1.Battre l’œuf. 2.Ajouter la farine."],
+      ["Bata o ovo.", "Junte a farinha.", "Battre l’œuf.", "Ajouter la farine."],
+    ],
+    [
+      "steps under their numbers alone on a line",
+      "1.\nBattre l’œuf.\n\n2.\nAjouter la farine.",
+      ["Battre l’œuf.", "Ajouter la farine."],
+    ],
+    [
+      "a step whose words head a list of their own",
+      [
+        {
+          "@type": "HowToStep",
+          text: "Préparer la pâte :<ul><li>battre l’œuf ;</li><li>ajouter la farine.</li></ul>",
+        },
+        { "@type": "HowToStep", text: "Cuire 5 minutes." },
+      ],
+      ["Préparer la pâte : battre l’œuf ; ajouter la farine.", "Cuire 5 minutes."],
+    ],
+    [
+      "a tip as a line after the step it follows, in a step or a section",
       [
         {
           "@type": "HowToStep",
@@ -250,7 +281,7 @@ describe("a page's structured data", () => {
           ],
         },
       ],
-      ["Mix. Cold butter is best.", "Bake. Watch it."],
+      ["Mix.", "Cold butter is best.", "Bake.", "Watch it."],
     ],
     [
       "steps whose own text stands beside empty parts, or only in a description",

@@ -124,9 +124,9 @@ const publicite =
 // or of the page's buttons: share, print, jump to the recipe.
 const commande =
   /^(scale|units|metric|imperial|us|us customary|metrique|metrisch|amount|quantite|menge|hoeveelheid|share|partager|teilen|delen|compartir|condividi|print|imprimer|drucken|afdrukken|imprimir|stampa|pin it|tweet|email|e mail|courriel|jump to recipe|aller a la recette|direct naar recept|zum rezept)$/;
-// The words of a link to another page ("Read more", "Mehr erfahren").
+// The words of a link to another page or a video ("Read more", "Mehr erfahren").
 const appelLien =
-  /^(read more|learn more|mehr erfahren|weiterlesen|en savoir plus|lire la suite|voir la recette|meer lezen|lees meer|leer mas)$/;
+  /^(regardez la video|voir la video|watch the video|watch video|video|read more|learn more|mehr erfahren|weiterlesen|en savoir plus|lire la suite|voir la recette|meer lezen|lees meer|leer mas)$/;
 // An invitation to share or rate the dish ("Did you make this recipe? Tag @…"), a notice of
 // paid links ("Affiliate-Link: …"), the post's byline, source or links to more posts.
 const appelPartage =

@@ -79,9 +79,8 @@ export function lirePage(html: string, adresse: string): Lecture | null {
       .map(sansPuce)
       .filter((l) => l !== ""),
   }));
-  // A bullet printed before a step ("* Préchauffez…") is not part of it.
   const etapes = separerTitres(preferer(base?.etapes ?? [], visible.etapes, false), 40, false).map(
-    (g) => ({ titre: g.titre, lignes: g.lignes.map((l) => l.replace(/^[•·◦▪■●*–-]\s+/u, "")) }),
+    (g) => ({ titre: g.titre, lignes: g.lignes.map(sansDecor) }),
   );
   if (compte(ingredients) === 0 && compte(etapes) === 0) return null;
   nommerGroupes(ingredients, titre);
@@ -148,6 +147,18 @@ function autrePlat(donnees: RecetteLue, imprimes: GroupeLignes[]): boolean {
     lignes.length >= 2 &&
     !donnees.ingredients.some((g) => g.lignes.some((l) => lignes.some((v) => proches(v, l))))
   );
+}
+
+/**
+ * A step without what the page sets around it: a bullet before it ("* Préchauffez…"), a timer's
+ * icon in it ("Cuire ⏲ 5 minutes."), a timer's chip after it ("Battre l’œuf. ⏲ 2 min").
+ */
+function sansDecor(etape: string): string {
+  return etape
+    .replace(/^[•·◦▪■●*–-]\s+/u, "")
+    .replace(/\s*[⏲⏱⏳⌛]\uFE0F?/gu, "")
+    .replace(/(?<=[.!?])\s+\d{1,3}\s*(?:min|mins|minutes?|h|hrs?|hours?|heures?)\.?$/u, "")
+    .trim();
 }
 
 function mots(t: string): Set<string> {

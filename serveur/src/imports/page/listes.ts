@@ -108,6 +108,7 @@ function lignesDeBloc(
       const avant = quantite as { texte: string } | null;
       if (!(feuille && quantitesAuDessus && carteDe(n))) vider();
       if (n.nom === "dl") visiter(n);
+      else if (feuille && etapes && n.nom === "tr") ajouter(texteDEtapeEnRangee(n), n);
       else if (feuille) {
         let t = texteDe(n);
         if (quantite) {
@@ -180,6 +181,15 @@ function lignesDeBloc(
   };
   visiter(bloc);
   return groupes.filter((g) => g.lignes.length > 0);
+}
+
+/** A step printed as a table's row: its text, without the cells of its number or its time. */
+function texteDEtapeEnRangee(tr: Element): string {
+  return tr.enfants
+    .filter((c): c is Element => estElement(c) && (c.nom === "td" || c.nom === "th"))
+    .map((c) => texteDe(c))
+    .filter((t) => t !== "" && !compteurEtape.test(t) && !imprimeTemps(t))
+    .join(" ");
 }
 
 /** The text of an item before the list it holds. */
@@ -364,6 +374,8 @@ function meilleurBloc(
   motif: RegExp,
   feuille: (e: Element) => boolean,
 ): GroupeLignes[] {
+  // A step's own ingredients ("instruction-ingredients", "step-ingredients") are no steps.
+  const autre = motif === motifEtapes ? motifIngredients : null;
   const trouves = chercher(
     doc,
     (e) =>
@@ -371,9 +383,11 @@ function meilleurBloc(
       e.nom !== "html" &&
       e.nom !== "li" &&
       e.nom !== "tr" &&
-      ((c) => motif.test(c) && motif.test(c.replace(taxonomie, " ")) && !billet.test(c))(
-        classes(e),
-      ),
+      ((c) =>
+        motif.test(c) &&
+        motif.test(c.replace(taxonomie, " ")) &&
+        !billet.test(c) &&
+        !autre?.test(c))(classes(e)),
   );
   // Sibling blocks of the same class are one list cut into groups (one block per sub-heading).
   const fratries = new Map<Element, Map<string, Element[]>>();

@@ -211,6 +211,16 @@ export function morceaux(racine: Element): Morceau[] {
         if (texte !== "") sortie.push({ sorte: "titre", texte, niveau, role: roleTitre(texte) });
         continue;
       }
+      // A step over the list of what it uses ("<li><p>Battre l’œuf.</p><ul><li>1 œuf</li>…"):
+      // the step alone, its ingredients are listed above.
+      const utilises = n.nom === "li" ? ingredientsDeLEtape(n) : null;
+      if (utilises) {
+        const texte = texteDe({ ...n, enfants: n.enfants.filter((x) => x !== utilises) });
+        if (texte !== "") sortie.push({ sorte: "li", texte, ordonne: e.nom === "ol" });
+        continue;
+      }
+      // A table's row of column names ("Étape | Description | Durée") is none of its lines.
+      if (n.nom === "tr" && rangeeDEntetes(n)) continue;
       const rangees = lignesDeCellules(n);
       if (rangees) {
         for (const texte of rangees) sortie.push({ sorte: "li", texte, ordonne: false });
@@ -322,6 +332,27 @@ function lignesDeCellules(e: Element): string[] | null {
     lignes.push(textes.join(" "));
   }
   return lignes.length > 0 ? lignes : null;
+}
+
+/** The list of short names under an item whose own words are a sentence: a step's ingredients. */
+function ingredientsDeLEtape(li: Element): Element | null {
+  const liste = li.enfants.find(
+    (x): x is Element => estElement(x) && (x.nom === "ul" || x.nom === "ol"),
+  );
+  if (!liste) return null;
+  const propre = texteDe({ ...li, enfants: li.enfants.filter((x) => x !== liste) });
+  if (!/[.!?]$/.test(propre) || propre.length < 15) return null;
+  const items = liste.enfants.filter((x): x is Element => estElement(x) && x.nom === "li");
+  const courts = items.every((i) => {
+    const t = texteDe(i);
+    return t !== "" && t.length <= 60 && !/[.!?:]$/.test(t);
+  });
+  return items.length > 0 && courts ? liste : null;
+}
+
+function rangeeDEntetes(tr: Element): boolean {
+  const cellules = tr.enfants.filter(estElement);
+  return cellules.length > 1 && cellules.every((c) => c.nom === "th");
 }
 
 /**

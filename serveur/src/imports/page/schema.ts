@@ -1,5 +1,5 @@
 import { minutesDe, motifEtendue } from "../durees.ts";
-import { motsEtape } from "../lexique.ts";
+import { compteurEtape, motsEtape } from "../lexique.ts";
 import type { GroupeLignes, RecetteLue } from "../recette-lue.ts";
 import { espaces } from "../texte.ts";
 import { decoderEntites } from "./entites.ts";
@@ -221,10 +221,10 @@ function sansPuceEtape(t: string): string {
   return t.replace(/^[*•▪●◦]\s+/, "");
 }
 
-// A step's number inside a text, at its start or after a sentence ("… four. 2. Ajouter"), or
-// its label ("Step 1: Mix… Step 2: Bake…").
+// A step's number inside a text, at its start or after a sentence ("… four. 2. Ajouter", "1-
+// Bata", "2.Cuire", "3. 100 g de farine…"), or its label ("Step 1: Mix… Step 2 Bake…").
 const numeroDansTexte = new RegExp(
-  `(?:^|(?<=[.!?])\\s+)(?:(?:(?:${motsEtape})\\s*)(\\d{1,2})\\s*[.):]|(\\d{1,2})[.)])\\s+(?=\\p{Lu})`,
+  `(?:^|(?<=[.!?])\\s+)(?:(?:${motsEtape})\\s*(\\d{1,2})\\s*[.):–-]?\\s+(?=\\S)|(\\d{1,2})(?:[.)]|\\s?[-–])(?:\\s+(?=[\\p{Lu}\\d¡¿])|(?=\\p{Lu})))`,
   "giu",
 );
 
@@ -258,8 +258,15 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
   // One element of a list is one step, whatever line breaks it holds; a lone text is split.
   const texteEtape = (t: string | number, seul: boolean): string[] => {
     // Paragraphs or breaks in markup are steps of their own; a bare line break is not.
+    // A step whose words head a list of their own ("Préparer la pâte :<ul><li>battre…") is
+    // one step, as a page prints it.
+    if (!seul && /^[^<]*:\s*<(ul|ol)\b/i.test(String(t))) return [lignesDe(t).join(" ")];
+    // A step's number alone on its line ("1", "2.") is the next step's label, no step.
     if (seul || /<(p|br|li|div)\b/i.test(String(t)))
-      return lignesDe(t).flatMap(etapesNumerotees).map(sansPuceEtape);
+      return lignesDe(t)
+        .filter((l) => !compteurEtape.test(l))
+        .flatMap(etapesNumerotees)
+        .map(sansPuceEtape);
     // Lines the author starts with a bullet ("* Préchauffez…") are a list: one step each; and
     // once the data lists its paragraphs so, a blank line between two is the same break.
     const texte = String(t);
@@ -285,13 +292,6 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
       return;
     }
     const types = typesDe(x);
-    // A tip is no step of its own: it goes with the step it follows, where the cook reads it.
-    const dernier = courant?.lignes.length ?? 0;
-    if (types.includes("howtotip") && courant && dernier > 0) {
-      const tip = nonVide(x.text);
-      if (tip) courant.lignes[dernier - 1] = `${courant.lignes[dernier - 1]} ${texteBrut(tip)}`;
-      return;
-    }
     const elements = x.itemListElement ?? x.steps ?? null;
     if (
       (types.includes("howtosection") || (elements && !types.includes("howtostep"))) &&
@@ -305,7 +305,7 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
       return;
     }
     // A step with a text of its own is that text: its parts (directions, often empty or the same
-    // words) add nothing, but a tip among them still goes with it.
+    // words) add nothing, but a tip among them is a line after it, as tips beside steps are.
     const propre = nonVide(x.text);
     if (elements && types.includes("howtostep") && propre) {
       ajouter(texteEtape(propre, seul));
