@@ -42,8 +42,11 @@ export function portionsDe(rendement: string | null): number | null {
   return Number.isFinite(n) && n > 0 && n <= 1000 ? n : null;
 }
 
-// "Step 2", "Schritt 01": a label printed before each step, not a step.
-const etiquette = new RegExp(`^(?:${motsEtape})\\s*\\d{1,2}\\s*[.:–-]?\\s*`, "i");
+// "Step 2", "Schritt 01", "Étape 1/6": a label printed before each step, not a step.
+const etiquette = new RegExp(
+  `^(?:${motsEtape})\\s*\\d{1,2}(?:\\s*(?:\\/|of|sur)\\s*\\d{1,2})?\\s*[.:–-]?\\s*`,
+  "i",
+);
 
 function sansEtiquette(texte: string): string {
   // "1. Préchauffer…", "2) Verser…", "3.- Hornear…": the list’s own number, printed in the text

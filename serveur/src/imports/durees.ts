@@ -23,7 +23,8 @@ const heures =
 const estJour = new RegExp(`^(?:${jours})$`, "i");
 const minutesApres = new RegExp(`(?:${heures})\\.?\\s*(\\d{1,2})\\s*[.,;)]?\\s*$`, "i");
 // "minuten" before "minutes?", which would leave its "n".
-const minutes = "minuten|minutes?|minutos?|minuti|minutt(?:er)?|mins?|mn|m\\b|min\\b|dakika|dk\\b";
+const minutes =
+  "minuten|minuter|minutes?|minutos?|minuti|minutt(?:er)?|mins?|mn|m\\b|min\\b|dakika|dk\\b";
 const unites = new RegExp(`(\\d+(?:[.,]\\d+)?)\\s*(${jours}|${heures}|saat\\b|${minutes})`, "gi");
 const estMinute = /^(m|dak|dk)/i;
 
@@ -70,10 +71,11 @@ export function minutesDe(valeur: unknown): number | null {
  */
 function enChiffres(t: string): string {
   return t
-    .replace(/\b(?:une?|one|an?)\s+(?=(?:heure|hour)\b)/gi, "1 ")
+    .replace(/\b(?:une?|one|an?)\s+(?=(?:heure|hour|hora)\b)/gi, "1 ")
     .replace(
-      /(\d+)\s*(heures?|hours?|h)\s+(?:et|and(?: a)?)\s+(demie?|half|quart|quarter)\b/gi,
-      (_f, n, u, part) => `${Number(n) + (/^(demi|half)/i.test(part) ? 0.5 : 0.25)} ${u}`,
+      /(\d+)\s*(heures?|hours?|horas?|h)\s+(?:et|and(?: a)?|y|e)\s+(demie?|half|media|meia|quart|quarter|cuarto|quarto)\b/gi,
+      (_f, n, u, part) =>
+        `${Number(n) + (/^(demi|half|media|meia)/i.test(part) ? 0.5 : 0.25)} ${u}`,
     )
     .replace(/(\d+)?\s*([½¼¾⅓⅔])/g, (_f, n, f) =>
       String(Number(n ?? 0) + (fractions[f as string] ?? 0)),
@@ -128,7 +130,7 @@ export function imprimeTemps(ligne: string): boolean {
 // "2-4 servings", "4 à 6 parts", "2 portion(s)", "6 kişilik", "Makes 6 servings").
 /** The words of a count of servings, in the languages of recipe pages (lower case, no accents). */
 export const motsPortions =
-  "personnes?|pers\\.?|servings?|portions?(?:\\(s\\))?|parts?|personas|porciones|raciones|porcoes|personen|portionen|porties|persone|porzioni|persons|people|porsjoner|portioner|porcie|pessoas|k[iı]s[iı]l[iı]k";
+  "personnes?|personer|pers\\.?|servings?|portions?(?:\\(s\\))?|parts?|personas|porciones|raciones|porcoes|personen|portionen|porties|persone|porzioni|persons|people|porsjoner|portioner|porcie|pessoas|k[iı]s[iı]l[iı]k";
 export const motifPortions = new RegExp(
   `^\\(?((?:makes|serves|yields?|pour|donne|ergibt|fur|voor|para)\\s+)?(\\d{1,3}(?:\\s*(?:[-–]|a|to)\\s*\\d{1,3})?\\s*(?:${motsPortions}))\\s*[,.:]?\\)?$`,
 );

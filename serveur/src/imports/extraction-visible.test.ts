@@ -1704,6 +1704,39 @@ describe("a page without structured data", () => {
       ["Battre l’œuf avec la farine.", "Cuire dans une poêle."],
     ],
     [
+      "a table with a line without its amount, and step cards counted out of their number",
+      `<h2>Ingredienser</h2><table><tr><td>500 g</td><td>hakket kød</td></tr><tr><td></td><td>Smør til stegning</td></tr><tr><td>½</td><td>citron</td></tr></table>
+       <h2>Instructions</h2><div class="step-card"><p class="step-of">Step 1 of 2</p><p>Boil water.</p></div>
+       <div class="step-card"><p class="step-of">Step 2 of 2</p><p>Cook the noodles.</p></div>`,
+      [
+        ["500 g hakket kød", null],
+        ["Smør til stegning", null],
+        ["½ citron", null],
+      ],
+      ["Boil water.", "Cook the noodles."],
+    ],
+    [
+      "marked tables under the names printed between them, and a method in a section of its own",
+      `<section><h2>Ingredienser</h2><h3>Frikadeller</h3><table class="ingredients"><tr><td class="amount">500 g</td><td>hakket kød</td></tr></table>
+       <h3>Brun sovs</h3><table class="ingredients"><tr><td class="amount">1 dl</td><td>piskefløde</td></tr></table></section>
+       <section><h2>Slik gjør du</h2><p>Rør farsen.</p><p>Kog sovsen.</p></section><p class="byline">Opskrift: Mad med mormor</p>`,
+      [
+        ["500 g hakket kød", "Frikadeller"],
+        ["1 dl piskefløde", "Brun sovs"],
+      ],
+      ["Rør farsen.", "Kog sovsen."],
+    ],
+    [
+      "steps labelled with their number out of all, and spans of an amount and its name",
+      `<h2>Ingrediënten</h2><ul><li><span class="q">½</span><span class="n">citroen</span></li><li><span class="q">1</span><span class="n">rode ui</span></li></ul>
+       <h2>Nasıl Yapılır?</h2><ol><li>Étape 1/2 Trancher les pommes de terre.</li><li>Étape 2/2 Cuire 45 min.</li></ol>`,
+      [
+        ["½ citroen", null],
+        ["1 rode ui", null],
+      ],
+      ["Trancher les pommes de terre.", "Cuire 45 min."],
+    ],
+    [
       "lists that a sentence or a choice of units introduces",
       `<h2>Ingrédients</h2><p>Assurez-vous que tout est à température ambiante.</p><ul><li>2 œufs</li><li>1 tasse de lait</li></ul>
        <h2>Préparation</h2><p>Unités : <a href="#">Impériales</a> | <a href="#">Métriques</a></p><ol><li>Battre.</li><li>Cuire.</li></ol>`,
@@ -1830,6 +1863,18 @@ describe("a page without structured data", () => {
     ["<p>Temps total : 1 heure et quart</p>", 75, null],
     ["<p>Cuisson : 1 h et demie</p>", 90, null],
     ["<p>Temps total : 1 h 15.</p>", 75, null],
+    ["<p>Til 4 personer</p><p>Tiempo total: 1 hora y media</p>", 90, 4],
+    ["<p>Antal personer: 4</p><p>Tempo total: 1 hora e meia</p>", 90, 4],
+    ["<p>Porsiyon: 4</p><p>Hazırlama 20 dk, Pişirme 30 dk</p>", 50, 4],
+    ["<p>Pour 2 ou 4 personnes</p><p>Preparazione: 40 min Cottura: 20 min</p>", 60, 4],
+    ["<p>Zubereitung: 20 Min. Backzeit: 35 Min. Ruhezeit: 1 Std.</p>", 55, null],
+    ["<p>Tid: ca 30 min</p>", 30, null],
+    [
+      '<div><span class="info">Préparation : 20 min</span><span class="info">Cuisson : 25 min</span><span class="info">Bon marché</span></div>',
+      45,
+      null,
+    ],
+    ["<ul><li>15 min bereiden</li><li>35 min oventijd</li></ul>", 50, null],
     ["<span>Total Time: 1 hour 15 minutes</span> <span>Servings: 6</span>", 75, 6],
     ["<p>Doses: 6 Tempo: 1h45 Dificuldade: Média</p>", 105, 6],
     ["<p>Pour 15 crêpes (environ). Temps total : 1h15.</p>", 75, 15],

@@ -418,7 +418,7 @@ function lireTexte(e: Element, lignes: boolean): string {
     if (
       apart &&
       ((/\p{L}/u.test(fin) && /^\p{L}/u.test(m)) ||
-        (/\d/.test(fin) && /^\p{L}{3}/u.test(m)) ||
+        (/[\d½¼¾⅓⅔⅛]/.test(fin) && /^\p{L}{3}/u.test(m)) ||
         (/[\p{L}\d]/u.test(fin) && m.startsWith("(")))
     )
       parts.push(" ");

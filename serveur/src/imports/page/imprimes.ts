@@ -14,32 +14,38 @@ const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
     /^(?:total time|temps total|duree totale|temps de realisation|gesamtzeit|totale tijd|tiempo total|tempo total|tempo totale|total tid|samlet tid|tid i alt|toplam sure|celkovy cas|ready in|ready|pret en|takes)\s*:?\s*([^:]{1,30})$/,
   ],
   // A bare "Time", "Total": the figure follows at once ("Temps de cuisson" is no total).
-  ["total", /^(?:total|time|temps|duree|zeit|tijd|tiempo|tempo|tid)\s*:?\s*(\d.{0,29})$/],
+  [
+    "total",
+    /^(?:total|time|temps|duree|zeit|tijd|tiempo|tempo|tid)\s*:?\s*(?:ca\.? |env\.? |about )?(\d.{0,29})$/,
+  ],
   [
     "prep",
-    /^(?:prep(?:aration|\.)?(?: time)?|active time|hands[ -]on time|temps de preparation|(?:mise en place et )?preparation|vorbereitung(?:szeit)?|zubereitungszeit|arbeitszeit|bereidingstijd|voorbereiding(?:stijd)?|tiempo de preparacion|preparacion|tempo de preparo|tempo di preparazione|preparazione|forberedelse(?:stid)?|priprava|haz[iı]rlama suresi|haz[iı]rl[iı]k suresi)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
+    /^(?:prep(?:aration|\.)?(?: time)?|active time|hands[ -]on time|temps de preparation|(?:mise en place et )?preparation|vorbereitung(?:szeit)?|zubereitung(?:szeit)?|arbeitszeit|bereidingstijd|voorbereiding(?:stijd)?|tiempo de preparacion|preparacion|tempo de preparo|tempo di preparazione|preparazione|forberedelse(?:stid)?|priprava|haz[iı]rlama(?: suresi)?|haz[iı]rl[iı]k suresi)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
   ],
   // "Cook time", "Bake:", "Cook 40min", "Cooking", not a step's "Bake 55 minutes.".
   [
     "cuisson",
-    /^(?:(?:cook|bake)(?: time\s*:?|\s*:|(?=\s+\d[^.]*$))|(?:cooking|baking)(?: time)?|temps de cuisson|cuisson(?: au four)?|kochzeit|backzeit|garzeit|baktijd|kooktijd|oventijd|tiempo de coccion|coccion|tempo de cozimento|cozimento|tempo di cottura|cottura|steketid|koketid|pisirme suresi|varenie|pecenie)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
+    /^(?:(?:cook|bake)(?: time\s*:?|\s*:|(?=\s+\d[^.]*$))|(?:cooking|baking)(?: time)?|temps de cuisson|cuisson(?: au four)?|kochzeit|backzeit|garzeit|baktijd|kooktijd|oventijd|tiempo de coccion|coccion|tempo de cozimento|cozimento|tempo di cottura|cottura|steketid|koketid|pisirme(?: suresi)?|varenie|pecenie)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
   ],
   // The value before its label ("10 min bereiden", "6 minutesCuisson").
   [
     "prep",
     /^(\d.{0,20}?)\s*(?:prep|preparation|bereiden|voorbereiden|vorbereitung|zubereitung|preparacion|preparo)$/,
   ],
-  ["cuisson", /^(\d.{0,20}?)\s*(?:cook|cooking|cuisson|koken|bakken|backen|kochen|coccion)$/],
+  [
+    "cuisson",
+    /^(\d.{0,20}?)\s*(?:cook|cooking|cuisson|koken|bakken|oventijd|baktijd|kooktijd|backen|kochen|coccion)$/,
+  ],
   ["total", /^(\d.{0,20}?)\s*(?:total|totaal|gesamt|in totaal)$/],
 ];
 
 const portionsPour =
-  /^(?:pour|fur|voor|para|per)\s*:?\s+(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?(?:\s*(?:personnes?|pers\.?|personen|personas|persone|persons|people|portions?|porciones|porzioni|servings|stuks|stukken|pieces|piezas|pezzi|stuck)|\s+\p{L}[\p{L}'-]{2,20}(?:\s+\(?(?:environ|env|about|approx|ca)\.?\)?)?)?\.?)$/u;
+  /^(?:pour|fur|voor|para|per|til)\s*:?\s+(\d{1,3}(?:\s*(?:[-–a]|ou|or)\s*\d{1,3})?(?:\s*(?:personnes?|pers\.?|personen|personer|personas|persone|persons|people|portions?|porciones|porzioni|servings|stuks|stukken|pieces|piezas|pezzi|stuck)|\s+\p{L}[\p{L}'-]{2,20}(?:\s+\(?(?:environ|env|about|approx|ca)\.?\)?)?)?\.?)$/u;
 
 const etiquettesPortions: readonly RegExp[] = [
   // "Ingredients for 5 servings", "Ingrédients (6 personnes)": the list's heading says it.
   /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:\(\s*(?:(?:for|pour|voor|fur|para|per)\s+)?|(?:for|pour|voor|fur|para|per)\s+)(\d{1,3}\b.{0,29}?)\)?$/,
-  /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|portioner|porzioni|dosi|dosi per|doses|rinde|rende)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
+  /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|antal personer|portioner|porzioni|porsiyon|kac kisilik|dosi|dosi per|doses|rinde|rende)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
   // "Quantité : 6 personnes", never a shop's "Quantité : 1".
   /^(?:quantite|quantity)\s*:?\s*(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?\s*(?:personnes?|pers\.?|persons|people|portions?|servings))$/,
   // "Pour 4 personnes", "Für: 4 Personen", "Pour 15 crêpes environ": a count of people or of
@@ -67,7 +73,7 @@ function estRendement(valeur: string): boolean {
 // label right after a figure and its word ("Serves 4 to 6 Takes about 3 hours", "Prep 10 min Cook
 // 20 min", "Makes: 10 slices Total time: 1 hour", "Für 6 Personen, Gesamtzeit ca. 2 Stunden").
 const entreFaits =
-  /\s+[—–|·•]\s+|(?<=[.!?])\s+(?=\p{Lu})|(?=,?\s+(?:Takes|Prep|Cook|Total|Ready|Serves|Servings|Makes|Yields?|Doses|Dosi|Rinde|Rende|Difficulty|Difficulté|Dificuldade|Dificultad|Difficoltà|Schwierigkeit|Moeilijkheid|Préparation|Cuisson|Temps|Repos|Portions|Rendement|Zubereitung|Zubereitungszeit|Gesamtzeit|Arbeitszeit|Backzeit|Kochzeit|Bereiding|Bereidingstijd|Tiempo|Tempo|Rendimento|Rendimiento|préparation|cuisson|repos|total)\b)(?<=\d(?:\s?\p{L}+)?\.?),?\s+/u;
+  /\s+[—–|·•]\s+|(?<=[.!?])\s+(?=\p{Lu})|(?=,?\s+(?:Takes|Prep|Cook|Total|Ready|Serves|Servings|Makes|Yields?|Doses|Dosi|Rinde|Rende|Difficulty|Difficulté|Dificuldade|Dificultad|Difficoltà|Schwierigkeit|Moeilijkheid|Préparation|Cuisson|Temps|Repos|Portions|Rendement|Zubereitung|Zubereitungszeit|Gesamtzeit|Arbeitszeit|Backzeit|Kochzeit|Bereiding|Bereidingstijd|Tiempo|Tempo|Rendimento|Rendimiento|Preparazione|Cottura|Riposo|Ruhezeit|Hazırlama|Pişirme|préparation|cuisson|repos|total)\b)(?<=\d(?:\s?\p{L}+)?\.?),?\s+/u;
 
 // What ends a printed value without being part of it: a full stop, or the bracket around it
 // ("Ingrédients (6 personnes)").
@@ -78,6 +84,10 @@ function fermerParenthese(valeur: string): string {
   const ouvertes = valeur.split("(").length - valeur.split(")").length;
   return ouvertes > 0 ? `${valeur})` : valeur;
 }
+
+// A duration's unit, then words and no more figures.
+const apresDuree =
+  /(\d\s*(?:min(?:utes?|uten|uti|utos)?|mn|h|hrs?|hours?|heures?|std|stunden?|uur|dk|dakika)\.?)\s+\p{L}[\p{L}\s]*$/u;
 
 /** Times and yield printed as "Prep Time: 5 minutes", "Portions : 4", for pages without data. */
 export function tempsImprimes(doc: Element): Temps {
@@ -137,9 +147,12 @@ export function tempsImprimes(doc: Element): Temps {
         ? normaliserPourRecherche(`${ligne} ${apres}`)
         : null;
     // What a time's value may say after it: "1 h 05 (avec le repos)", "1 hour, plus cooling".
-    const sansAjout = /[(,]/.test(t)
-      ? t.replace(/\s*\([^()]*\)\.?$|,\s+(?:plus|and|et|avec|with|sans|without)\s.*$/, "")
-      : t;
+    // Or words of another fact run into it ("Cuisson : 25 min Bon marché").
+    const sansAjout = (
+      /[(,]/.test(t)
+        ? t.replace(/\s*\([^()]*\)\.?$|,\s+(?:plus|and|et|avec|with|sans|without)\s.*$/, "")
+        : t
+    ).replace(apresDuree, "$1");
     for (const [cle, motif] of etiquettesTemps) {
       if (temps[cle] !== null) continue;
       for (const texte of [

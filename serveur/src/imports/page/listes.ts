@@ -151,7 +151,11 @@ function lignesDeBloc(
           fini = true;
           return;
         }
-        if (t !== "" && estSousTitre(n, t)) {
+        if (
+          t !== "" &&
+          (estSousTitre(n, t) ||
+            (n.nom !== "li" && n.nom !== "tr" && t.length <= 60 && classeDeNom.test(classes(n))))
+        ) {
           courant = { titre: t.replace(/\s*:$/, ""), lignes: [] };
           groupes.push(courant);
           continue;
@@ -160,7 +164,7 @@ function lignesDeBloc(
         ajouter(feuilles === feuilleIngredient ? quantiteDevant(n, notesApart(n) ?? t) : t, n);
       } else if (
         titres.has(n.nom) ||
-        /group-?name|group-?title|(^|[\s_-])(heading|subtitle|header)([\s_-]|$)/.test(classes(n)) ||
+        classeDeNom.test(classes(n)) ||
         // A paragraph all in bold between the lists ("<p><strong>For the crust:</strong></p>").
         (n.nom === "p" && estSousTitre(n, texteDe(n)) && chercher(n, feuilles, true).length === 0)
       ) {
@@ -191,6 +195,9 @@ function texteDEtapeEnRangee(tr: Element): string {
     .filter((t) => t !== "" && !compteurEtape.test(t) && !imprimeTemps(t))
     .join(" ");
 }
+
+// The class of a group’s name among the lines ("group-name", "ingredients__heading").
+const classeDeNom = /group-?name|group-?title|(^|[\s_-])(heading|subtitle|header)([\s_-]|$)/;
 
 /** The text of an item before the list it holds. */
 function texteAvantListe(li: Element): string {
@@ -307,7 +314,10 @@ function feuilles(item: RegExp): (e: Element) => boolean {
       item.test(classes(e)) &&
       !(elementsEnLigne.has(e.nom) && dansItem(e)) &&
       ((t) => !/^\d{1,2}[.)]?$/.test(t) && !partieDUnItem(e, t))(texteDe(e)));
-  return (e) => marque(e) && chercher(e, marque, true).length === 0;
+  // A block whose only marked part is its counter ("<div class=step-card><p class=step-of>Step 1
+  // of 2</p><p>Boil…"): the block is the item.
+  const partie = (e: Element) => marque(e) && !compteurEtape.test(texteDe(e));
+  return (e) => marque(e) && chercher(e, partie, true).length === 0;
 }
 
 // Each list item's text length, read once: many parts of one item may ask.
@@ -369,6 +379,22 @@ function score(groupes: GroupeLignes[], ingredients: boolean, liens: Set<string>
 const taxonomie = /(^|\s)(category|tag)-\S*/g;
 const billet = /(^|\s)(hentry|post-\d+)(\s|$)/;
 
+/**
+ * Sibling blocks of one list with the headings that name them: those between them, and the one
+ * right before the first ("<h3>Frikadeller</h3><table class=ingredients>…<h3>Sovs</h3><table…").
+ */
+function avecTitres(membres: Element[]): Element[] {
+  const freres = (membres[0]?.parent?.enfants ?? []).filter(estElement);
+  const debut = freres.indexOf(membres[0] as Element);
+  const fin = freres.indexOf(membres[membres.length - 1] as Element);
+  if (debut < 0 || fin < debut) return membres;
+  const avant = freres[debut - 1];
+  return [
+    ...(avant && titres.has(avant.nom) ? [avant] : []),
+    ...freres.slice(debut, fin + 1).filter((x) => membres.includes(x) || titres.has(x.nom)),
+  ];
+}
+
 function meilleurBloc(
   doc: Element,
   motif: RegExp,
@@ -409,7 +435,7 @@ function meilleurBloc(
       const fusion: Element = {
         nom: "div",
         attributs: {},
-        enfants: membres,
+        enfants: avecTitres(membres),
         parent: premier.parent,
       };
       fusions.set(premier, [...(fusions.get(premier) ?? []), fusion]);

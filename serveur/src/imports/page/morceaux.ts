@@ -208,7 +208,21 @@ export function morceaux(racine: Element): Morceau[] {
       const niveau = niveaux[n.nom];
       if (niveau !== undefined) {
         const texte = texteDe(n);
-        if (texte !== "") sortie.push({ sorte: "titre", texte, niveau, role: roleTitre(texte) });
+        // The heading of a section of its own ends with it ("<section><h2>Méthode</h2>…
+        // </section><p class=byline>…").
+        const bloc =
+          (e.nom === "section" || e.nom === "article") && e.enfants.find(estElement) === n
+            ? e
+            : undefined;
+        if (bloc) blocs.add(bloc);
+        if (texte !== "")
+          sortie.push({
+            sorte: "titre",
+            texte,
+            niveau,
+            role: roleTitre(texte),
+            ...(bloc ? { bloc } : {}),
+          });
         continue;
       }
       // A step over the list of what it uses ("<li><p>Battre l’œuf.</p><ul><li>1 œuf</li>…"):
@@ -322,6 +336,17 @@ function lignesDeCellules(e: Element): string[] | null {
   for (const cellules of rangees) {
     if (!cellules.every(estEnLigne)) return null;
     const textes = cellules.map((c) => texteDe(c)).filter((t) => t !== "");
+    // A row whose amount cell is empty ("" | "Smør til stegning"): a line without an amount,
+    // among rows that have theirs.
+    const sansQuantite =
+      e.nom === "tr" &&
+      cellules.length >= 2 &&
+      textes.length === 1 &&
+      texteDe(cellules[0] as Element) === "";
+    if (sansQuantite && rangeeDeQuantites(e)) {
+      lignes.push(textes[0] as string);
+      continue;
+    }
     if (
       textes.length < 2 ||
       // A sentence is no cell of such a row; an amount's abbreviation is ("2 c.s.").
@@ -348,6 +373,15 @@ function ingredientsDeLEtape(li: Element): Element | null {
     return t !== "" && t.length <= 60 && !/[.!?:]$/.test(t);
   });
   return items.length > 0 && courts ? liste : null;
+}
+
+/** Whether another row of the table opens with an amount cell. */
+function rangeeDeQuantites(tr: Element): boolean {
+  return (tr.parent?.enfants ?? []).some((x) => {
+    if (!estElement(x) || x === tr || x.nom !== "tr") return false;
+    const premiere = x.enfants.find(estElement);
+    return premiere !== undefined && estQuantiteSeule(texteDe(premiere));
+  });
 }
 
 function rangeeDEntetes(tr: Element): boolean {
