@@ -199,10 +199,11 @@ export function morceaux(racine: Element): Morceau[] {
         titreListe = { sorte: "titre", texte: tete, niveau: 7, role: roleTitre(tete) };
         sortie.push(titreListe);
       } else if (/^[\d½¼¾⅓⅔⅛]/.test(tete)) {
-        // One ingredient with its notes or alternatives below it, as a marked list reads it.
+        // One ingredient with its notes or alternatives below it, as a marked list reads it:
+        // the whole item, read once.
         enLigneCourant = [];
         sortie.push({ sorte: "li", texte: texteDe(e), ordonne: e.parent?.nom === "ol" });
-        continue;
+        break;
       }
       vider();
       const niveau = niveaux[n.nom];
