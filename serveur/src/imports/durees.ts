@@ -19,7 +19,7 @@ const fractions: Record<string, number> = {
 const jours =
   "jours?|days?|d\\b|tage?n?\\b|dagen?\\b|dage\\b|dager\\b|d[ií]as?\\b|giorni\\b|giorno\\b";
 const heures =
-  "heures?|hours?|hrs?|h\\b|h(?=\\d)|stunden?|std\\b|uur\\b|uren\\b|u\\b|horas?\\b|ore\\b|ora\\b|timer?\\b|tim\\b";
+  "heures?|hours?|hrs?|h\\b|h(?=\\d)|stunden?|std\\b|uur\\b|uren\\b|u\\b|horas?\\b|ore\\b|ora\\b|timer?\\b|tim\\b|t\\b(?=\\s*\\d)";
 const estJour = new RegExp(`^(?:${jours})$`, "i");
 const minutesApres = new RegExp(`(?:${heures})\\.?\\s*(\\d{1,2})\\s*[.,;)]?\\s*$`, "i");
 // "minuten" before "minutes?", which would leave its "n".
@@ -135,9 +135,13 @@ export const motifPortions = new RegExp(
   `^\\(?((?:makes|serves|yields?|pour|donne|ergibt|fur|voor|para)\\s+)?(\\d{1,3}(?:\\s*(?:[-–]|a|to)\\s*\\d{1,3})?\\s*(?:${motsPortions}))\\s*[,.:]?\\)?$`,
 );
 
-/** A count of servings alone ("4 personnes"): a serving selector's, no line of a list. */
+/** A count of servings alone ("4 personnes", "Serves 2"): a serving selector's, no line of a list. */
 export function imprimePortions(ligne: string): boolean {
-  return ligne.length <= 40 && motifPortions.test(normaliserPourRecherche(ligne));
+  const t = normaliserPourRecherche(ligne);
+  return (
+    ligne.length <= 40 &&
+    (motifPortions.test(t) || /^(serves|makes|yields?)\s*:?\s*\d{1,3}$/.test(t))
+  );
 }
 
 /** A range of servings: "4-6", "2 to 4", "4 à 6". */

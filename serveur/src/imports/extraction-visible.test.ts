@@ -1737,6 +1737,30 @@ describe("a page without structured data", () => {
       ["Trancher les pommes de terre.", "Cuire 45 min."],
     ],
     [
+      "a wiki's sections with their links to edit them, and amounts abbreviated in their own part",
+      `<h2><span class="mw-headline">Ingredients</span><span class="mw-editsection">[<a href="?action=edit">edit</a>]</span></h2>
+       <ul><li><span class="q">1 Stk.</span><span class="n">rote Zwiebel</span></li><li><span class="q">2 c. à s.</span><span class="n">huile</span></li></ul>
+       <h2><span class="mw-headline">Procedure</span><span class="mw-editsection">[<a href="?action=edit">edit</a>]</span></h2><ol><li>Rinse.</li><li>Simmer.</li></ol>`,
+      [
+        ["1 Stk. rote Zwiebel", null],
+        ["2 c. à s. huile", null],
+      ],
+      ["Rinse.", "Simmer."],
+    ],
+    [
+      "a block named for the ingredients that holds the method too, a name in bold and a count of servings between them",
+      `<div class="recipe__ingredients"><h2>Ingredienser</h2><p>Serves 2</p><ul><li>500 g blandfärs</li><li>1 ägg</li></ul>
+       <strong class="group">Sås</strong><ul><li>2 dl grädde</li><li>1 msk soja</li></ul>
+       <h2>Gör så här</h2><ol><li>Rulla bullar.</li><li>Gör såsen.</li></ol></div>`,
+      [
+        ["500 g blandfärs", null],
+        ["1 ägg", null],
+        ["2 dl grädde", "Sås"],
+        ["1 msk soja", "Sås"],
+      ],
+      ["Rulla bullar.", "Gör såsen."],
+    ],
+    [
       "lists that a sentence or a choice of units introduces",
       `<h2>Ingrédients</h2><p>Assurez-vous que tout est à température ambiante.</p><ul><li>2 œufs</li><li>1 tasse de lait</li></ul>
        <h2>Préparation</h2><p>Unités : <a href="#">Impériales</a> | <a href="#">Métriques</a></p><ol><li>Battre.</li><li>Cuire.</li></ol>`,
@@ -1869,6 +1893,12 @@ describe("a page without structured data", () => {
     ["<p>Pour 2 ou 4 personnes</p><p>Preparazione: 40 min Cottura: 20 min</p>", 60, 4],
     ["<p>Zubereitung: 20 Min. Backzeit: 35 Min. Ruhezeit: 1 Std.</p>", 55, null],
     ["<p>Tid: ca 30 min</p>", 30, null],
+    ["<p>Tid: 2 t 30 min</p><p>Antal: 4 personer</p>", 150, 4],
+    [
+      "<div><span>Facile</span><span>Préparation : 30 min</span><span>Cuisson : 1 h 30</span></div>",
+      120,
+      null,
+    ],
     [
       '<div><span class="info">Préparation : 20 min</span><span class="info">Cuisson : 25 min</span><span class="info">Bon marché</span></div>',
       45,

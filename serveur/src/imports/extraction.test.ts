@@ -263,7 +263,7 @@ describe("a page's structured data", () => {
       ["Préparer la pâte : battre l’œuf ; ajouter la farine.", "Cuire 5 minutes."],
     ],
     [
-      "a tip as a line after the step it follows, in a step or a section",
+      "no tip, in a step or a section",
       [
         {
           "@type": "HowToStep",
@@ -281,7 +281,7 @@ describe("a page's structured data", () => {
           ],
         },
       ],
-      ["Mix.", "Cold butter is best.", "Bake.", "Watch it."],
+      ["Mix.", "Bake."],
     ],
     [
       "steps whose own text stands beside empty parts, or only in a description",

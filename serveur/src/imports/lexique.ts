@@ -93,6 +93,8 @@ export function role(texte: string): "ingredients" | "etapes" | null {
   const t = normaliserPourRecherche(texte)
     // Rules or stars that frame a heading ("— Préparation —").
     .replace(/^[—–=~*•·|-]+\s+|\s+[—–=~*•·|-]+$/gu, "")
+    // A wiki's link to edit the section ("Ingredients [edit]").
+    .replace(/\s*\[[^\]]{1,30}\]$/, "")
     .replace(/[:.!?]+$/, "")
     .replace(/\s+/g, " ")
     .trim();

@@ -1,4 +1,5 @@
 import { analyserEntete } from "../../ingredients/index.ts";
+import { imprimePortions } from "../durees.ts";
 import { estHorsRecette, etiquetteEtape, nommePartie, role } from "../lexique.ts";
 import { compte, type GroupeLignes, type RecetteLue } from "../recette-lue.ts";
 import { cleTitre, normaliserPourRecherche } from "../texte.ts";
@@ -118,7 +119,8 @@ export function lirePage(html: string, adresse: string): Lecture | null {
 
 /**
  * Group names that name no part of the recipe are dropped: a list's own title ("Instructions"),
- * or with its servings or price ("Ingredients for 4 servings", "Préparation 5 min"), a units
+ * or with its servings or price ("Ingredients for 4 servings", "Préparation 5 min"), a count of
+ * servings alone ("Serves 2"), a units
  * switch, the recipe's whole name printed over its list (a dish's short name may be the main
  * part's, beside "Sauce"); so are the lines that are none of the recipe (a link elsewhere).
  */
@@ -135,7 +137,8 @@ function nommerGroupes(groupes: GroupeLignes[], titre: string): void {
       (role(g.titre) !== null && !/\s/.test(g.titre.trim())) ||
       (cle === nom && nom.split(" ").length >= 4) ||
       (role(g.titre.split(/[\s:]+/)[0] ?? "") !== null && /\d/.test(g.titre)) ||
-      estHorsRecette(g.titre)
+      estHorsRecette(g.titre) ||
+      imprimePortions(g.titre)
     )
       g.titre = null;
   }

@@ -418,6 +418,8 @@ function lireTexte(e: Element, lignes: boolean): string {
     if (
       apart &&
       ((/\p{L}/u.test(fin) && /^\p{L}/u.test(m)) ||
+        // An abbreviation's full stop before the next part's word ("1 Stk." "rote Zwiebel").
+        (fin === "." && /^\p{Ll}/u.test(m)) ||
         (/[\d½¼¾⅓⅔⅛]/.test(fin) && /^\p{L}{3}/u.test(m)) ||
         (/[\p{L}\d]/u.test(fin) && m.startsWith("(")))
     )

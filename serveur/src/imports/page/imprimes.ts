@@ -45,7 +45,7 @@ const portionsPour =
 const etiquettesPortions: readonly RegExp[] = [
   // "Ingredients for 5 servings", "Ingrédients (6 personnes)": the list's heading says it.
   /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:\(\s*(?:(?:for|pour|voor|fur|para|per)\s+)?|(?:for|pour|voor|fur|para|per)\s+)(\d{1,3}\b.{0,29}?)\)?$/,
-  /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|antal personer|portioner|porzioni|porsiyon|kac kisilik|dosi|dosi per|doses|rinde|rende)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
+  /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|antal personer|antal|portioner|porzioni|porsiyon|kac kisilik|dosi|dosi per|doses|rinde|rende)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
   // "Quantité : 6 personnes", never a shop's "Quantité : 1".
   /^(?:quantite|quantity)\s*:?\s*(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?\s*(?:personnes?|pers\.?|persons|people|portions?|servings))$/,
   // "Pour 4 personnes", "Für: 4 Personen", "Pour 15 crêpes environ": a count of people or of
@@ -71,9 +71,14 @@ function estRendement(valeur: string): boolean {
 
 // Where one fact of a line ends and the next begins: a dash or a bar, a sentence's end, or a
 // label right after a figure and its word ("Serves 4 to 6 Takes about 3 hours", "Prep 10 min Cook
-// 20 min", "Makes: 10 slices Total time: 1 hour", "Für 6 Personen, Gesamtzeit ca. 2 Stunden").
-const entreFaits =
-  /\s+[—–|·•]\s+|(?<=[.!?])\s+(?=\p{Lu})|(?=,?\s+(?:Takes|Prep|Cook|Total|Ready|Serves|Servings|Makes|Yields?|Doses|Dosi|Rinde|Rende|Difficulty|Difficulté|Dificuldade|Dificultad|Difficoltà|Schwierigkeit|Moeilijkheid|Préparation|Cuisson|Temps|Repos|Portions|Rendement|Zubereitung|Zubereitungszeit|Gesamtzeit|Arbeitszeit|Backzeit|Kochzeit|Bereiding|Bereidingstijd|Tiempo|Tempo|Rendimento|Rendimiento|Preparazione|Cottura|Riposo|Ruhezeit|Hazırlama|Pişirme|préparation|cuisson|repos|total)\b)(?<=\d(?:\s?\p{L}+)?\.?),?\s+/u;
+// 20 min", "Makes: 10 slices Total time: 1 hour", "Für 6 Personen, Gesamtzeit ca. 2 Stunden"), or
+// before its colon ("Facile Préparation : 30 min").
+const etiquettesDeFaits =
+  "Takes|Prep|Cook|Total|Ready|Serves|Servings|Makes|Yields?|Doses|Dosi|Rinde|Rende|Difficulty|Difficulté|Dificuldade|Dificultad|Difficoltà|Schwierigkeit|Moeilijkheid|Préparation|Cuisson|Temps|Repos|Portions|Rendement|Zubereitung|Zubereitungszeit|Gesamtzeit|Arbeitszeit|Backzeit|Kochzeit|Bereiding|Bereidingstijd|Tiempo|Tempo|Rendimento|Rendimiento|Preparazione|Cottura|Riposo|Ruhezeit|Hazırlama|Pişirme|préparation|cuisson|repos|total";
+const entreFaits = new RegExp(
+  `\\s+[—–|·•]\\s+|(?<=[.!?])\\s+(?=\\p{Lu})|(?=,?\\s+(?:${etiquettesDeFaits})\\b)(?<=\\d(?:\\s?\\p{L}+)?\\.?),?\\s+|\\s+(?=(?:${etiquettesDeFaits})\\s*:)`,
+  "u",
+);
 
 // What ends a printed value without being part of it: a full stop, or the bracket around it
 // ("Ingrédients (6 personnes)").

@@ -1,5 +1,5 @@
 import { imprimePortions, imprimeTemps } from "../durees.ts";
-import { compteurEtape, estQuantiteSeule, estTitreDeListe, ouvreAnnexe } from "../lexique.ts";
+import { compteurEtape, estQuantiteSeule, estTitreDeListe, ouvreAnnexe, role } from "../lexique.ts";
 import { compte, type GroupeLignes, type RecetteLue } from "../recette-lue.ts";
 import { espaces } from "../texte.ts";
 import { carteDe, estSousTitre } from "./elements.ts";
@@ -57,9 +57,15 @@ function lignesDeBloc(
   // group of it.
   // A header block names the group by its heading, not by the buttons beside it ("Ingredients"
   // beside "Units US M Scale 1x 2x").
+  let fini = false;
   const titre = (n: Element) => {
     const [entete] = titres.has(n.nom) ? [] : chercher(n, (x) => titres.has(x.nom), true);
     const t = texteDe(entete ?? n);
+    // The method's heading inside a block named for the ingredients ends them.
+    if (feuilles === feuilleIngredient && role(t) === "etapes") {
+      fini = true;
+      return;
+    }
     if (t !== "" && t.length < 80 && !estTitreDeListe(t) && !compteurEtape.test(t)) {
       courant = { titre: t.replace(/\s*:$/, ""), lignes: [] };
       groupes.push(courant);
@@ -89,7 +95,6 @@ function lignesDeBloc(
     }
     finir();
   };
-  let fini = false;
   const visiter = (e: Element) => {
     if (e.nom === "dl" && chercher(e, feuilles, true).length === 0) {
       definitions(e);
@@ -165,8 +170,13 @@ function lignesDeBloc(
       } else if (
         titres.has(n.nom) ||
         classeDeNom.test(classes(n)) ||
-        // A paragraph all in bold between the lists ("<p><strong>For the crust:</strong></p>").
-        (n.nom === "p" && estSousTitre(n, texteDe(n)) && chercher(n, feuilles, true).length === 0)
+        // A paragraph all in bold between the lists ("<p><strong>For the crust:</strong></p>",
+        // "<strong>Sås</strong>").
+        (n.nom === "p" &&
+          estSousTitre(n, texteDe(n)) &&
+          chercher(n, feuilles, true).length === 0) ||
+        ((n.nom === "strong" || n.nom === "b") &&
+          estSousTitre({ ...n, nom: "p", attributs: {}, enfants: [n] }, texteDe(n)))
       ) {
         titre(n);
       } else {

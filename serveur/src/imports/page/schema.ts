@@ -292,6 +292,8 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
       return;
     }
     const types = typesDe(x);
+    // A tip is no step: pages that print one set it apart, or leave it out.
+    if (types.includes("howtotip")) return;
     const elements = x.itemListElement ?? x.steps ?? null;
     if (
       (types.includes("howtosection") || (elements && !types.includes("howtostep"))) &&
@@ -305,12 +307,10 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
       return;
     }
     // A step with a text of its own is that text: its parts (directions, often empty or the same
-    // words) add nothing, but a tip among them is a line after it, as tips beside steps are.
+    // words) add nothing.
     const propre = nonVide(x.text);
     if (elements && types.includes("howtostep") && propre) {
       ajouter(texteEtape(propre, seul));
-      for (const y of Array.isArray(elements) ? elements : [elements])
-        if (estObjet(y) && typesDe(y).includes("howtotip")) visiter(y, dansSection);
       return;
     }
     if (elements) {
