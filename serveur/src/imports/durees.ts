@@ -130,7 +130,7 @@ export function imprimeTemps(ligne: string): boolean {
 // "2-4 servings", "4 à 6 parts", "2 portion(s)", "6 kişilik", "Makes 6 servings").
 /** The words of a count of servings, in the languages of recipe pages (lower case, no accents). */
 export const motsPortions =
-  "personnes?|personer|pers\\.?|servings?|portions?(?:\\(s\\))?|parts?|personas|porciones|raciones|porcoes|personen|portionen|porties|persone|porzioni|persons|people|porsjoner|portioner|porcie|pessoas|k[iı]s[iı]l[iı]k";
+  "personnes?|personer|punten|pers\\.?|servings?|portions?(?:\\(s\\))?|parts?|personas|porciones|raciones|porcoes|personen|portionen|porties|persone|porzioni|persons|people|porsjoner|portioner|porcie|pessoas|k[iı]s[iı]l[iı]k";
 export const motifPortions = new RegExp(
   `^\\(?((?:makes|serves|yields?|pour|donne|ergibt|fur|voor|para)\\s+)?(\\d{1,3}(?:\\s*(?:[-–]|a|to)\\s*\\d{1,3})?\\s*(?:${motsPortions}))\\s*[,.:]?\\)?$`,
 );

@@ -126,6 +126,18 @@ describe("what a page prints beside its data, or instead of it", () => {
     ).toEqual([undefined, undefined]);
   });
 
+  it("reads no heading of the method printed inside a marked method", () => {
+    const html = page(
+      "",
+      `<div itemscope itemtype="https://schema.org/Recipe"><h3 itemprop="name">Mac</h3><ul><li itemprop="recipeIngredient">8 oz macaroni</li></ul>
+       <div itemprop="recipeInstructions"><h4>Directions</h4><ol><li>Cook the macaroni.</li><li>Add the milk.</li></ol></div></div>`,
+    );
+    expect(extraire(html, "https://ex.com/m").brouillon.steps.map((s) => s.text)).toEqual([
+      "Cook the macaroni.",
+      "Add the milk.",
+    ]);
+  });
+
   it("reads each of several microdata steps as one step, whatever its line breaks", () => {
     const html = page(
       "",
@@ -1761,6 +1773,26 @@ describe("a page without structured data", () => {
       ["Rulla bullar.", "Gör såsen."],
     ],
     [
+      "headings with emoji, bullets drawn as emoji, and a checkbox label's words for screen readers",
+      `<h3>🛒 INGRÉDIENTS</h3><ul><li>✔️ 1 kg de tomates</li><li><label><span class="sr-only">Cocher :</span> 1 pepino</label></li></ul>
+       <h3>👩‍🍳 Préparation</h3><p>👉 Tritura todo.</p><p>👉 Refrigera 2 horas.</p>`,
+      [
+        ["1 kg de tomates", null],
+        ["1 pepino", null],
+      ],
+      ["Tritura todo.", "Refrigera 2 horas."],
+    ],
+    [
+      "steps step by step, each under its own label",
+      `<h3>Ingredientes</h3><ul><li>400 g de arroz</li><li>1 l de caldo</li></ul>
+       <h3>Paso a paso</h3><div class="paso"><h4>Paso 1</h4><p>Sofríe el pimiento.</p></div><div class="paso"><h4>Paso 2</h4><p>Agrega el arroz.</p></div>`,
+      [
+        ["400 g de arroz", null],
+        ["1 l de caldo", null],
+      ],
+      ["Sofríe el pimiento.", "Agrega el arroz."],
+    ],
+    [
       "lists that a sentence or a choice of units introduces",
       `<h2>Ingrédients</h2><p>Assurez-vous que tout est à température ambiante.</p><ul><li>2 œufs</li><li>1 tasse de lait</li></ul>
        <h2>Préparation</h2><p>Unités : <a href="#">Impériales</a> | <a href="#">Métriques</a></p><ol><li>Battre.</li><li>Cuire.</li></ol>`,
@@ -1893,6 +1925,7 @@ describe("a page without structured data", () => {
     ["<p>Pour 2 ou 4 personnes</p><p>Preparazione: 40 min Cottura: 20 min</p>", 60, 4],
     ["<p>Zubereitung: 20 Min. Backzeit: 35 Min. Ruhezeit: 1 Std.</p>", 55, null],
     ["<p>Tid: ca 30 min</p>", 30, null],
+    ["<p>8 punten</p>", null, 8],
     ["<p>Tid: 2 t 30 min</p><p>Antal: 4 personer</p>", 150, 4],
     [
       "<div><span>Facile</span><span>Préparation : 30 min</span><span>Cuisson : 1 h 30</span></div>",

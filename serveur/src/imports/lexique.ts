@@ -10,7 +10,7 @@ import { cleTitre, normaliserPourRecherche } from "./texte.ts";
 const titreIngredients =
   /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ingrediencie|ingredience|skladniki|sastojci|hozzavalok|ainekset|ce qu il (vous )?faut|il vous faut|ce dont (vous aurez|vous avez|tu auras|tu as) besoin|what you( will)? need|you will need|benodigdheden|wat heb je nodig|(das|was) (brauchst du|du brauchst)|lo que necesitas|occorrente|liste des ingredients|ingredients? list|ingredientenlijst|zutatenliste|lista de ingredientes|lista (degli |di )?ingredienti|elenco (degli )?ingredienti|ingrediensliste|benodigde ingredienten)( (pour|for|fur|voor|para|per|til|por|za|icin) .*| \(.*\)| (de|of|du|des|der|del|da|van) (la |the |this |cette |ma |my |notre |our |het |dem |o |el )?(recette|recipe|rezept|recept|receta|ricetta|receita)| (needed|required|necessaires|necessarios|necesarios|nodig|benotigt))?$|^.{1,60} icin malzemeler$|^(pour|for|fur|voor|para|per) \d{1,2}(\s*(a|-|to)\s*\d{1,2})? (personnes?|portions?|parts?|people|servings?|personen|personas|persone)$/;
 const titreEtapes =
-  /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|mode de preparation|preparacao|modo de preparacao|modo de preparacion|modo de elaboracion|come preparar[eloia]{1,3}|come si prepara|como hacer(lo|la|los|las)?|como preparar(lo|la|los|las)?|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|priprava|przygotowanie|elkeszites|valmistus|yapilisi|hazirlanisi|nasil yapilir|slik gj[oø]r du|gor sa har|sa har gor du|anleitung)( .{0,30})?$|^(.{1,40} (maken|bakken)|how to make .{1,40}|comment (faire|preparer|realiser)( .{1,40})?|comment c est fait|.{1,60} nasil yapilir|zo maak je (het|hem|ze)|so (geht|wird) .{1,40}|hoe .{1,40} (te )?(bereiden|maken)|(como|modo de) (fazer|preparar|hacer)|come (fare|preparare))$/;
+  /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|mode de preparation|preparacao|modo de preparacao|modo de preparacion|modo de elaboracion|come preparar[eloia]{1,3}|come si prepara|como hacer(lo|la|los|las)?|como preparar(lo|la|los|las)?|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|priprava|przygotowanie|elkeszites|valmistus|yapilisi|hazirlanisi|nasil yapilir|slik gj[oø]r du|gor sa har|sa har gor du|paso a paso|passo a passo|pas a pas|schritt fur schritt|stap voor stap|anleitung)( .{0,30})?$|^(.{1,40} (maken|bakken)|how to make .{1,40}|comment (faire|preparer|realiser)( .{1,40})?|comment c est fait|.{1,60} nasil yapilir|zo maak je (het|hem|ze)|so (geht|wird) .{1,40}|hoe .{1,40} (te )?(bereiden|maken)|(como|modo de) (fazer|preparar|hacer)|come (fare|preparare))$/;
 
 // Headings of the tools a recipe needs ("Equipment", "Ustensiles", "Hilfreich für die
 // Zubereitung"): what follows them is no ingredient.
@@ -93,6 +93,11 @@ export function role(texte: string): "ingredients" | "etapes" | null {
   const t = normaliserPourRecherche(texte)
     // Rules or stars that frame a heading ("— Préparation —").
     .replace(/^[—–=~*•·|-]+\s+|\s+[—–=~*•·|-]+$/gu, "")
+    // Emoji or stars around it, or its number ("🛒 Ingrédients", "★ Préparation", "2. Méthode").
+    .replace(
+      /^(?:[\p{Extended_Pictographic}★☆✦✧\u200d]+\s*|\d{1,2}[.)]\s+)|\s*[\p{Extended_Pictographic}★☆✦✧\u200d]+$/gu,
+      "",
+    )
     // A wiki's link to edit the section ("Ingredients [edit]").
     .replace(/\s*\[[^\]]{1,30}\]$/, "")
     .replace(/[:.!?]+$/, "")

@@ -17,10 +17,11 @@ export function cleTitre(t: string): string {
     .trim();
 }
 
-// Control characters, soft hyphens, zero-width characters and the marks that turn text around.
+// Control characters, soft hyphens, zero-width characters, emoji variation selectors and the marks
+// that turn text around.
 const invisibles =
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
-  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u00ad\u200b-\u200d\u2060\ufeff\u202a-\u202e\u2066-\u2069]/g;
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u00ad\u200b-\u200d\u2060\ufeff\u202a-\u202e\u2066-\u2069]|\ufe0e|\ufe0f/g;
 
 /**
  * Collapses white space (no-break spaces included) and removes invisible characters: control

@@ -158,7 +158,7 @@ function autrePlat(donnees: RecetteLue, imprimes: GroupeLignes[]): boolean {
  */
 function sansDecor(etape: string): string {
   return etape
-    .replace(/^[•·◦▪■●*–-]\s+/u, "")
+    .replace(/^(?:[•·◦▪■●*–-]|\p{Extended_Pictographic})\s+/u, "")
     .replace(/\s*[⏲⏱⏳⌛]\uFE0F?/gu, "")
     .replace(/(?<=[.!?])\s+\d{1,3}\s*(?:min|mins|minutes?|h|hrs?|hours?|heures?)\.?$/u, "")
     .trim();
@@ -363,7 +363,7 @@ function contient(grand: string, petit: string): boolean {
 
 /** Check boxes and bullets that pages print before list items. */
 function sansPuce(t: string): string {
-  return t.replace(/^[▢☐□✓✔•·◦▪■●*–-]\s*/u, "");
+  return t.replace(/^(?:[▢☐□✓✔•·◦▪■●*–-]|\p{Extended_Pictographic}\s)\s*/u, "");
 }
 
 /**

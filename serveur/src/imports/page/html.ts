@@ -489,6 +489,9 @@ export function estCache(e: Element): boolean {
   // A checkbox's name for screen readers only ("<label><input><span class=sr-only>Cocher</span>"):
   // the line it ticks says it to the eye. Such text elsewhere is read (a time's unit may be there).
   if (e.nom === "label" && e.enfants.length > 0 && e.enfants.every(pourLecteurDEcran)) return true;
+  // Or its words for screen readers before the line ("<label><span class=sr-only>Cocher :</span>
+  // 1 oignon</label>").
+  if (e.parent?.nom === "label" && e.nom !== "input" && pourLecteurDEcran(e)) return true;
   return e.parent !== null && ongletsCaches(e.parent).has(e);
 }
 
