@@ -49,9 +49,13 @@ const etiquette = new RegExp(
 );
 
 function sansEtiquette(texte: string): string {
-  // "1. Préchauffer…", "2) Verser…", "3.- Hornear…": the list’s own number, printed in the text
+  // "1. Préchauffer…", "2) Verser…", "3.- Hornear…", "(4) Cuire", "#5 Servir": the list’s own
+  // number, printed in the text
   // ("1- Versez…" keeps it, as the pages that write it so read).
-  const ligne = texte.replace(/^\d{1,2}(?:[.)]-?|\s[-–])\s+(?=[¡¿]?\p{Lu})/u, "");
+  const ligne = texte.replace(
+    /^(?:\(\d{1,2}\)|#\d{1,2}|\d{1,2}(?:[.)]-?|\s?\/|\s[-–:]))\s+(?=[¡¿]?\p{Lu})/u,
+    "",
+  );
   const m = etiquette.exec(ligne);
   if (!m) return ligne;
   const reste = ligne.slice(m[0].length);

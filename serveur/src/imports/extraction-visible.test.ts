@@ -1793,6 +1793,27 @@ describe("a page without structured data", () => {
       ["Sofríe el pimiento.", "Agrega el arroz."],
     ],
     [
+      "step cards that list what each step uses beside its sentence",
+      `<h2>Ingrédients</h2><ul><li>2 filets de saumon</li><li>400 g de pommes de terre</li></ul><h2>Préparation</h2>
+       <div class="step"><div>Étape 1/2</div><ul class="chips"><li>Pommes de terre</li></ul><p>Cuire les pommes de terre 15 min.</p></div>
+       <div class="step"><div>Étape 2/2</div><ul class="chips"><li>Saumon</li><li>Citron</li></ul><p>Cuire le saumon.</p></div>`,
+      [
+        ["2 filets de saumon", null],
+        ["400 g de pommes de terre", null],
+      ],
+      ["Cuire les pommes de terre 15 min.", "Cuire le saumon."],
+    ],
+    [
+      "steps numbered with a slash, in brackets, after a hash or a colon",
+      `<h2>Ingrédients</h2><ul><li>1 œuf</li><li>1 tasse de lait</li></ul>
+       <h2>Préparation</h2><p>1/ Battre l’œuf.</p><p>(2) Cuire.</p><p>#3 Servir.</p><p>4 : Manger.</p>`,
+      [
+        ["1 œuf", null],
+        ["1 tasse de lait", null],
+      ],
+      ["Battre l’œuf.", "Cuire.", "Servir.", "Manger."],
+    ],
+    [
       "lists that a sentence or a choice of units introduces",
       `<h2>Ingrédients</h2><p>Assurez-vous que tout est à température ambiante.</p><ul><li>2 œufs</li><li>1 tasse de lait</li></ul>
        <h2>Préparation</h2><p>Unités : <a href="#">Impériales</a> | <a href="#">Métriques</a></p><ol><li>Battre.</li><li>Cuire.</li></ol>`,

@@ -106,9 +106,10 @@ function lignesDeBloc(
       if (quantite) ajouter(quantite.texte, quantite.n);
       quantite = null;
     };
-    for (const n of e.enfants) {
+    for (const enfant of e.enfants) {
       if (fini) return;
-      if (!estElement(n) || estCache(n) || blocAnnexe.test(classes(n))) continue;
+      if (!estElement(enfant) || estCache(enfant) || blocAnnexe.test(classes(enfant))) continue;
+      const n = etapes ? sansListeUtilisee(enfant) : enfant;
       const feuille = n.nom !== "dl" && feuilles(n);
       const avant = quantite as { texte: string } | null;
       if (!(feuille && quantitesAuDessus && carteDe(n))) vider();
@@ -326,8 +327,44 @@ function feuilles(item: RegExp): (e: Element) => boolean {
       ((t) => !/^\d{1,2}[.)]?$/.test(t) && !partieDUnItem(e, t))(texteDe(e)));
   // A block whose only marked part is its counter ("<div class=step-card><p class=step-of>Step 1
   // of 2</p><p>Boil…"): the block is the item.
-  const partie = (e: Element) => marque(e) && !compteurEtape.test(texteDe(e));
+  // So is a step card whose list names what the step uses, beside its sentence.
+  const partie = (e: Element) =>
+    marque(e) &&
+    !compteurEtape.test(texteDe(e)) &&
+    !(item === itemEtape && listeDUneEtape(e.parent));
   return (e) => marque(e) && chercher(e, partie, true).length === 0;
+}
+
+/**
+ * A list of short names in a step's block beside the step's sentence ("<div class=step><ul
+ * class=chips><li>Saumon</li></ul><p>Cuire le saumon.</p>"): what the step uses, not steps.
+ */
+function listeDUneEtape(liste: Element | null): boolean {
+  const bloc = liste?.parent;
+  if (
+    !liste ||
+    !bloc ||
+    (liste.nom !== "ul" && liste.nom !== "ol") ||
+    !motifEtapes.test(classes(bloc))
+  )
+    return false;
+  const items = liste.enfants.filter(estElement);
+  return (
+    items.length > 0 &&
+    items.every((i) => {
+      const t = texteDe(i);
+      return i.nom === "li" && t !== "" && t.length <= 40 && !/[.!?:]$/.test(t);
+    }) &&
+    bloc.enfants.some(
+      (x) => estElement(x) && x !== liste && x.nom === "p" && /[.!?]$/.test(texteDe(x)),
+    )
+  );
+}
+
+/** A step's block without the list of what it uses. */
+function sansListeUtilisee(e: Element): Element {
+  const liste = e.enfants.find((x): x is Element => estElement(x) && listeDUneEtape(x));
+  return liste ? { ...e, enfants: e.enfants.filter((x) => x !== liste) } : e;
 }
 
 // Each list item's text length, read once: many parts of one item may ask.
