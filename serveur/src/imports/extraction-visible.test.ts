@@ -126,6 +126,19 @@ describe("what a page prints beside its data, or instead of it", () => {
     ).toEqual([undefined, undefined]);
   });
 
+  it("reads no tip set apart under a step of a method marked whole", () => {
+    const html = page(
+      "",
+      `<div itemscope itemtype="https://schema.org/Recipe"><h2 itemprop="name">Zwetschgenkuchen</h2><ul><li itemprop="recipeIngredient">500 g Mehl</li></ul>
+       <ol itemprop="recipeInstructions"><li>Teig kneten.</li><li>Zwetschgen entsteinen.<ul><li>Tipp: nicht ganz durchschneiden.</li></ul></li><li>30 Minuten backen.</li></ol></div>`,
+    );
+    expect(extraire(html, "https://ex.de/z").brouillon.steps.map((s) => s.text)).toEqual([
+      "Teig kneten.",
+      "Zwetschgen entsteinen.",
+      "30 Minuten backen.",
+    ]);
+  });
+
   it("reads no heading of the method printed inside a marked method", () => {
     const html = page(
       "",
@@ -1812,6 +1825,20 @@ describe("a page without structured data", () => {
         ["1 tasse de lait", null],
       ],
       ["Battre l’œuf.", "Cuire.", "Servir.", "Manger."],
+    ],
+    [
+      "a nutrition box and sponsored links after the ingredients, an author's box and a post's notices after the steps",
+      `<h2>Ingrédients</h2><ul><li>2 œufs</li><li>100 g de sucre</li></ul>
+       <h3>Valeur nutritive par portion</h3><ul><li>Calories : 250</li><li>Lipides : 12 g</li></ul>
+       <div class="ad-slot"><ul class="sponsored"><li><a href="/x">Les 10 meilleurs robots culinaires</a></li><li><a href="/y">Un four neuf</a></li></ul></div>
+       <h2>Préparation</h2><p>Battre les œufs et le sucre.</p><p>Cuire 30 minutes.</p>
+       <p>Mots-clés : érable, automne</p><p>Crédit photo : Julie</p><p>Cet article contient des liens affiliés.</p>
+       <h3>À propos de l’autrice</h3><p>Maman de trois enfants, je cuisine depuis 2012.</p>`,
+      [
+        ["2 œufs", null],
+        ["100 g de sucre", null],
+      ],
+      ["Battre les œufs et le sucre.", "Cuire 30 minutes."],
     ],
     [
       "lists that a sentence or a choice of units introduces",

@@ -71,10 +71,12 @@ const classePublicite = /(^|\s)(ads?|adverts?|advertisement)([\s_-]|$)/;
  * for the adverts it lacks ("ad-free"), which holds headings and lists.
  */
 export function estPublicite(e: Element): boolean {
+  if (!classePublicite.test(classes(e))) return false;
+  // Its label, or its list of sponsored links ("<ul class=sponsored><li><a>…</a></li>…").
+  const items = chercher(e, (x) => x.nom === "li");
+  if (items.length > 0) return items.every((li) => seulEnfant(li)?.nom === "a");
   return (
-    classePublicite.test(classes(e)) &&
-    texteDe(e).length <= 80 &&
-    chercher(e, (x) => niveaux[x.nom] !== undefined || x.nom === "li", true).length === 0
+    texteDe(e).length <= 80 && chercher(e, (x) => niveaux[x.nom] !== undefined, true).length === 0
   );
 }
 export const niveaux: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };

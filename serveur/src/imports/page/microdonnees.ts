@@ -1,5 +1,5 @@
 import { minutesDe } from "../durees.ts";
-import { compteurEtape, role, roleTitre } from "../lexique.ts";
+import { compteurEtape, estNote, role, roleTitre } from "../lexique.ts";
 import type { GroupeLignes, RecetteLue } from "../recette-lue.ts";
 import { espaces } from "../texte.ts";
 import { chercher, type Element, estCache, estElement, texteDe } from "./html.ts";
@@ -114,9 +114,10 @@ function lirePortee(portee: Element): RecetteLue {
   // A list marked whole prints each step's counter on a line of its own: no step.
   const etapes = etapesMicro(
     proprietes.recipeInstructions ?? [],
-    // Nor the method's own heading inside it ("<div itemprop=recipeInstructions><h4>Directions").
+    // Nor the method's own heading inside it ("<div itemprop=recipeInstructions><h4>Directions"),
+    // nor a tip set apart under a step ("<li>…<ul><li>Tipp: …").
     lignes("recipeInstructions", true).filter(
-      (l) => !compteurEtape.test(l) && role(l) !== "etapes",
+      (l) => !compteurEtape.test(l) && role(l) !== "etapes" && !estNote(l),
     ),
   );
   return {
