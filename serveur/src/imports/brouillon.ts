@@ -49,11 +49,11 @@ const etiquette = new RegExp(
 );
 
 function sansEtiquette(texte: string): string {
-  // "1. Préchauffer…", "2) Verser…", "3.- Hornear…", "(4) Cuire", "#5 Servir": the list’s own
-  // number, printed in the text
+  // "1. Préchauffer…", "2) Verser…", "3.- Hornear…", "(4) Cuire", "#5 Servir", "6. 25 Minuten
+  // kochen.": the list’s own number, printed in the text
   // ("1- Versez…" keeps it, as the pages that write it so read).
   const ligne = texte.replace(
-    /^(?:\(\d{1,2}\)|#\d{1,2}|\d{1,2}(?:[.)]-?|\s?\/|\s[-–:]))\s+(?=[¡¿]?\p{Lu})/u,
+    /^(?:(?:\(\d{1,2}\)|#\d{1,2}|\d{1,2}(?:[.)]-?|\s?\/|\s[-–:]))\s+(?=[¡¿]?\p{Lu})|\d{1,2}[.)]\s+(?=\d))/u,
     "",
   );
   const m = etiquette.exec(ligne);

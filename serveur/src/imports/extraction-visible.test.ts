@@ -1841,6 +1841,17 @@ describe("a page without structured data", () => {
       ["Battre les œufs et le sucre.", "Cuire 30 minutes."],
     ],
     [
+      "steps numbered before an amount, then an author's box with or without a heading",
+      `<h2>Zutaten</h2><ul><li>1 kg Kartoffeln</li><li>1 l Brühe</li></ul>
+       <h2>Zubereitung</h2><ol><li>1. Kartoffeln würfeln.</li><li>2. 25 Minuten kochen.</li></ol>
+       <div class="author-box"><p>Oma kocht seit 60 Jahren.</p></div><h4>Über Oma Hilde</h4><p>Sie kocht gern.</p>`,
+      [
+        ["1 kg Kartoffeln", null],
+        ["1 l Brühe", null],
+      ],
+      ["Kartoffeln würfeln.", "25 Minuten kochen."],
+    ],
+    [
       "lists that a sentence or a choice of units introduces",
       `<h2>Ingrédients</h2><p>Assurez-vous que tout est à température ambiante.</p><ul><li>2 œufs</li><li>1 tasse de lait</li></ul>
        <h2>Préparation</h2><p>Unités : <a href="#">Impériales</a> | <a href="#">Métriques</a></p><ol><li>Battre.</li><li>Cuire.</li></ol>`,

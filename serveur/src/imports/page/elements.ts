@@ -63,7 +63,7 @@ export function ignore(e: Element): boolean {
 // Widgets around an article (sharing buttons, view counters, comments): never part of a recipe,
 // and what follows them is not either. An advert may stand anywhere, between two steps too.
 export const annexe =
-  /(^|\s)(share|sharing|partage|partager|compartir|condividi|teilen|delen|social|post-views|comments?|commentaires|comentarios|commenti|kommentare|reacties|related|breadcrumbs?|sidebar|newsletter|infolettre|nieuwsbrief|subscribe)([\s_-]|$)/;
+  /(^|\s)(share|sharing|partage|partager|compartir|condividi|teilen|delen|social|post-views|comments?|commentaires|comentarios|commenti|kommentare|reacties|related|breadcrumbs?|sidebar|newsletter|infolettre|nieuwsbrief|subscribe|author-?(box|bio|info|card)|about-(the-)?author)([\s_-]|$)/;
 const classePublicite = /(^|\s)(ads?|adverts?|advertisement)([\s_-]|$)/;
 
 /**
