@@ -1841,6 +1841,17 @@ describe("a page without structured data", () => {
       ["Battre les œufs et le sucre.", "Cuire 30 minutes."],
     ],
     [
+      "steps each under its label, then a tip under its heading",
+      `<h3>Ingredientes</h3><ul><li>1 kg de mejillones</li><li>1 vaso de vino</li></ul>
+       <h3>Preparación</h3><div><h4>Paso 1</h4><p>Limpia los mejillones.</p></div><div><h4>Paso 2</h4><p>Cocina con el vino.</p></div>
+       <h4>Consejo</h4><p>Desecha los mejillones que no se abran.</p>`,
+      [
+        ["1 kg de mejillones", null],
+        ["1 vaso de vino", null],
+      ],
+      ["Limpia los mejillones.", "Cocina con el vino."],
+    ],
+    [
       "steps numbered before an amount, then an author's box with or without a heading",
       `<h2>Zutaten</h2><ul><li>1 kg Kartoffeln</li><li>1 l Brühe</li></ul>
        <h2>Zubereitung</h2><ol><li>1. Kartoffeln würfeln.</li><li>2. 25 Minuten kochen.</li></ol>
