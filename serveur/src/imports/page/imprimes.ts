@@ -1,5 +1,5 @@
 import { portionsDe } from "../brouillon.ts";
-import { estDureeSeule, minutesDe, motifPortions } from "../durees.ts";
+import { estDureeSeule, minutesDe, motifPortions, motsPortions } from "../durees.ts";
 import { estQuantiteSeule } from "../lexique.ts";
 import { normaliserPourRecherche } from "../texte.ts";
 import { chercher, type Element, texteDe } from "./html.ts";
@@ -94,6 +94,8 @@ function fermerParenthese(valeur: string): string {
 const apresDuree =
   /(\d\s*(?:min(?:utes?|uten|uti|utos)?|mn|h|hrs?|hours?|heures?|std|stunden?|uur|dk|dakika)\.?)\s+\p{L}[\p{L}\s]*$/u;
 
+const motPortionsSeul = new RegExp(`^(?:${motsPortions})$`);
+
 /** Times and yield printed as "Prep Time: 5 minutes", "Portions : 4", for pages without data. */
 export function tempsImprimes(doc: Element): Temps {
   const temps: Temps = { prep: null, cuisson: null, total: null, rendement: null };
@@ -139,8 +141,12 @@ export function tempsImprimes(doc: Element): Temps {
         /^\(?\d{1,3}(?:\s*(?:[-–/]|à|a|to|bis|tot|til)\s*\d{1,3})?\)?(\s+\p{L}[\p{L}.]*)?$/u.exec(
           valeur,
         );
+      // Nor the first ingredient line under a label whose own count is in buttons ("Portions"
+      // [2] [4] over "1 oignon"): a count's word says servings.
       const compte =
-        (nombre !== null && (nombre[1] === undefined || !estQuantiteSeule(valeur))) ||
+        (nombre !== null &&
+          (nombre[1] === undefined ||
+            motPortionsSeul.test(normaliserPourRecherche(nombre[1].trim())))) ||
         motifPortions.test(normaliserPourRecherche(valeur));
       const mesure = portionsPour.test(t) && /\p{L}/u.test(valeur) && estQuantiteSeule(valeur);
       if (estRendement(valeur) && (!cellule || compte) && !mesure) temps.rendement = valeur;
