@@ -230,6 +230,12 @@ export function estElement(n: Noeud): n is Element {
   return typeof n !== "string";
 }
 
+/** Whether `ancetre` holds `e`, at any depth. */
+export function estDescendant(e: Element, ancetre: Element): boolean {
+  for (let p = e.parent; p; p = p.parent) if (p === ancetre) return true;
+  return false;
+}
+
 /** Every element below `racine` (depth first, document order) that `test` accepts. */
 export function chercher(
   racine: Element,

@@ -10,6 +10,7 @@ import {
   type Element,
   elementsEnLigne,
   estCache,
+  estDescendant,
   estElement,
   type Noeud,
   texteDe,
@@ -265,11 +266,6 @@ function notesApart(item: Element): string | null {
   });
   if (nom === "") return null;
   return `${nom} ${/^\(.*\)$/.test(texte) ? texte : `(${texte})`}`;
-}
-
-function estDescendant(e: Element, ancetre: Element): boolean {
-  for (let p = e.parent; p; p = p.parent) if (p === ancetre) return true;
-  return false;
 }
 
 /**

@@ -2,7 +2,7 @@ import { minutesDe } from "../durees.ts";
 import { compteurEtape, estNote, role, roleTitre } from "../lexique.ts";
 import type { GroupeLignes, RecetteLue } from "../recette-lue.ts";
 import { espaces } from "../texte.ts";
-import { chercher, type Element, estCache, estElement, texteDe } from "./html.ts";
+import { chercher, type Element, estCache, estDescendant, estElement, texteDe } from "./html.ts";
 import { texteBrut } from "./schema.ts";
 
 // The recipe a page marks with schema.org microdata, or the same in RDFa ("typeof", "property").
@@ -209,10 +209,10 @@ function etapesMicro(elements: Element[], lignes: string[]): GroupeLignes[] {
     }
     // Its own items, not the parts of an item marked as items in turn.
     const tous = chercher(e, estItem);
-    const items = tous.filter((i) => !tous.some((j) => j !== i && contient(j, i)));
+    const items = tous.filter((i) => !tous.some((j) => estDescendant(i, j)));
     const [nom] = chercher(
       e,
-      (x) => proprietesDe(x).includes("name") && !items.some((i) => contient(i, x)),
+      (x) => proprietesDe(x).includes("name") && !items.some((i) => x === i || estDescendant(x, i)),
       true,
     );
     groupes.push({
@@ -223,9 +223,4 @@ function etapesMicro(elements: Element[], lignes: string[]): GroupeLignes[] {
   return groupes
     .map((g) => ({ ...g, lignes: g.lignes.filter((l) => l !== "") }))
     .filter((g) => g.lignes.length > 0);
-}
-
-function contient(parent: Element, e: Element): boolean {
-  for (let p: Element | null = e; p; p = p.parent) if (p === parent) return true;
-  return false;
 }
