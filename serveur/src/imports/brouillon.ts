@@ -75,7 +75,7 @@ function sansCompteurs(groupes: GroupeLignes[]): GroupeLignes[] {
   const lignes = groupes.flatMap((g) => g.lignes);
   const comptees =
     lignes.length > 1 &&
-    lignes.every((l, i) => new RegExp(`^${i + 1}\\s+[¡¿]?\\p{Lu}`, "u").test(l));
+    lignes.every((l, i) => /^(\d+)\s+[¡¿]?\p{Lu}/u.exec(l)?.[1] === String(i + 1));
   if (!comptees) return groupes;
   return groupes.map((g) => ({ ...g, lignes: g.lignes.map((l) => l.replace(/^\d+\s+/, "")) }));
 }

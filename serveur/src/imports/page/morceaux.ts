@@ -228,10 +228,9 @@ export function morceaux(racine: Element): Morceau[] {
       }
       // A step over the list of what it uses ("<li><p>Battre l’œuf.</p><ul><li>1 œuf</li>…"):
       // the step alone, its ingredients are listed above.
-      const utilises = n.nom === "li" ? ingredientsDeLEtape(n) : null;
-      if (utilises) {
-        const texte = texteDe({ ...n, enfants: n.enfants.filter((x) => x !== utilises) });
-        if (texte !== "") sortie.push({ sorte: "li", texte, ordonne: e.nom === "ol" });
+      const etape = n.nom === "li" ? etapeSansSesIngredients(n) : null;
+      if (etape !== null) {
+        sortie.push({ sorte: "li", texte: etape, ordonne: e.nom === "ol" });
         continue;
       }
       // A table's row of column names ("Étape | Description | Durée") is none of its lines.
@@ -360,8 +359,11 @@ function lignesDeCellules(e: Element): string[] | null {
   return lignes.length > 0 ? lignes : null;
 }
 
-/** The list of short names under an item whose own words are a sentence: a step's ingredients. */
-function ingredientsDeLEtape(li: Element): Element | null {
+/**
+ * The words of an item that are a sentence over a list of short names, without that list: a step
+ * and what it uses. null for any other item.
+ */
+function etapeSansSesIngredients(li: Element): string | null {
   const liste = li.enfants.find(
     (x): x is Element => estElement(x) && (x.nom === "ul" || x.nom === "ol"),
   );
@@ -373,7 +375,7 @@ function ingredientsDeLEtape(li: Element): Element | null {
     const t = texteDe(i);
     return t !== "" && t.length <= 60 && !/[.!?:]$/.test(t);
   });
-  return items.length > 0 && courts ? liste : null;
+  return items.length > 0 && courts ? propre : null;
 }
 
 /** Whether another row of the table opens with an amount cell. */
