@@ -975,6 +975,25 @@ describe("what a page prints beside its data, or instead of it", () => {
   });
 
   it.each([
+    ["a paragraph of lines", "<p>1- Tremper les pois.<br><br>2- Mijoter 3 heures.</p>"],
+    ["a paragraph each", "<p>1. Tremper les pois.</p><p>2. Mijoter 3 heures.</p>"],
+  ])(
+    "ends a method that numbers its steps in %s at the note that does not go on counting",
+    (_cas, etapes) => {
+      const html = page(
+        "",
+        `<article><h1>Soupe aux pois</h1><p><strong>INGRÉDIENTS</strong><br>• 2 tasses de pois</p>
+       <p><strong>PRÉPARATION</strong></p>${etapes}<p><em>Cette soupe se congèle très bien.</em></p></article>`,
+      );
+      expect(
+        extraire(html, "https://exemple.ca/s").brouillon.steps.map((s) =>
+          s.text.replace(/^\d\W+/, ""),
+        ),
+      ).toEqual(["Tremper les pois.", "Mijoter 3 heures."]);
+    },
+  );
+
+  it.each([
     [
       "an article without recipe",
       page("<title>Nouvelles</title>", "<h1>Nouvelles</h1><p>Rien à cuisiner.</p>"),
@@ -1996,6 +2015,11 @@ describe("a page without structured data", () => {
     ["<p>Zubereitung: 20 Min. Backzeit: 35 Min. Ruhezeit: 1 Std.</p>", 55, null],
     ["<p>Tid: ca 30 min</p>", 30, null],
     ["<p>8 punten</p>", null, 8],
+    [
+      '<div><span class="label">Backzeit</span> 70 Min.</div><div><span class="label">Stücke</span> 12</div>',
+      70,
+      12,
+    ],
     ["<p>Tid: 2 t 30 min</p><p>Antal: 4 personer</p>", 150, 4],
     [
       "<div><span>Facile</span><span>Préparation : 30 min</span><span>Cuisson : 1 h 30</span></div>",

@@ -777,6 +777,28 @@ describe("a page's structured data", () => {
   });
 
   it.each([
+    [
+      "not a menu's feature picture",
+      '<header><nav><ul><li><img src="/menus/soupes.jpg"></li></ul></nav></header><main><img src="/photos/tarte.jpg"></main>',
+      "https://ex.ca/photos/tarte.jpg",
+    ],
+    [
+      "not the site banner's",
+      '<header class="site"><img src="/bandeau/ete.jpg"></header><img src="/photos/tarte.jpg">',
+      "https://ex.ca/photos/tarte.jpg",
+    ],
+    [
+      "the article's own header photo",
+      '<article><header><h1>Tarte</h1><img src="/photos/tarte.jpg"></header></article>',
+      "https://ex.ca/photos/tarte.jpg",
+    ],
+    ["none from the margins alone", '<aside><img src="/populaires/pain.jpg"></aside>', undefined],
+  ])("picture without og:image nor data: %s", (_cas, corps, attendu) => {
+    const html = page(ld({ "@type": "Recipe", name: "Tarte", recipeIngredient: ["1 œuf"] }), corps);
+    expect(extraire(html, "https://ex.ca/tarte").brouillon.image_url).toBe(attendu);
+  });
+
+  it.each([
     ["the graph's node it names", "https://ex.ca/tarte#photo", "https://ex.ca/img/tarte.jpg"],
     [
       "the page's first photo, for a node the graph lacks",

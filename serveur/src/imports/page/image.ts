@@ -82,14 +82,32 @@ function sansRendu(nom: string): string {
     .join("-");
 }
 
-/** Without og:image nor data: the first picture of the page's body that is not a logo or an icon. */
+// The page's banner, menus, sidebars and footer: their pictures belong to other pages. An
+// article's own header (its title and photo) is not the page's banner.
+const cadres = new Set(["nav", "aside", "footer"]);
+
+function dansCadre(e: Element): boolean {
+  let banniere = false;
+  for (let p = e.parent; p; p = p.parent) {
+    if (cadres.has(p.nom)) return true;
+    if (p.nom === "header") banniere = true;
+    else if (p.nom === "article" || p.nom === "main") return false;
+  }
+  return banniere;
+}
+
+/**
+ * Without og:image nor data: the first picture of the page's body that is not a logo or an
+ * icon, nor in its menus or margins.
+ */
 export function premiereImage(doc: Element): string | null {
   const [img] = chercher(
     doc,
     (e) =>
       e.nom === "img" &&
       /\.(jpe?g|png|webp|avif)(\?|$)/i.test(e.attributs.src ?? "") &&
-      !/logo|icon|avatar|sprite|pixel|banner|badge/i.test(`${e.attributs.src} ${classes(e)}`),
+      !/logo|icon|avatar|sprite|pixel|banner|badge/i.test(`${e.attributs.src} ${classes(e)}`) &&
+      !dansCadre(e),
     true,
   );
   return img?.attributs.src ?? null;

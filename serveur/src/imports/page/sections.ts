@@ -29,6 +29,9 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
   // In a method whose steps are counted apart ("1", "Étape 2"), the paragraphs after a counter
   // are its step, up to the next one.
   let numero: "nouveau" | "suite" | null = null;
+  // The number of the last step when the method's paragraphs number their own ("1- Faire…"):
+  // a paragraph that does not go on counting is a note after them.
+  let dernierNumero: number | null = null;
   let paragraphes = 0;
   let j = i + 1;
   for (; j < liste.length; j++) {
@@ -113,6 +116,13 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       // Unless its lines are bullets or numbers, or sentences each: then each is a step (a
       // sign-off after them, "Bon appétit", is none).
       const lignesEtapes = m.lignes.filter((l) => !estHorsRecette(l) && !estSalut(l));
+      if (tete.role === "etapes" && lignesEtapes.length > 0) {
+        const numeros = lignesEtapes.map((l) => Number(numeroEnTete.exec(l)?.[1] ?? Number.NaN));
+        const depart = dernierNumero === null ? (numeros[0] as number) : dernierNumero + 1;
+        const suivis = numeros.every((n, k) => n === depart + k);
+        if (dernierNumero !== null && !suivis) break;
+        if (suivis) dernierNumero = depart + numeros.length - 1;
+      }
       const puces =
         lignesEtapes.length > 1 &&
         (lignesEtapes.every((l) => /^([–•*-]|\d{1,2}[.)])\s/.test(l)) ||
@@ -146,6 +156,9 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
   }
   return { groupes: groupes.filter((g) => g.lignes.length > 0), fin: j };
 }
+
+// A step's own number at the start of its line ("1- ", "2. ", "3) ").
+const numeroEnTete = /^(\d{1,2})\s?[-–.)]\s/;
 
 /** Items read as one sentence: "un à la fois, en battant bien". */
 function enumeration(items: string[]): string {
