@@ -647,6 +647,26 @@ describe("a page's structured data", () => {
     );
   });
 
+  it.each([
+    ["one text", "Mélanger.<br>Reposer 1 heure.\nCuire."],
+    ["a step of a list", ["Mélanger.<br/>Reposer 1 heure.\r\nCuire."]],
+  ])("cuts steps that break with <br> at their typed line breaks too: %s", (_cas, etapes) => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Crêpes",
+        recipeIngredient: ["3 œufs"],
+        recipeInstructions: etapes,
+      }),
+      "",
+    );
+    expect(extraire(html, "https://ex.fr/crepes").brouillon.steps.map((s) => s.text)).toEqual([
+      "Mélanger.",
+      "Reposer 1 heure.",
+      "Cuire.",
+    ]);
+  });
+
   describe("steps of data built from a template of actions", () => {
     const donnees = [
       "Mettre 1 échalote dans le bol.",

@@ -263,7 +263,8 @@ export function etapesJsonLd(v: Json): GroupeLignes[] {
     if (!seul && /^[^<]*:\s*<(ul|ol)\b/i.test(String(t))) return [lignesDe(t).join(" ")];
     // A step's number alone on its line ("1", "2.") is the next step's label, no step.
     if (seul || /<(p|br|li|div)\b/i.test(String(t)))
-      return lignesDe(t)
+      // A text that breaks its lines with <br> breaks them where it types a line break too.
+      return lignesDe(typeof t === "string" && /<br\b/i.test(t) ? t.replace(/\r?\n/g, "<br>") : t)
         .filter((l) => !compteurEtape.test(l))
         .flatMap(etapesNumerotees)
         .map(sansPuceEtape);
