@@ -952,6 +952,7 @@ describe("what a page prints beside its data, or instead of it", () => {
       "<section><h3>Avaliações</h3><p>Coloquei 1 xícara de óleo!</p></section>",
     ],
     ["a line of sharing links", "<p>Partager sur Facebook Pinterest</p>"],
+    ["a link to the method elsewhere", "<p>Get the full instructions on Some Food Blog.</p>"],
     ["a tip set apart", "<p><strong>Consiglio:</strong> servire subito.</p>"],
     [
       "a newsletter's box",
@@ -1334,6 +1335,19 @@ describe("a page without structured data", () => {
     );
     const { steps } = extraire(html, "https://ex.com/n").brouillon;
     expect(steps.map((s) => [s.text, s.group_name ?? null])).toEqual(nommees);
+  });
+
+  it("reads the groups under a Swedish list's title with its servings", () => {
+    const html = page(
+      "",
+      `<h1>Bullar</h1><div><h2>Ingredienser till 4 portioner</h2><h3>Deg</h3><ul><li>50 g jäst</li></ul>
+       <h3>Fyllning</h3><ul><li>2 msk kanel</li></ul></div><h2>Gör så här</h2><p>Baka.</p>`,
+    );
+    const b = extraire(html, "https://ex.se/bullar").brouillon;
+    expect(b.ingredients.map((i) => [i.group_name, i.raw_text])).toEqual([
+      ["Deg", "50 g jäst"],
+      ["Fyllning", "2 msk kanel"],
+    ]);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { cleTitre, normaliserPourRecherche } from "./texte.ts";
 // Headings that open the ingredient list or the method, in the languages recipe pages use. A
 // yield over a list ("Pour 2 personnes :") opens the ingredients too.
 const titreIngredients =
-  /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ingrediencie|ingredience|skladniki|sastojci|hozzavalok|ainekset|ce qu il (vous )?faut|il vous faut|ce dont (vous aurez|vous avez|tu auras|tu as) besoin|what you( will| ll)? need|you( will| ll) need|benodigdheden|wat heb je nodig|(das |was )?(brauchst du|du brauchst)|lo que necesitas|occorrente|liste des ingredients|ingredients? list|ingredientenlijst|zutatenliste|lista de ingredientes|lista (degli |di )?ingredienti|elenco (degli )?ingredienti|ingrediensliste|benodigde ingredienten)( (pour|for|fur|voor|para|per|til|por|za|icin) .*| \(.*\)| (de|of|du|des|der|del|da|van) (la |the |this |cette |ma |my |notre |our |het |dem |o |el )?(recette|recipe|rezept|recept|receta|ricetta|receita)| (needed|required|necessaires|necessarios|necesarios|nodig|benotigt))?$|^.{1,60} icin malzemeler$|^(pour|for|fur|voor|para|per) \d{1,2}(\s*(a|-|to)\s*\d{1,2})? (personnes?|portions?|parts?|people|servings?|personen|personas|persone)$/;
+  /^(les |the |vos )?(ingredients?|ingrediente?s?|ingredienser|ingredienten|ingredi[eë]nten|zutaten|ingredienti|malzemeler|suroviny|ingrediencie|ingredience|skladniki|sastojci|hozzavalok|ainekset|ce qu il (vous )?faut|il vous faut|ce dont (vous aurez|vous avez|tu auras|tu as) besoin|what you( will| ll)? need|you( will| ll) need|benodigdheden|wat heb je nodig|(das |was )?(brauchst du|du brauchst)|lo que necesitas|occorrente|liste des ingredients|ingredients? list|ingredientenlijst|zutatenliste|lista de ingredientes|lista (degli |di )?ingredienti|elenco (degli )?ingredienti|ingrediensliste|benodigde ingredienten)( (pour|for|fur|voor|para|per|til|till|por|za|icin) .*| \(.*\)| (de|of|du|des|der|del|da|van) (la |the |this |cette |ma |my |notre |our |het |dem |o |el )?(recette|recipe|rezept|recept|receta|ricetta|receita)| (needed|required|necessaires|necessarios|necesarios|nodig|benotigt))?$|^.{1,60} icin malzemeler$|^(pour|for|fur|voor|para|per) \d{1,2}(\s*(a|-|to)\s*\d{1,2})? (personnes?|portions?|parts?|people|servings?|personen|personas|persone)$/;
 const titreEtapes =
   /^(here s |voici |la |the |les )?(procedure|preparation|preparations?|instructions?|directions?|method|methode|etapes?|deroulement|recette|realisation|marche a suivre|how to make( it)?|steps?|zubereitung|bereiding|bereidingswijze|werkwijze|instructies|preparacion|elaboracion|modo de preparo|preparo|mode de preparation|preparacao|modo de preparacao|modo de preparacion|modo de elaboracion|come preparar[eloia]{1,3}|come si prepara|como hacer(lo|la|los|las)?|como preparar(lo|la|los|las)?|fremgangsmade|fremgangsmate|tilberedning|procedimento|preparazione|postup|priprava|przygotowanie|elkeszites|valmistus|yapilisi|hazirlanisi|nasil yapilir|slik gj[oø]r du|gor sa har|sa har gor du|paso a paso|passo a passo|pas a pas|schritt fur schritt|stap voor stap|anleitung)( .{0,30})?$|^(.{1,40} (maken|bakken)|how to make .{1,40}|comment (faire|preparer|realiser)( .{1,40})?|comment c est fait|.{1,60} nasil yapilir|zo maak je (het|hem|ze)|so (geht|wird) .{1,40}|hoe .{1,40} (te )?(bereiden|maken)|(como|modo de) (fazer|preparar|hacer)|come (fare|preparare))$/;
 
@@ -133,7 +133,7 @@ const commande =
   /^(scale|units|metric|imperial|us|us customary|metrique|metrisch|amount|quantite|menge|hoeveelheid|share|partager|teilen|delen|compartir|condividi|print|imprimer|drucken|afdrukken|imprimir|stampa|pin it|tweet|email|e mail|courriel|jump to recipe|aller a la recette|direct naar recept|zum rezept)$/;
 // The words of a link to another page or a video ("Read more", "Mehr erfahren").
 const appelLien =
-  /^(regardez la video|voir la video|watch the video|watch video|video|read more|learn more|mehr erfahren|weiterlesen|en savoir plus|lire la suite|voir la recette|meer lezen|lees meer|leer mas)$/;
+  /^(regardez la video|voir la video|watch the video|watch video|video|read more|learn more|get the (full )?(recipe|instructions|directions)( on .{1,40})?|see the full recipe( on .{1,40})?|read directions|view (full )?directions|voir la recette complete( sur .{1,40})?|mehr erfahren|weiterlesen|en savoir plus|lire la suite|voir la recette|meer lezen|lees meer|leer mas)$/;
 // An invitation to share or rate the dish ("Did you make this recipe? Tag @…"), a notice of
 // paid links ("Affiliate-Link: …"), the post's byline, source or links to more posts.
 const appelPartage =
@@ -177,7 +177,7 @@ export function estHorsRecette(ligne: string): boolean {
     return true;
   const mots = cleTitre(t);
   return (
-    t.length <= 40 &&
-    (publicite.test(mots) || commande.test(mots) || appelLien.test(mots) || motPortions.test(mots))
+    (t.length <= 40 && (publicite.test(mots) || commande.test(mots) || motPortions.test(mots))) ||
+    (t.length <= 80 && appelLien.test(mots))
   );
 }
