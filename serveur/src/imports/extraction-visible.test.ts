@@ -953,6 +953,10 @@ describe("what a page prints beside its data, or instead of it", () => {
     ],
     ["a line of sharing links", "<p>Partager sur Facebook Pinterest</p>"],
     ["a link to the method elsewhere", "<p>Get the full instructions on Some Food Blog.</p>"],
+    [
+      "a bar of links in any language",
+      '<div class="del"><a href="#">Del på Facebook</a> <a href="#">Print</a></div>',
+    ],
     ["a tip set apart", "<p><strong>Consiglio:</strong> servire subito.</p>"],
     [
       "a newsletter's box",

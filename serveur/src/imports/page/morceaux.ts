@@ -49,8 +49,11 @@ export type Morceau =
   | { sorte: "finBloc"; bloc: Element }
   /** `lien`: the item is one link and nothing else (a list of other recipes). */
   | { sorte: "li"; texte: string; ordonne: boolean; lien?: boolean }
-  /** `carte`: the block that holds this paragraph and one other only (an amount over its name). */
-  | { sorte: "p"; lignes: string[]; carte: Element | null }
+  /**
+   * `carte`: the block that holds this paragraph and one other only (an amount over its name).
+   * `liens`: the paragraph is links and nothing else (a bar of sharing buttons).
+   */
+  | { sorte: "p"; lignes: string[]; carte: Element | null; liens?: boolean }
   // A widget between parts of the page: whatever section it interrupts ends there.
   | { sorte: "fin" };
 
@@ -98,6 +101,19 @@ function lignesMarquees(p: Element): Set<string> {
   return marquees;
 }
 
+/** Whether every word of an element is in a link, of which it holds two or more. */
+function queDesLiens(e: Element): boolean {
+  let liens = 0;
+  const visiter = (x: Element): boolean =>
+    x.enfants.every((n) => {
+      if (!estElement(n)) return !/[\p{L}\d]/u.test(n);
+      if (n.nom !== "a") return visiter(n);
+      liens++;
+      return true;
+    });
+  return visiter(e) && liens > 1;
+}
+
 /** The page as a flat run of headings, list items and paragraph lines, in reading order. */
 export function morceaux(racine: Element): Morceau[] {
   const sortie: Morceau[] = [];
@@ -134,7 +150,8 @@ export function morceaux(racine: Element): Morceau[] {
         i < lignes.length - 1 && (roleTitre(l) || marquees.has(l)) ? [i] : [],
       );
       if (debuts.length === 0) {
-        sortie.push({ sorte: "p", lignes, carte: carteDe(n) });
+        const liens = queDesLiens(n);
+        sortie.push({ sorte: "p", lignes, carte: carteDe(n), ...(liens ? { liens } : {}) });
         return;
       }
       const bloc = n.parent ?? undefined;

@@ -101,6 +101,8 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       continue;
     // A list of links after the steps is other recipes, not more of them.
     if (tete.role === "etapes" && m.sorte === "li" && m.lien && compte(groupes) > 0) break;
+    // So is a bar of links, to share the page or print it.
+    if (tete.role === "etapes" && m.sorte === "p" && m.liens && compte(groupes) > 0) break;
     if (m.sorte === "li") {
       // A sentence between the heading and its list introduces the list ("Assurez-vous que
       // tout est à température ambiante.", "Zet in 4 stappen … op tafel.").
