@@ -245,6 +245,37 @@ describe("what a page prints beside its data, or instead of it", () => {
   });
 
   it.each([
+    ["under a heading of ingredients only", "<h3>Ingredients</h3>"],
+    ["without any heading, as newspapers print it", ""],
+  ])("reads a recipe printed as a paragraph of amounts then sentences, %s", (_cas, tete) => {
+    const html = page(
+      "",
+      `<article><h1>Leek and potato soup</h1><p>There are few things more comforting than soup.</p>
+       <p><strong>Serves</strong> 4</p>${tete}
+       <p>50g butter<br>3 leeks, sliced<br>2 medium potatoes, diced<br>1.2 litres hot vegetable stock</p>
+       <p>Melt the butter in a large saucepan. Add the leeks, cover and sweat for 10 minutes.</p>
+       <p>Add the potatoes and stock and simmer for 20 minutes.</p>
+       <p>Blend until smooth and season to taste.</p>
+       <div class="share"><a href="#">Facebook</a> <a href="#">Email</a></div></article>`,
+    );
+    const b = extraire(html, "https://ex.co.uk/soup").brouillon;
+    expect([b.ingredients.map((i) => i.raw_text), b.steps.map((e) => e.text), b.servings]).toEqual([
+      [
+        "50g butter",
+        "3 leeks, sliced",
+        "2 medium potatoes, diced",
+        "1.2 litres hot vegetable stock",
+      ],
+      [
+        "Melt the butter in a large saucepan. Add the leeks, cover and sweat for 10 minutes.",
+        "Add the potatoes and stock and simmer for 20 minutes.",
+        "Blend until smooth and season to taste.",
+      ],
+      4,
+    ]);
+  });
+
+  it.each([
     ["Ce dont vous aurez besoin", "Mode de préparation"],
     ["Benodigdheden", "Bereidingswijze"],
     ["Das brauchst du", "Zubereitung"],

@@ -112,6 +112,8 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       courant.lignes.push(m.texte);
     } else {
       if (mode === "li") break;
+      // Ingredients printed as lines, then the method's sentences without a heading of their own.
+      if (tete.role === "ingredients" && mode === "p" && ouvreMethode(m.lignes)) break;
       mode = "p";
       paragraphes++;
       // A paragraph is one step, however its lines break; an ingredient list breaks per line.
@@ -162,6 +164,40 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
 // A step's own number at the start of its line ("1- ", "2. ", "3) ").
 const numeroEnTete = /^(\d{1,2})\s?[-–.)]\s/;
 
+/** Whether a paragraph after a list of ingredients is the method's first step: sentences. */
+function ouvreMethode(lignes: readonly string[]): boolean {
+  const [texte] = lignes;
+  return (
+    lignes.length === 1 &&
+    texte !== undefined &&
+    /^\p{Lu}/u.test(texte) &&
+    /[.!]$/.test(texte) &&
+    (texte.length >= 80 || (texte.length >= 40 && /[.!?]\s+\p{Lu}/u.test(texte)))
+  );
+}
+
+/** Three lines or more, short, that mostly open with an amount (not a year). */
+function lignesDeQuantites(lignes: readonly string[]): boolean {
+  const quantites = lignes.filter((l) => /^(?:[½¼¾⅓⅔⅛]|\d{1,3}(?!\d))/.test(l)).length;
+  return (
+    lignes.length >= 3 && quantites * 3 >= lignes.length * 2 && lignes.every((l) => l.length <= 100)
+  );
+}
+
+/** Paragraphs from `debut` that read as sentences: a method printed without its heading. */
+function phrasesApres(liste: Morceau[], debut: number, max = Number.POSITIVE_INFINITY): string[] {
+  const lignes: string[] = [];
+  for (let j = debut; j < liste.length && lignes.length < max; j++) {
+    const m = liste[j] as Morceau;
+    if (m.sorte === "finBloc") continue;
+    if (m.sorte !== "p" || m.liens) break;
+    const texte = m.lignes.join(" ");
+    if (!/[.!]$/.test(texte) || estHorsRecette(texte) || signeLePost(m.lignes)) break;
+    lignes.push(texte);
+  }
+  return lignes;
+}
+
 /** Items read as one sentence: "un à la fois, en battant bien". */
 function enumeration(items: string[]): string {
   return items.map((d, k) => (k < items.length - 1 && !/[.!?;,]$/.test(d) ? `${d},` : d)).join(" ");
@@ -181,6 +217,7 @@ export function lireSections(racine: Element): {
   let ingredients: GroupeLignes[] = [];
   let etapes: GroupeLignes[] = [];
   let finIngredients = -1;
+  let finSection = -1;
   // A method in parts under headings of their own ("Making the dough", "Baking"): one method.
   let methode: { groupes: GroupeLignes[]; fin: number; debut: number } | null = null;
   const methodes: { groupes: GroupeLignes[]; debut: number }[] = [];
@@ -204,6 +241,7 @@ export function lireSections(racine: Element): {
     if (m.role === "ingredients" && compte(s) > 0 && compte(s) >= compte(ingredients)) {
       ingredients = s;
       finIngredients = i + 1;
+      finSection = fin;
     }
     if (m.role !== "etapes") return;
     // "Préparation" over "20 min": the label of a printed time, not the method.
@@ -251,6 +289,17 @@ export function lireSections(racine: Element): {
     );
     etapes = entrelacees.map((p) => ({ titre: nomPartie(p.titre), lignes: p.etapes }));
   }
+  // A recipe printed without headings, as newspapers do: a paragraph of amounts, one a line,
+  // then the method's sentences.
+  if (compte(ingredients) === 0) {
+    liste.some((m, i) => {
+      if (m.sorte !== "p" || !lignesDeQuantites(m.lignes)) return false;
+      if (phrasesApres(liste, i + 1, 2).length < 2) return false;
+      ingredients = [{ titre: null, lignes: m.lignes }];
+      if (compte(etapes) === 0) etapes = [{ titre: null, lignes: phrasesApres(liste, i + 1) }];
+      return true;
+    });
+  }
   // A method under a heading of its own words ("Let's get started!"): the numbered list that
   // follows the ingredients.
   if (compte(etapes) === 0 && compte(ingredients) > 0) {
@@ -270,6 +319,11 @@ export function lireSections(racine: Element): {
       if (m.sorte !== "li" || !m.ordonne) break;
       lignes.push(m.texte);
     }
+    if (lignes.length > 1) etapes = [{ titre: null, lignes }];
+  }
+  // Or the sentences right after the ingredients, that ended their list.
+  if (compte(etapes) === 0 && compte(ingredients) > 0) {
+    const lignes = phrasesApres(liste, finSection);
     if (lignes.length > 1) etapes = [{ titre: null, lignes }];
   }
   return { ingredients, etapes, materiel };
