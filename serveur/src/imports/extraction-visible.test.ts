@@ -165,6 +165,24 @@ describe("what a page prints beside its data, or instead of it", () => {
     ]);
   });
 
+  it("reads the heading a microdata step prints as the name of the part it opens", () => {
+    const html = page(
+      "",
+      `<article itemscope itemtype="http://schema.org/Recipe"><h1 itemprop="name">Magronen</h1>
+       <ul><li itemprop="recipeIngredient">300 g Hörnli</li></ul><ol>
+       <li itemprop="recipeInstructions"><h3>Kochen</h3><p>Hörnli 12 Min. kochen.</p></li>
+       <li itemprop="recipeInstructions">Abgiessen.</li>
+       <li itemprop="recipeInstructions"><h3>Sauce</h3><p>Rahm aufkochen.</p></li></ol></article>`,
+    );
+    expect(
+      extraire(html, "https://ex.ch/m").brouillon.steps.map((s) => [s.group_name, s.text]),
+    ).toEqual([
+      ["Kochen", "Hörnli 12 Min. kochen."],
+      ["Kochen", "Abgiessen."],
+      ["Sauce", "Rahm aufkochen."],
+    ]);
+  });
+
   it("reads a method marked whole as a list, without the counters it prints", () => {
     const html = page(
       "",

@@ -2,8 +2,9 @@ import { minutesDe } from "../durees.ts";
 import { compteurEtape, estNote, role, roleTitre } from "../lexique.ts";
 import type { GroupeLignes, RecetteLue } from "../recette-lue.ts";
 import { espaces } from "../texte.ts";
+import { partiesEtape } from "./etape-titree.ts";
 import { chercher, type Element, estCache, estDescendant, estElement, texteDe } from "./html.ts";
-import { texteBrut } from "./schema.ts";
+import { ajouterTout, texteBrut } from "./schema.ts";
 
 // The recipe a page marks with schema.org microdata, or the same in RDFa ("typeof", "property").
 
@@ -111,14 +112,16 @@ function lirePortee(portee: Element): RecetteLue {
   const ingredients = groupesMarques(portee, elementsIngredients, (e) =>
     lignesDe(e, elementsIngredients.length > 1),
   );
-  // A list marked whole prints each step's counter on a line of its own: no step.
+  // A list marked whole prints each step's counter on a line of its own: no step. Nor the
+  // method's own heading inside it ("<div itemprop=recipeInstructions><h4>Directions"), nor a
+  // tip set apart under a step ("<li>…<ul><li>Tipp: …").
+  const estEtape = (l: string) => !compteurEtape.test(l) && role(l) !== "etapes" && !estNote(l);
+  const elementsEtapes = proprietes.recipeInstructions ?? [];
   const etapes = etapesMicro(
-    proprietes.recipeInstructions ?? [],
-    // Nor the method's own heading inside it ("<div itemprop=recipeInstructions><h4>Directions"),
-    // nor a tip set apart under a step ("<li>…<ul><li>Tipp: …").
-    lignes("recipeInstructions", true).filter(
-      (l) => !compteurEtape.test(l) && role(l) !== "etapes" && !estNote(l),
-    ),
+    elementsEtapes,
+    etapesTitrees(elementsEtapes, estEtape) ?? [
+      { titre: null, lignes: lignes("recipeInstructions", true).filter(estEtape) },
+    ],
   );
   return {
     titre: texteBrut(un("name") ?? ""),
@@ -187,13 +190,43 @@ function nomAvant(portee: Element, e: Element, marques: Set<Element>): string | 
 }
 
 /**
- * The steps, in their sections when the page marks them so (a HowToSection whose name heads
- * its items): each item one step. `lignes` are the steps read without sections.
+ * Steps marked one to an element, of which some print their own heading ("<li
+ * itemprop=recipeInstructions><h3>Sauce</h3><p>…"): the heading names the part of the method
+ * that step opens, as in a list the page does not mark. null when no step has a heading.
  */
-function etapesMicro(elements: Element[], lignes: string[]): GroupeLignes[] {
+function etapesTitrees(
+  elements: Element[],
+  estEtape: (l: string) => boolean,
+): GroupeLignes[] | null {
+  if (elements.length < 2 || elements.some(estPortee)) return null;
+  const parties = elements.map(partiesEtape);
+  if (!parties.some((p) => p?.titre)) return null;
+  let courant: GroupeLignes = { titre: null, lignes: [] };
+  const groupes = [courant];
+  elements.forEach((e, i) => {
+    const p = parties[i];
+    if (p?.titre) {
+      courant = { titre: p.titre, lignes: [] };
+      groupes.push(courant);
+    }
+    ajouterTout(courant.lignes, (p ? p.lignes : [espaces(texteDe(e))]).filter(estEtape));
+    // A lead-in names its own step only.
+    if (p?.seule) {
+      courant = { titre: null, lignes: [] };
+      groupes.push(courant);
+    }
+  });
+  return groupes;
+}
+
+/**
+ * The steps, in their sections when the page marks them so (a HowToSection whose name heads
+ * its items): each item one step. `groupesSans` are the steps read without sections.
+ */
+function etapesMicro(elements: Element[], groupesSans: GroupeLignes[]): GroupeLignes[] {
   const estItem = (x: Element) => proprietesDe(x).includes("itemListElement");
   const sections = elements.filter((e) => estPortee(e) && chercher(e, estItem, true).length > 0);
-  if (sections.length === 0) return lignes.length > 0 ? [{ titre: null, lignes }] : [];
+  if (sections.length === 0) return groupesSans.filter((g) => g.lignes.length > 0);
   const texte = (i: Element) => {
     const [t] = estPortee(i) ? chercher(i, (x) => proprietesDe(x).includes("text"), true) : [];
     return espaces(t ? valeurMicro(t) : texteDe(i));
