@@ -2123,15 +2123,22 @@ describe("a page without structured data", () => {
     expect([b.total_minutes ?? null, b.servings ?? null]).toEqual([total, portions]);
   });
 
-  it("reads no yield from the first ingredient under a label whose count is in buttons", () => {
-    const html = page(
-      "",
-      `<h1>Soupe</h1><h2>Ingrédients</h2><div><span>Portions</span><button>2</button><button class="active">4</button></div>
+  it.each([
+    ["none chosen", "<button>2</button><button>4</button>", [undefined, undefined]],
+    ["one marked chosen", '<button>2</button><button class="active">4</button>', [4, "4"]],
+    ["one pressed", '<button aria-pressed="true">2</button><button>4</button>', [2, "2"]],
+  ])(
+    "reads the yield of a label whose count is in buttons, %s, never the first ingredient",
+    (_cas, boutons, attendu) => {
+      const html = page(
+        "",
+        `<h1>Soupe</h1><h2>Ingrédients</h2><div><span>Portions</span>${boutons}</div>
        <ul><li>1 oignon</li><li>2 carottes</li></ul><h2>Préparation</h2><ol><li>Cuire.</li></ol>`,
-    );
-    const b = extraire(html, "https://ex.fr/s").brouillon;
-    expect([b.servings, b.yield_text]).toEqual([undefined, undefined]);
-  });
+      );
+      const b = extraire(html, "https://ex.fr/s").brouillon;
+      expect([b.servings, b.yield_text]).toEqual(attendu);
+    },
+  );
 
   it.each([
     "<p>Envoyée par Monique. Donne 1 pain (12 tranches). Temps total : 1 h 15.</p>",

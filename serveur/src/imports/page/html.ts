@@ -391,11 +391,14 @@ function lireTexte(e: Element, lignes: boolean): string {
     const cellules =
       n.enfants.length > 1 &&
       n.enfants.every((x) => typeof x !== "string" && elementsEnLigne.has(x.nom));
+    const choisi = boutonChoisi(n);
     n.enfants.forEach((enfant, i) => {
       if (cellules) morceaux.push(bord);
       visiter(
         enfant,
-        typeof enfant !== "string" && enfant.nom === "button" && dansLeTexte(n.enfants, i),
+        typeof enfant !== "string" &&
+          enfant.nom === "button" &&
+          (enfant === choisi || dansLeTexte(n.enfants, i)),
         preformate,
       );
     });
@@ -452,6 +455,27 @@ function lireTexte(e: Element, lignes: boolean): string {
  * A button that a sentence runs through ("heat to <button>boil</button>."), as glossaries and
  * tooltips print a word: part of the text, unlike the page's "Print" or "Save" buttons.
  */
+const boutonActif = /(^|\s)(is-)?(active|actif|selected|choisi|current)(\s|$)/;
+
+/**
+ * Of a row of buttons, the one marked as chosen ("Pour [2 pers.] [4 pers.]" with the first
+ * pressed): it shows the value, as a list box shows its chosen option.
+ */
+function boutonChoisi(parent: Element): Element | null {
+  const boutons = parent.enfants.filter(
+    (x): x is Element => typeof x !== "string" && x.nom === "button",
+  );
+  if (boutons.length < 2) return null;
+  const choisis = boutons.filter(
+    (b) =>
+      b.attributs["aria-pressed"] === "true" ||
+      b.attributs["aria-checked"] === "true" ||
+      b.attributs["aria-selected"] === "true" ||
+      boutonActif.test((b.attributs.class ?? "").toLowerCase()),
+  );
+  return choisis.length === 1 ? (choisis[0] as Element) : null;
+}
+
 function dansLeTexte(freres: readonly Noeud[], i: number): boolean {
   const bouton = freres[i] as Element;
   const avant = freres[i - 1];
