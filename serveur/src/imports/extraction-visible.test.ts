@@ -274,6 +274,7 @@ describe("what a page prints beside its data, or instead of it", () => {
        <p>Melt the butter in a large saucepan. Add the leeks, cover and sweat for 10 minutes.</p>
        <p>Add the potatoes and stock and simmer for 20 minutes.</p>
        <p>Blend until smooth and season to taste.</p>
+       <p><em>Anna Birch is a food writer. Her new book is out now.</em></p>
        <div class="share"><a href="#">Facebook</a> <a href="#">Email</a></div></article>`,
     );
     const b = extraire(html, "https://ex.co.uk/soup").brouillon;

@@ -51,9 +51,10 @@ export type Morceau =
   | { sorte: "li"; texte: string; ordonne: boolean; lien?: boolean }
   /**
    * `carte`: the block that holds this paragraph and one other only (an amount over its name).
-   * `liens`: the paragraph is links and nothing else (a bar of sharing buttons).
+   * `liens`: the paragraph is links and nothing else (a bar of sharing buttons); `italique`: it
+   * is all in italics (a note, the author's lines).
    */
-  | { sorte: "p"; lignes: string[]; carte: Element | null; liens?: boolean }
+  | { sorte: "p"; lignes: string[]; carte: Element | null; liens?: boolean; italique?: boolean }
   // A widget between parts of the page: whatever section it interrupts ends there.
   | { sorte: "fin" };
 
@@ -101,18 +102,20 @@ function lignesMarquees(p: Element): Set<string> {
   return marquees;
 }
 
-/** Whether every word of an element is in a link, of which it holds two or more. */
-function queDesLiens(e: Element): boolean {
-  let liens = 0;
+/** How many elements of these names hold every word of `e` (0 when some word is outside them). */
+function seulementDans(e: Element, noms: ReadonlySet<string>): number {
+  let n = 0;
   const visiter = (x: Element): boolean =>
-    x.enfants.every((n) => {
-      if (!estElement(n)) return !/[\p{L}\d]/u.test(n);
-      if (n.nom !== "a") return visiter(n);
-      liens++;
+    x.enfants.every((enfant) => {
+      if (!estElement(enfant)) return !/[\p{L}\d]/u.test(enfant);
+      if (!noms.has(enfant.nom)) return visiter(enfant);
+      n++;
       return true;
     });
-  return visiter(e) && liens > 1;
+  return visiter(e) ? n : 0;
 }
+const liens = new Set(["a"]);
+const italiques = new Set(["em", "i"]);
 
 /** The page as a flat run of headings, list items and paragraph lines, in reading order. */
 export function morceaux(racine: Element): Morceau[] {
@@ -150,8 +153,13 @@ export function morceaux(racine: Element): Morceau[] {
         i < lignes.length - 1 && (roleTitre(l) || marquees.has(l)) ? [i] : [],
       );
       if (debuts.length === 0) {
-        const liens = queDesLiens(n);
-        sortie.push({ sorte: "p", lignes, carte: carteDe(n), ...(liens ? { liens } : {}) });
+        sortie.push({
+          sorte: "p",
+          lignes,
+          carte: carteDe(n),
+          ...(seulementDans(n, liens) > 1 ? { liens: true } : {}),
+          ...(seulementDans(n, italiques) > 0 ? { italique: true } : {}),
+        });
         return;
       }
       const bloc = n.parent ?? undefined;

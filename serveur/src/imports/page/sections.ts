@@ -184,13 +184,16 @@ function lignesDeQuantites(lignes: readonly string[]): boolean {
   );
 }
 
-/** Paragraphs from `debut` that read as sentences: a method printed without its heading. */
+/**
+ * Paragraphs from `debut` that read as sentences: a method printed without its heading, up to a
+ * paragraph in italics (the author's lines, a note).
+ */
 function phrasesApres(liste: Morceau[], debut: number, max = Number.POSITIVE_INFINITY): string[] {
   const lignes: string[] = [];
   for (let j = debut; j < liste.length && lignes.length < max; j++) {
     const m = liste[j] as Morceau;
     if (m.sorte === "finBloc") continue;
-    if (m.sorte !== "p" || m.liens) break;
+    if (m.sorte !== "p" || m.liens || m.italique) break;
     const texte = m.lignes.join(" ");
     if (!/[.!]$/.test(texte) || estHorsRecette(texte) || signeLePost(m.lignes)) break;
     lignes.push(texte);
