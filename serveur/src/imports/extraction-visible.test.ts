@@ -2086,6 +2086,12 @@ describe("a page without structured data", () => {
     ["<p>Zubereitung: 20 Min. Backzeit: 35 Min. Ruhezeit: 1 Std.</p>", 55, null],
     ["<p>Tid: ca 30 min</p>", 30, null],
     ["<p>8 punten</p>", null, 8],
+    ["<p>For 4 servings</p>", null, 4],
+    ["<div><span>45 min</span> <span>4 servings</span> <span>Easy</span></div>", null, 4],
+    ["<div><span>30 min</span><span>4 portioner</span><span>Enkel</span></div>", null, 4],
+    ["<p>Valmistusaika: 45 min</p><p>Annoksia: 4</p>", 45, 4],
+    ["<p>4 annosta</p><p>Valmistusaika: 1 tunti 15 minuuttia</p>", 75, 4],
+    ["<p>Total Time: 1 hour 5 minutes</p>", 65, null],
     [
       '<div><span class="label">Backzeit</span> 70 Min.</div><div><span class="label">Stücke</span> 12</div>',
       70,

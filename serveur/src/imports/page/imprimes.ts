@@ -20,7 +20,7 @@ const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
   ],
   [
     "prep",
-    /^(?:prep(?:aration|\.)?(?: time)?|active time|hands[ -]on time|temps de preparation|(?:mise en place et )?preparation|vorbereitung(?:szeit)?|zubereitung(?:szeit)?|arbeitszeit|bereidingstijd|voorbereiding(?:stijd)?|tiempo de preparacion|preparacion|tempo de preparo|tempo di preparazione|preparazione|forberedelse(?:stid)?|priprava|haz[iı]rlama(?: suresi)?|haz[iı]rl[iı]k suresi)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
+    /^(?:prep(?:aration|\.)?(?: time)?|active time|hands[ -]on time|temps de preparation|(?:mise en place et )?preparation|vorbereitung(?:szeit)?|zubereitung(?:szeit)?|arbeitszeit|bereidingstijd|voorbereiding(?:stijd)?|tiempo de preparacion|preparacion|tempo de preparo|tempo di preparazione|preparazione|forberedelse(?:stid)?|priprava|valmistusaika|haz[iı]rlama(?: suresi)?|haz[iı]rl[iı]k suresi)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
   ],
   // "Cook time", "Bake:", "Cook 40min", "Cooking", not a step's "Bake 55 minutes.".
   [
@@ -40,12 +40,12 @@ const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
 ];
 
 const portionsPour =
-  /^(?:pour|fur|voor|para|per|til)\s*:?\s+(\d{1,3}(?:\s*(?:[-–a]|ou|or)\s*\d{1,3})?(?:\s*(?:personnes?|pers\.?|personen|personer|personas|persone|persons|people|portions?|porciones|porzioni|servings|stuks|stukken|pieces|piezas|pezzi|stuck)|\s+\p{L}[\p{L}'-]{2,20}(?:\s+\(?(?:environ|env|about|approx|ca)\.?\)?)?)?\.?)$/u;
+  /^(?:pour|for|fur|voor|para|per|til|till)\s*:?\s+(\d{1,3}(?:\s*(?:[-–a]|ou|or)\s*\d{1,3})?(?:\s*(?:personnes?|pers\.?|personen|personer|personas|persone|persons|people|portions?|porciones|porzioni|servings|stuks|stukken|pieces|piezas|pezzi|stuck)|\s+\p{L}[\p{L}'-]{2,20}(?:\s+\(?(?:environ|env|about|approx|ca)\.?\)?)?)?\.?)$/u;
 
 const etiquettesPortions: readonly RegExp[] = [
   // "Ingredients for 5 servings", "Ingrédients (6 personnes)": the list's heading says it.
   /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:\(\s*(?:(?:for|pour|voor|fur|para|per)\s+)?|(?:for|pour|voor|fur|para|per)\s+)(\d{1,3}\b.{0,29}?)\)?$/,
-  /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|antal personer|antal|portioner|porzioni|porsiyon|kac kisilik|dosi|dosi per|doses|rinde|rende|stucke?|stuks|pieces)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
+  /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|antal personer|antal|portioner|porzioni|porsiyon|kac kisilik|dosi|dosi per|doses|rinde|rende|stucke?|stuks|pieces|annoksia|annokset)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
   // "Quantité : 6 personnes", never a shop's "Quantité : 1".
   /^(?:quantite|quantity)\s*:?\s*(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?\s*(?:personnes?|pers\.?|persons|people|portions?|servings))$/,
   // "Pour 4 personnes", "Für: 4 Personen", "Pour 15 crêpes environ": a count of people or of
@@ -72,11 +72,12 @@ function estRendement(valeur: string): boolean {
 // Where one fact of a line ends and the next begins: a dash or a bar, a sentence's end, or a
 // label right after a figure and its word ("Serves 4 to 6 Takes about 3 hours", "Prep 10 min Cook
 // 20 min", "Makes: 10 slices Total time: 1 hour", "Für 6 Personen, Gesamtzeit ca. 2 Stunden"), or
-// before its colon ("Facile Préparation : 30 min").
+// before its colon ("Facile Préparation : 30 min"); or the cells of a row of facts without
+// labels ("45 min 4 servings Easy"): after a duration before a figure, after a count of servings.
 const etiquettesDeFaits =
   "Takes|Prep|Cook|Total|Ready|Serves|Servings|Makes|Yields?|Doses|Dosi|Rinde|Rende|Difficulty|Difficulté|Dificuldade|Dificultad|Difficoltà|Schwierigkeit|Moeilijkheid|Préparation|Cuisson|Temps|Repos|Portions|Rendement|Zubereitung|Zubereitungszeit|Gesamtzeit|Arbeitszeit|Backzeit|Kochzeit|Bereiding|Bereidingstijd|Tiempo|Tempo|Rendimento|Rendimiento|Preparazione|Cottura|Riposo|Ruhezeit|Hazırlama|Pişirme|préparation|cuisson|repos|total";
 const entreFaits = new RegExp(
-  `\\s+[—–|·•]\\s+|(?<=[.!?])\\s+(?=\\p{Lu})|(?=,?\\s+(?:${etiquettesDeFaits})\\b)(?<=\\d(?:\\s?\\p{L}+)?\\.?),?\\s+|\\s+(?=(?:${etiquettesDeFaits})\\s*:)`,
+  `\\s+[—–|·•]\\s+|(?<=[.!?])\\s+(?=\\p{Lu})|(?=,?\\s+(?:${etiquettesDeFaits})\\b)(?<=\\d(?:\\s?\\p{L}+)?\\.?),?\\s+|\\s+(?=(?:${etiquettesDeFaits})\\s*:)|(?<=\\d\\s?(?i:min|mins|minutes|h|hrs?|hours?)\\.?)\\s+(?=\\d{1,3}\\s?(?!(?i:min|sec|s\\b))\\p{L})|(?<=\\d\\s?(?i:${motsPortions}))\\s+(?=\\p{L})`,
   "u",
 );
 
