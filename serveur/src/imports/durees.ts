@@ -19,7 +19,7 @@ const fractions: Record<string, number> = {
 const jours =
   "jours?|days?|d\\b|tage?n?\\b|dagen?\\b|dage\\b|dager\\b|d[ií]as?\\b|giorni\\b|giorno\\b";
 const heures =
-  "heures?|hours?|hrs?|h\\b|h(?=\\d)|stunden?|std\\b|uur\\b|uren\\b|u\\b|horas?\\b|ore\\b|ora\\b|timer?\\b|tuntia\\b|tunti\\b|tim\\b|t\\b(?=\\s*\\d)";
+  "heures?|hours?|hrs?|h\\b|h(?=\\d)|stunden?|std\\b|uur\\b|uren\\b|u\\b|horas?\\b|ore\\b|ora\\b|timer?\\b|timmar\\b|timme\\b|tuntia\\b|tunti\\b|hod[ií]n[ay]?\\b|tim\\b|t\\b(?=\\s*\\d)";
 const estJour = new RegExp(`^(?:${jours})$`, "i");
 const minutesApres = new RegExp(`(?:${heures})\\.?\\s*(\\d{1,2})\\s*[.,;)]?\\s*$`, "i");
 // "minuten" before "minutes?", which would leave its "n".
@@ -130,9 +130,9 @@ export function imprimeTemps(ligne: string): boolean {
 // "2-4 servings", "4 à 6 parts", "2 portion(s)", "6 kişilik", "Makes 6 servings").
 /** The words of a count of servings, in the languages of recipe pages (lower case, no accents). */
 export const motsPortions =
-  "personnes?|personer|punten|pers\\.?|servings?|portions?(?:\\(s\\))?|parts?|personas|porciones|raciones|porcoes|personen|portionen|porties|persone|porzioni|persons|people|porsjoner|portioner|porcie|pessoas|annosta|annokselle|hengelle|k[iı]s[iı]l[iı]k";
+  "personnes?|personer|punten|pers\\.?|servings?|portions?(?:\\(s\\))?|parts?|personas|porciones|raciones|porcoes|personen|portionen|porties|persone|porzioni|persons|people|porsjoner|portioner|porcie|porcii|pessoas|annosta|annokselle|hengelle|k[iı]s[iı]l[iı]k";
 export const motifPortions = new RegExp(
-  `^\\(?((?:makes|serves|yields?|pour|donne|ergibt|fur|voor|para)\\s+)?(\\d{1,3}(?:\\s*(?:[-–]|a|to)\\s*\\d{1,3})?\\s*(?:${motsPortions}))\\s*[,.:]?\\)?$`,
+  `^\\(?((?:makes|serves|yields?|pour|donne|ergibt|fur|voor|para)\\s+)?(?:(?:ca\\.?|cirka|circa|ongeveer|etwa|approx\\.?|about|environ)\\s+)?(\\d{1,3}(?:\\s*(?:[-–]|a|to)\\s*\\d{1,3})?\\s*(?:${motsPortions}))\\s*[,.:]?\\)?$`,
 );
 
 /** A count of servings alone ("4 personnes", "Serves 2"): a serving selector's, no line of a list. */

@@ -16,16 +16,16 @@ const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
   // A bare "Time", "Total": the figure follows at once ("Temps de cuisson" is no total).
   [
     "total",
-    /^(?:total|time|temps|duree|zeit|tijd|tiempo|tempo|tid)\s*:?\s*(?:ca\.? |env\.? |about )?(\d.{0,29})$/,
+    /^(?:total|time|temps|duree|zeit|tijd|tiempo|tempo|tid|cas)\s*:?\s*(?:ca\.? |env\.? |about )?(\d.{0,29})$/,
   ],
   [
     "prep",
-    /^(?:prep(?:aration|\.)?(?: time)?|active time|hands[ -]on time|temps de preparation|(?:mise en place et )?preparation|vorbereitung(?:szeit)?|zubereitung(?:szeit)?|arbeitszeit|bereidingstijd|voorbereiding(?:stijd)?|tiempo de preparacion|preparacion|tempo de preparo|tempo di preparazione|preparazione|forberedelse(?:stid)?|priprava|valmistusaika|haz[iı]rlama(?: suresi)?|haz[iı]rl[iı]k suresi)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
+    /^(?:prep(?:aration|\.)?(?: time)?|active time|hands[ -]on time|temps de preparation|(?:mise en place et )?preparation|vorbereitung(?:szeit)?|zubereitung(?:szeit)?|arbeitszeit|bereidingstijd|voorbereiding(?:stijd)?|tiempo de preparacion|preparacion|tempo de preparo|tempo di preparazione|preparazione|forberedelse(?:stid)?|arbejdstid|priprava|cas pripravy|valmistusaika|haz[iı]rlama(?: suresi)?|haz[iı]rl[iı]k suresi)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
   ],
   // "Cook time", "Bake:", "Cook 40min", "Cooking", not a step's "Bake 55 minutes.".
   [
     "cuisson",
-    /^(?:(?:cook|bake)(?: time\s*:?|\s*:|(?=\s+\d[^.]*$))|(?:cooking|baking)(?: time)?|temps de cuisson|cuisson(?: au four)?|kochzeit|backzeit|garzeit|baktijd|kooktijd|oventijd|tiempo de coccion|coccion|tempo de cozimento|cozimento|tempo di cottura|cottura|steketid|koketid|pisirme(?: suresi)?|varenie|pecenie)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
+    /^(?:(?:cook|bake)(?: time\s*:?|\s*:|(?=\s+\d[^.]*$))|(?:cooking|baking)(?: time)?|temps de cuisson|cuisson(?: au four)?|kochzeit|backzeit|garzeit|baktijd|kooktijd|oventijd|tiempo de coccion|coccion|tempo de cozimento|cozimento|tempo di cottura|cottura|steketid|koketid|tillagningstid|tilberedningstid|pisirme(?: suresi)?|varenie|pecenie)\s*:?\s*(?:ate |up to |environ |env\.? |about |ca\.? )?(\d.{0,29})$/,
   ],
   // The value before its label ("10 min bereiden", "6 minutesCuisson").
   [
@@ -40,12 +40,12 @@ const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
 ];
 
 const portionsPour =
-  /^(?:pour|for|fur|voor|para|per|til|till)\s*:?\s+(\d{1,3}(?:\s*(?:[-–a]|ou|or)\s*\d{1,3})?(?:\s*(?:personnes?|pers\.?|personen|personer|personas|persone|persons|people|portions?|porciones|porzioni|servings|stuks|stukken|pieces|piezas|pezzi|stuck)|\s+\p{L}[\p{L}'-]{2,20}(?:\s+\(?(?:environ|env|about|approx|ca)\.?\)?)?)?\.?)$/u;
+  /^(?:pour|for|fur|voor|para|per|til|till)\s*:?\s+(?:ca\.? |cirka |circa |ongeveer |etwa |environ |about |approx\.? )?(\d{1,3}(?:\s*(?:[-–a]|ou|or)\s*\d{1,3})?(?:\s*(?:personnes?|pers\.?|personen|personer|personas|persone|persons|people|portions?|porciones|porzioni|servings|stuks|stukken|pieces|piezas|pezzi|stuck)|\s+\p{L}[\p{L}'-]{2,20}(?:\s+\(?(?:environ|env|about|approx|ca)\.?\)?)?)?\.?)$/u;
 
 const etiquettesPortions: readonly RegExp[] = [
   // "Ingredients for 5 servings", "Ingrédients (6 personnes)": the list's heading says it.
   /^(?:ingredients?|ingredienten|zutaten|ingredientes|ingredienti)\s+(?:\(\s*(?:(?:for|pour|voor|fur|para|per)\s+)?|(?:for|pour|voor|fur|para|per)\s+)(\d{1,3}\b.{0,29}?)\)?$/,
-  /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|antal personer|antal|portioner|porzioni|porsiyon|kac kisilik|dosi|dosi per|doses|rinde|rende|stucke?|stuks|pieces|annoksia|annokset)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\. )?(\d.{0,29})$/,
+  /^(?:servings|serves?|yields?|makes|donne|ergibt|aantal personen|aantal porties|anzahl portionen|portions?|rendement|porties|personen|portionen|porciones|raciones|comensales|rendimiento|rendimento|personnes|personas|porcoes|nombre de personnes|nombre de parts|parts|porcie|porsjoner|antall porsjoner|antal personer|antal|portioner|porzioni|porsiyon|kac kisilik|dosi|dosi per|doses|rinde|rende|stucke?|stuks|pieces|annoksia|annokset|pocet porcii|porcii)\s*:?\s*(?:ate |up to |environ |env\. |about |ca\.? |cirka |circa |ongeveer |etwa |approx\.? |aproximadamente )?(\d.{0,29})$/,
   // "Quantité : 6 personnes", never a shop's "Quantité : 1".
   /^(?:quantite|quantity)\s*:?\s*(\d{1,3}(?:\s*[-–a]\s*\d{1,3})?\s*(?:personnes?|pers\.?|persons|people|portions?|servings))$/,
   // "Pour 4 personnes", "Für: 4 Personen", "Pour 15 crêpes environ": a count of people or of
@@ -75,10 +75,14 @@ function estRendement(valeur: string): boolean {
 // before its colon ("Facile Préparation : 30 min"); or the cells of a row of facts without
 // labels ("45 min 4 servings Easy"): after a duration before a figure, after a count of servings.
 const etiquettesDeFaits =
-  "Takes|Prep|Cook|Total|Ready|Serves|Servings|Makes|Yields?|Doses|Dosi|Rinde|Rende|Difficulty|Difficulté|Dificuldade|Dificultad|Difficoltà|Schwierigkeit|Moeilijkheid|Préparation|Cuisson|Temps|Repos|Portions|Rendement|Zubereitung|Zubereitungszeit|Gesamtzeit|Arbeitszeit|Backzeit|Kochzeit|Bereiding|Bereidingstijd|Tiempo|Tempo|Rendimento|Rendimiento|Preparazione|Cottura|Riposo|Ruhezeit|Hazırlama|Pişirme|préparation|cuisson|repos|total";
+  "Takes|Prep|Cook|Total|Ready|Serves|Servings|Makes|Yields?|Doses|Dosi|Rinde|Rende|Difficulty|Difficulté|Dificuldade|Dificultad|Difficoltà|Schwierigkeit|Moeilijkheid|Préparation|Cuisson|Temps|Repos|Portions|Rendement|Zubereitung|Zubereitungszeit|Gesamtzeit|Arbeitszeit|Backzeit|Kochzeit|Bereiding|Bereidingstijd|Tiempo|Tempo|Rendimento|Rendimiento|Preparazione|Cottura|Riposo|Ruhezeit|Hazırlama|Pişirme|Čas prípravy|Počet porcií|Porcií|préparation|cuisson|repos|total";
 const entreFaits = new RegExp(
-  `\\s+[—–|·•]\\s+|(?<=[.!?])\\s+(?=\\p{Lu})|(?=,?\\s+(?:${etiquettesDeFaits})\\b)(?<=\\d(?:\\s?\\p{L}+)?\\.?),?\\s+|\\s+(?=(?:${etiquettesDeFaits})\\s*:)|(?<=\\d\\s?(?i:min|mins|minutes|h|hrs?|hours?)\\.?)\\s+(?=\\d{1,3}\\s?(?!(?i:min|sec|s\\b))\\p{L})|(?<=\\d\\s?(?i:${motsPortions}))\\s+(?=\\p{L})`,
+  `\\s+[—–|·•]\\s+|(?<=[.!?])\\s+(?=\\p{Lu})|(?=,?\\s+(?:${etiquettesDeFaits})\\b)(?<=\\d(?:\\s?\\p{L}+)?\\.?),?\\s+|\\s+(?=(?:${etiquettesDeFaits})\\s*:)`,
   "u",
+);
+const entreCellules = new RegExp(
+  `(?<=\\d\\s?(?:min|mins|minutes?|minuten|minuter|minutter|minutos|minuti|h|hrs?|hours?|stunden?|std|uur|horas?|ore|timer?|timmar|timme)\\.?)\\s+(?=\\d{1,3}\\s?(?!min|sec|s\\b)\\p{L})|(?<=\\d\\s?(?:${motsPortions}))\\s+(?=\\p{L})`,
+  "iu",
 );
 
 // What ends a printed value without being part of it: a full stop, or the bracket around it
@@ -105,7 +109,9 @@ export function tempsImprimes(doc: Element): Temps {
   // 20 Min. Backzeit: 35 Min.") are read per part.
   const lignes = texteDe(corps ?? doc, true)
     .split("\n")
-    .flatMap((l) => (l.length <= 200 ? l.split(entreFaits) : [l]))
+    .flatMap((l) =>
+      l.length <= 200 ? l.split(entreFaits).flatMap((f) => f.split(entreCellules)) : [l],
+    )
     // A label that only heads the labelled parts after it ("Total Time: Prep: 20 min.").
     .map((l) => l.replace(/^[^\d:]{1,20}:\s*(?=[^\d:]{1,25}:\s*\d)/u, ""));
   for (const [i, seule] of lignes.entries()) {
