@@ -122,7 +122,7 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
       const lignesEtapes = m.lignes.filter((l) => !estHorsRecette(l) && !estSalut(l));
       if (tete.role === "etapes" && lignesEtapes.length > 0) {
         const numeros = lignesEtapes.map((l) => Number(numeroEnTete.exec(l)?.[1] ?? Number.NaN));
-        const depart = dernierNumero === null ? (numeros[0] as number) : dernierNumero + 1;
+        const depart: number = dernierNumero === null ? (numeros[0] as number) : dernierNumero + 1;
         const suivis = numeros.every((n, k) => n === depart + k);
         if (dernierNumero !== null && !suivis) break;
         if (suivis) dernierNumero = depart + numeros.length - 1;
