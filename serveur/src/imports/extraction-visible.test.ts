@@ -1035,19 +1035,23 @@ describe("what a page prints beside its data, or instead of it", () => {
   it.each([
     ["a paragraph of lines", "<p>1- Tremper les pois.<br><br>2- Mijoter 3 heures.</p>"],
     ["a paragraph each", "<p>1. Tremper les pois.</p><p>2. Mijoter 3 heures.</p>"],
+    [
+      "a paragraph each, numbered “1.-”",
+      "<p>1.- Tremper les pois.</p><p>2.- Mijoter 3 heures.</p>",
+    ],
   ])(
-    "ends a method that numbers its steps in %s at the note that does not go on counting",
+    "ends a method that numbers its steps in %s at the note in italics that does not go on counting, not at a last step without its number",
     (_cas, etapes) => {
       const html = page(
         "",
         `<article><h1>Soupe aux pois</h1><p><strong>INGRÉDIENTS</strong><br>• 2 tasses de pois</p>
-       <p><strong>PRÉPARATION</strong></p>${etapes}<p><em>Cette soupe se congèle très bien.</em></p></article>`,
+       <p><strong>PRÉPARATION</strong></p>${etapes}<p>Servir chaud.</p><p><em>Cette soupe se congèle très bien.</em></p></article>`,
       );
       expect(
         extraire(html, "https://exemple.ca/s").brouillon.steps.map((s) =>
           s.text.replace(/^\d\W+/, ""),
         ),
-      ).toEqual(["Tremper les pois.", "Mijoter 3 heures."]);
+      ).toEqual(["Tremper les pois.", "Mijoter 3 heures.", "Servir chaud."]);
     },
   );
 
@@ -1389,6 +1393,21 @@ describe("a page without structured data", () => {
     );
     const { steps } = extraire(html, "https://ex.com/n").brouillon;
     expect(steps.map((s) => [s.text, s.group_name ?? null])).toEqual(nommees);
+  });
+
+  it("reads a block named for the ingredients whose paragraphs break their lines, under their names in bold", () => {
+    const html = page(
+      "",
+      `<h1>Meatballs</h1><div class="ingredients"><h2>Ingredients</h2>
+       <p><strong>Meatballs</strong><br>1 lb ground pork<br>1 egg</p><p><strong>Salad</strong><br>2 lb potatoes</p></div>
+       <div class="method"><h2>Method</h2><ol><li>Mix the meat.</li><li>Fry the meatballs.</li></ol></div>`,
+    );
+    const b = extraire(html, "https://ex.com/m").brouillon;
+    expect(b.ingredients.map((i) => [i.group_name, i.raw_text])).toEqual([
+      ["Meatballs", "1 lb ground pork"],
+      ["Meatballs", "1 egg"],
+      ["Salad", "2 lb potatoes"],
+    ]);
   });
 
   it("reads the groups under a Swedish list's title with its servings", () => {

@@ -146,3 +146,26 @@ export function aDuTexte(e: Element): boolean {
 export function texteNoeud(n: Noeud): string {
   return estElement(n) ? texteDe(n) : espaces(n);
 }
+
+/**
+ * The lines of a paragraph broken by <br> that are one bold or underlined element and nothing
+ * else, short and without an amount: the names of the lines after them.
+ */
+export function lignesMarquees(p: Element): Set<string> {
+  const marquees = new Set<string>();
+  let ligne: Noeud[] = [];
+  const finir = () => {
+    const [seul, ...autres] = ligne.filter((x) => estElement(x) || x.trim() !== "");
+    ligne = [];
+    if (autres.length > 0 || seul === undefined || !estElement(seul)) return;
+    if (!["b", "strong", "u"].includes(seul.nom)) return;
+    const texte = texteDe(seul);
+    if (texte.length <= 40 && !/^[\d½¼¾⅓⅔⅛]/.test(texte)) marquees.add(texte);
+  };
+  for (const x of p.enfants) {
+    if (estElement(x) && x.nom === "br") finir();
+    else ligne.push(x);
+  }
+  finir();
+  return marquees;
+}

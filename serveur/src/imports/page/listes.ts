@@ -2,7 +2,7 @@ import { imprimePortions, imprimeTemps } from "../durees.ts";
 import { compteurEtape, estQuantiteSeule, estTitreDeListe, ouvreAnnexe, role } from "../lexique.ts";
 import { compte, type GroupeLignes, type RecetteLue } from "../recette-lue.ts";
 import { espaces } from "../texte.ts";
-import { carteDe, estSousTitre } from "./elements.ts";
+import { carteDe, estSousTitre, lignesMarquees } from "./elements.ts";
 import { partiesEtape } from "./etape-titree.ts";
 import {
   chercher,
@@ -116,6 +116,7 @@ function lignesDeBloc(
       if (!(feuille && quantitesAuDessus && carteDe(n))) vider();
       if (n.nom === "dl") visiter(n);
       else if (feuille && etapes && n.nom === "tr") ajouter(texteDEtapeEnRangee(n), n);
+      else if (feuille && !etapes && n.nom === "p" && lignesDeP(n)) continue;
       else if (feuille) {
         let t = texteDe(n);
         if (quantite) {
@@ -194,6 +195,23 @@ function lignesDeBloc(
       }
     }
     vider();
+  };
+  // A paragraph of ingredients broken by <br>, a line each, under the name in bold that opens
+  // it ("<p><strong>Sauce</strong><br>2 tomates<br>…").
+  const lignesDeP = (p: Element): boolean => {
+    const lignes = texteDe(p, true)
+      .split("\n")
+      .filter((l) => l !== "");
+    if (lignes.length < 2) return false;
+    const noms = lignesMarquees(p);
+    for (const l of lignes) {
+      if (!noms.has(l)) ajouter(l, p);
+      else {
+        courant = { titre: l.replace(/\s*:$/, ""), lignes: [] };
+        groupes.push(courant);
+      }
+    }
+    return true;
   };
   visiter(bloc);
   return groupes.filter((g) => g.lignes.length > 0);

@@ -20,6 +20,7 @@ import {
   estPublicite,
   estSousTitre,
   ignore,
+  lignesMarquees,
   niveaux,
   seulEnfant,
 } from "./elements.ts";
@@ -77,29 +78,6 @@ function ingredientsEnLigne(ligne: string): { titre: string; lignes: string[] } 
   return lignes.length >= 3 && quantites * 2 >= lignes.length
     ? { titre: m[1] as string, lignes }
     : null;
-}
-
-/**
- * The lines of a paragraph broken by <br> that are one bold or underlined element and nothing
- * else, short and without an amount: the names of the lines after them.
- */
-function lignesMarquees(p: Element): Set<string> {
-  const marquees = new Set<string>();
-  let ligne: Noeud[] = [];
-  const finir = () => {
-    const [seul, ...autres] = ligne.filter((x) => estElement(x) || x.trim() !== "");
-    ligne = [];
-    if (autres.length > 0 || seul === undefined || !estElement(seul)) return;
-    if (!["b", "strong", "u"].includes(seul.nom)) return;
-    const texte = texteDe(seul);
-    if (texte.length <= 40 && !/^[\d½¼¾⅓⅔⅛]/.test(texte)) marquees.add(texte);
-  };
-  for (const x of p.enfants) {
-    if (estElement(x) && x.nom === "br") finir();
-    else ligne.push(x);
-  }
-  finir();
-  return marquees;
 }
 
 /** How many elements of these names hold every word of `e` (0 when some word is outside them). */

@@ -30,7 +30,8 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
   // are its step, up to the next one.
   let numero: "nouveau" | "suite" | null = null;
   // The number of the last step when the method's paragraphs number their own ("1- Faire…"):
-  // a paragraph that does not go on counting is a note after them.
+  // a paragraph in italics that does not go on counting is a note after them (a last step
+  // without its number is still a step).
   let dernierNumero: number | null = null;
   let paragraphes = 0;
   let j = i + 1;
@@ -124,7 +125,7 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
         const numeros = lignesEtapes.map((l) => Number(numeroEnTete.exec(l)?.[1] ?? Number.NaN));
         const depart: number = dernierNumero === null ? (numeros[0] as number) : dernierNumero + 1;
         const suivis = numeros.every((n, k) => n === depart + k);
-        if (dernierNumero !== null && !suivis) break;
+        if (dernierNumero !== null && !suivis && m.italique) break;
         if (suivis) dernierNumero = depart + numeros.length - 1;
       }
       const puces =
@@ -161,8 +162,8 @@ function section(liste: Morceau[], i: number): { groupes: GroupeLignes[]; fin: n
   return { groupes: groupes.filter((g) => g.lignes.length > 0), fin: j };
 }
 
-// A step's own number at the start of its line ("1- ", "2. ", "3) ").
-const numeroEnTete = /^(\d{1,2})\s?[-–.)]\s/;
+// A step's own number at the start of its line ("1- ", "2. ", "3) ", "4.- ").
+const numeroEnTete = /^(\d{1,2})\s?(?:[.)]\s?[-–]|[-–.)])\s/;
 
 /** Whether a paragraph after a list of ingredients is the method's first step: sentences. */
 function ouvreMethode(lignes: readonly string[]): boolean {
