@@ -4,6 +4,7 @@ export function normaliserPourRecherche(texte: string): string {
     .toLowerCase()
     .replace(/œ/g, "oe")
     .replace(/æ/g, "ae")
+    .replace(/ø/g, "o")
     .replace(/ı/g, "i")
     .normalize("NFD")
     .replace(/[\u0300-\u036f]/g, "")
