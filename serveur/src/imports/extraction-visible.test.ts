@@ -850,6 +850,18 @@ describe("what a page prints beside its data, or instead of it", () => {
     });
   });
 
+  it("reads an ingredient line without its badge of allergens", () => {
+    const html = page(
+      "",
+      `<h1>Seared Salmon</h1><h3>Ingredients</h3><ul class="ingredients-list">
+       <li class="ingredient"><span class="qty">2</span> salmon fillets <span class="allergen">Contains: Fish</span></li>
+       <li class="ingredient">1 lemon</li></ul><h3>Instructions</h3><ol><li>Cook.</li><li>Serve.</li></ol>`,
+    );
+    expect(extraire(html, "https://ex.com/s").brouillon.ingredients.map((i) => i.raw_text)).toEqual(
+      ["2 salmon fillets", "1 lemon"],
+    );
+  });
+
   it("reads no servings selector as ingredient lines", () => {
     const html = page(
       "",
