@@ -70,14 +70,19 @@ function sansEtiquette(texte: string): string {
 /**
  * "1 Foncer le moule.", "2 Verser la crème.": steps that each open with their own number, 1, 2,
  * 3…, printed apart from their text. Counted in order, it cannot be an amount ("2 Eier trennen").
+ * Nor, after each step's last sentence ("Cuire. 1", "Servir. 2"), a speed or a setting ("… vel. 2").
  */
 function sansCompteurs(groupes: GroupeLignes[]): GroupeLignes[] {
   const lignes = groupes.flatMap((g) => g.lignes);
-  const comptees =
-    lignes.length > 1 &&
-    lignes.every((l, i) => /^(\d+)\s+[¡¿]?\p{Lu}/u.exec(l)?.[1] === String(i + 1));
-  if (!comptees) return groupes;
-  return groupes.map((g) => ({ ...g, lignes: g.lignes.map((l) => l.replace(/^\d+\s+/, "")) }));
+  const compteesPar = (motif: RegExp) =>
+    lignes.length > 1 && lignes.every((l, i) => motif.exec(l)?.[1] === String(i + 1));
+  const retirer = compteesPar(/^(\d+)\s+[¡¿]?\p{Lu}/u)
+    ? /^\d+\s+/
+    : compteesPar(/(?:\p{L}{4,}[.!?]|\))\s+(\d+)$/u)
+      ? /\s+\d+$/
+      : null;
+  if (!retirer) return groupes;
+  return groupes.map((g) => ({ ...g, lignes: g.lignes.map((l) => l.replace(retirer, "")) }));
 }
 
 function aplatir(groupes: GroupeLignes[], n: number): { ligne: string; groupe: string | null }[] {

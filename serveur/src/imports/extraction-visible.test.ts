@@ -1773,6 +1773,20 @@ describe("a page without structured data", () => {
       ["Découper le poulet.", "Cuire 1 heure."],
     ],
     [
+      "steps that print their own numbers after them",
+      `<h2>Ingredienti</h2><ul><li>320 g di spaghetti</li></ul>
+       <h2>Preparazione</h2><ol><li>Cuocete la pasta salata. 1</li><li>Conditela. 2</li></ol>`,
+      [["320 g di spaghetti", null]],
+      ["Cuocete la pasta salata.", "Conditela."],
+    ],
+    [
+      "steps that end on an appliance's speed, which counts no step",
+      `<h2>Ingredienti</h2><ul><li>320 g di spaghetti</li></ul>
+       <h2>Preparazione</h2><ol><li>Tritate 5 sec/vel. 1</li><li>Cuocete 10 min/vel. 2</li></ol>`,
+      [["320 g di spaghetti", null]],
+      ["Tritate 5 sec/vel. 1", "Cuocete 10 min/vel. 2"],
+    ],
+    [
       "names in a paragraph's lines, and terms over their lines",
       `<h2>Ingrédients</h2><p><u>Pâte à crêpes</u><br>Farine .......... 250 g<br><b>Optionnel</b><br>Rhum .......... 2 c. à soupe</p>
        <dl><dt>Glaçage</dt><dd>1 tasse de sucre à glacer</dd><dd>2 c. à soupe de lait</dd></dl>
