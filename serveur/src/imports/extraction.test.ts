@@ -612,6 +612,27 @@ describe("a page's structured data", () => {
     );
   });
 
+  it("reads the data's steps where the page prints each as a counted card of bullets", () => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Gnocchi",
+        recipeIngredient: ["1 lb gnocchi"],
+        recipeInstructions: [
+          { "@type": "HowToStep", text: "Heat oven to 450 degrees.\nToss gnocchi with oil." },
+          { "@type": "HowToStep", text: "Roast 20 minutes.\nServe with the sauce." },
+        ],
+      }),
+      `<h2>Instructions</h2>
+       <div class="step"><span>Step 1 of 2</span><ul><li>Heat oven to 450 degrees.</li><li>Toss gnocchi with oil.</li></ul></div>
+       <div class="step"><span>Step 2 of 2</span><ul><li>Roast 20 minutes.</li><li>Serve with the sauce.</li></ul></div>`,
+    );
+    expect(extraire(html, "https://ex.com/g").brouillon.steps.map((s) => s.text)).toEqual([
+      "Heat oven to 450 degrees. Toss gnocchi with oil.",
+      "Roast 20 minutes. Serve with the sauce.",
+    ]);
+  });
+
   it.each([
     [
       "bulleted paragraphs are steps, and so are the blank-line paragraphs beside them",

@@ -2,7 +2,7 @@ import { imprimePortions, imprimeTemps } from "../durees.ts";
 import { compteurEtape, estQuantiteSeule, estTitreDeListe, ouvreAnnexe, role } from "../lexique.ts";
 import { compte, type GroupeLignes, type RecetteLue } from "../recette-lue.ts";
 import { espaces } from "../texte.ts";
-import { carteDe, estSousTitre, lignesMarquees } from "./elements.ts";
+import { carteDe, estSousTitre, lignesMarquees, texteNoeud, visibles } from "./elements.ts";
 import { partiesEtape } from "./etape-titree.ts";
 import {
   chercher,
@@ -441,6 +441,23 @@ const taxonomie = /(^|\s)(category|tag)-\S*/g;
 const billet = /(^|\s)(hentry|post-\d+)(\s|$)/;
 
 /**
+ * Step cards that each open with their counter and hold a list ("<div class=step><span>Step 1 of
+ * 5</span><ul><li>Heat…</li><li>Toss…</li></ul></div>"): each card is one step, its items run
+ * together, as the page counts them. null when the cards are not so.
+ */
+function etapesComptees(membres: Element[] | undefined): string[] | null {
+  if (!membres || membres.length < 2) return null;
+  const etapes: string[] = [];
+  for (const carte of membres) {
+    const [compteur, ...reste] = visibles(carte);
+    if (!compteur || !compteurEtape.test(texteNoeud(compteur))) return null;
+    if (chercher(carte, (x) => x.nom === "li").length < 2) return null;
+    etapes.push(texteDe({ ...carte, enfants: reste }));
+  }
+  return etapes;
+}
+
+/**
  * Sibling blocks of one list with the headings that name them: those between them, and the one
  * right before the first ("<h3>Frikadeller</h3><table class=ingredients>…<h3>Sovs</h3><table…").
  */
@@ -489,6 +506,8 @@ function meilleurBloc(
   }
   // Each merged list goes just before its first block (one pass: a page may hold thousands).
   const fusions = new Map<Element, Element[]>();
+  // The blocks of each merged list of steps.
+  const cartes = new Map<Element, Element[]>();
   for (const parClasse of fratries.values()) {
     for (const membres of parClasse.values()) {
       const premier = membres[0] as Element;
@@ -500,6 +519,7 @@ function meilleurBloc(
         parent: premier.parent,
       };
       fusions.set(premier, [...(fusions.get(premier) ?? []), fusion]);
+      if (motif === motifEtapes) cartes.set(fusion, membres);
     }
   }
   const candidats =
@@ -511,6 +531,8 @@ function meilleurBloc(
     const membres = c.parent ? fratries.get(c.parent)?.get(c.attributs.class ?? "") : undefined;
     if (membres && membres.length > 1 && feuille(c)) return [];
     const etapes = feuille === feuilleEtape;
+    const comptees = etapesComptees(cartes.get(c));
+    if (comptees) return [{ titre: null, lignes: comptees }];
     const groupes = lignesDeBloc(c, feuille, { etapes, liens: liens[i] });
     return compte(groupes) > 0
       ? groupes
