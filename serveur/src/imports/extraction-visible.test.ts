@@ -302,6 +302,7 @@ describe("what a page prints beside its data, or instead of it", () => {
     ["What you’ll need", "Method"],
     ["You'll need", "Directions"],
     ["Ingredienser", "Sådan gør du"],
+    ["Ingrediënten", "Bereiden"],
     ["Ingredientes", "Modo de preparação"],
     ["Lo que necesitas", "Modo de preparación"],
     ["Occorrente", "Come preparare il risotto alla milanese"],
@@ -850,12 +851,12 @@ describe("what a page prints beside its data, or instead of it", () => {
     });
   });
 
-  it("reads an ingredient line without its badge of allergens", () => {
+  it("reads an ingredient line without its badge of allergens or of an offer", () => {
     const html = page(
       "",
       `<h1>Seared Salmon</h1><h3>Ingredients</h3><ul class="ingredients-list">
        <li class="ingredient"><span class="qty">2</span> salmon fillets <span class="allergen">Contains: Fish</span></li>
-       <li class="ingredient">1 lemon</li></ul><h3>Instructions</h3><ol><li>Cook.</li><li>Serve.</li></ol>`,
+       <li class="ingredient">1 lemon <span class="badge badge--promo">Bonus</span></li></ul><h3>Instructions</h3><ol><li>Cook.</li><li>Serve.</li></ol>`,
     );
     expect(extraire(html, "https://ex.com/s").brouillon.ingredients.map((i) => i.raw_text)).toEqual(
       ["2 salmon fillets", "1 lemon"],
@@ -1007,6 +1008,7 @@ describe("what a page prints beside its data, or instead of it", () => {
     ],
     ["the post's sign-off", "<p>Bon appétit!<br>xx Nancy</p>"],
     ["a sign-off in Spanish", "<p>¡Que las disfruten!</p>"],
+    ["a longer sign-off in Turkish", "<p>Afiyet olsun! Tarifi deneyenler yorumlarda yazsın 🙂</p>"],
     ["the site's copyright", "<p>© Les carnets de Sophie — lescarnetsdesophie.fr</p>"],
     ["the post's date", "<p>Publié le 3 mars 2024 par Sophie</p>"],
     ["readers' comments", "<h3>Commentaires</h3><p>J’utilise 5 jaunes et c’est aussi bon.</p>"],
@@ -2147,6 +2149,8 @@ describe("a page without structured data", () => {
     ["<p>Total Time: 1 hour 5 minutes</p>", 65, null],
     ["<p>Cook: 1 hr 10 mins</p>", 70, null],
     ["<p>Prep &amp; Cook Time: 35 mins</p>", 35, null],
+    ["<table><tr><th>Zeitbedarf</th><td>ca. 30 Minuten</td></tr></table>", 30, null],
+    ["<p>Süre: 45 dakika</p><p>Time needed: 1 hour</p>", 45, null],
     ["<p><span>4 Portionen</span> <span>Zeit: 45 Minuten</span></p>", 45, 4],
     ["<p><span>Zeit: 1 Stunde</span> <span>4 Portionen</span></p>", 60, 4],
     ["<p>Tid: 1 timme 30 minuter</p><p>Ca 4 portioner</p>", 90, 4],

@@ -506,9 +506,10 @@ export function estCache(e: Element): boolean {
   // A picture's caption named so, wherever it stands ("<li><p>Battre.</p><img><p
   // class=wp-caption-text>Photo 1</p>").
   if (c !== undefined && /(^|\s)wp-caption-text(\s|$)/.test(c)) return true;
-  // A badge of allergens inside a line ("2 salmon fillets <span class=allergen>Contains:
-  // Fish</span>"): the line is the ingredient alone.
-  if (c !== undefined && elementsEnLigne.has(e.nom) && /allerg/i.test(c)) return true;
+  // A badge inside a line, of allergens or an offer ("2 salmon fillets <span class=allergen>
+  // Contains: Fish</span>", "<span class=badge>Bonus</span>"): the line is the ingredient alone.
+  if (c !== undefined && elementsEnLigne.has(e.nom) && /allerg|(^|[\s_-])badge([\s_-]|$)/i.test(c))
+    return true;
   // A link that skips a block for keyboard users ("Passer la publicité") shows only on focus.
   if (
     e.nom === "a" &&

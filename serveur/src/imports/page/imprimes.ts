@@ -11,7 +11,7 @@ import { chercher, type Element, texteDe } from "./html.ts";
 const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
   [
     "total",
-    /^(?:total time|prep (?:&|and|\+) cook(?: time)?|temps total|duree totale|temps de realisation|gesamtzeit|totale tijd|tiempo total|tempo total|tempo totale|total tid|samlet tid|tid i alt|toplam sure|celkovy cas|ready in|ready|pret en|takes)\s*:?\s*([^:]{1,30})$/,
+    /^(?:total time|prep (?:&|and|\+) cook(?: time)?|time needed|time required|zeitbedarf|dauer|zubereitungsdauer|benotigte zeit|sure(?=\s*:)|temps total|duree totale|temps de realisation|gesamtzeit|totale tijd|tiempo total|tempo total|tempo totale|total tid|samlet tid|tid i alt|toplam sure|celkovy cas|ready in|ready|pret en|takes)\s*:?\s*([^:]{1,30})$/,
   ],
   // A bare "Time", "Total": the figure follows at once ("Temps de cuisson" is no total).
   [
