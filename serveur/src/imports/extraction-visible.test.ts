@@ -1432,6 +1432,64 @@ describe("a page without structured data", () => {
     ]);
   });
 
+  it.each([
+    [
+      "terms over lines broken by <br>",
+      `<section class="ingredients"><h2>Ingredients</h2><dl><dt>For the batter</dt><dd>140g plain flour<br>3 eggs</dd>
+       <dt>For the toad</dt><dd>8 pork sausages<br>2 tbsp oil</dd></dl></section>`,
+    ],
+  ])("reads the groups of a block named for the ingredients, named by %s", (_cas, bloc) => {
+    const html = page(
+      "",
+      `<h1>Toad in the hole</h1>${bloc}<h2>Method</h2><ol><li>Whisk.</li><li>Bake.</li></ol>`,
+    );
+    expect(
+      extraire(html, "https://ex.co.uk/t").brouillon.ingredients.map((i) => [
+        i.group_name,
+        i.raw_text,
+      ]),
+    ).toEqual([
+      ["For the batter", "140g plain flour"],
+      ["For the batter", "3 eggs"],
+      ["For the toad", "8 pork sausages"],
+      ["For the toad", "2 tbsp oil"],
+    ]);
+  });
+
+  it("reads a table's rows of one cell in bold as the names of the rows under them", () => {
+    const html = page(
+      "",
+      `<h1>Frikadeller</h1><p>Til 4 personer</p><h2>Ingredienser</h2><table class="ingredienser"><tbody>
+       <tr><td colspan="2"><strong>Frikadeller</strong></td></tr><tr><td>500 g</td><td>hakket svinekød</td></tr>
+       <tr><td colspan="2"><strong>Kartoffelsalat</strong></td></tr><tr><td>800 g</td><td>kogte kartofler</td></tr>
+       </tbody></table><h2>Sådan gør du</h2><ol><li>Steg frikadellerne.</li><li>Vend kartoflerne.</li></ol>`,
+    );
+    expect(
+      extraire(html, "https://ex.dk/f").brouillon.ingredients.map((i) => [
+        i.group_name,
+        i.raw_text,
+      ]),
+    ).toEqual([
+      ["Frikadeller", "500 g hakket svinekød"],
+      ["Kartoffelsalat", "800 g kogte kartofler"],
+    ]);
+  });
+
+  it("reads a step whose sentence stands over its own list, and the list", () => {
+    const html = page(
+      "",
+      `<h1>Toad in the hole</h1><h2>Ingredients</h2><ul><li>140g plain flour</li><li>3 eggs</li></ul>
+       <h2>Method</h2><ol><li>Whisk to a batter.</li><li>Pour the batter around the sausages.<ul class="tips">
+       <li>The tin must be smoking hot.</li></ul></li><li>Serve with gravy.</li></ol>`,
+    );
+    expect(extraire(html, "https://ex.co.uk/t").brouillon.steps.map((s) => s.text)).toEqual([
+      "Whisk to a batter.",
+      "Pour the batter around the sausages.",
+      "The tin must be smoking hot.",
+      "Serve with gravy.",
+    ]);
+  });
+
   it("reads the groups under a Swedish list's title with its servings", () => {
     const html = page(
       "",
@@ -2151,6 +2209,8 @@ describe("a page without structured data", () => {
     ["<p>Prep &amp; Cook Time: 35 mins</p>", 35, null],
     ["<table><tr><th>Zeitbedarf</th><td>ca. 30 Minuten</td></tr></table>", 30, null],
     ["<p>Süre: 45 dakika</p><p>Time needed: 1 hour</p>", 45, null],
+    ["<p>Zubereitung: 20 Min.</p><p>Gesamt: 2 Stunden 10 Minuten</p>", 130, null],
+    ["<p>Totaal: 1 uur</p>", 60, null],
     ["<p><span>4 Portionen</span> <span>Zeit: 45 Minuten</span></p>", 45, 4],
     ["<p><span>Zeit: 1 Stunde</span> <span>4 Portionen</span></p>", 60, 4],
     ["<p>Tid: 1 timme 30 minuter</p><p>Ca 4 portioner</p>", 90, 4],

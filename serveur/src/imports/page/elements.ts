@@ -94,6 +94,11 @@ export function estSousTitre(e: Element, texte: string): boolean {
 }
 
 export function estGras(e: Element): boolean {
+  // A table's row of one cell is bold as its cell is ("<tr><td colspan=2><strong>Sauce").
+  if (e.nom === "tr") {
+    const cellule = seulEnfant(e);
+    return cellule !== null && estGras(cellule);
+  }
   // Bold by a utility class of its own ("<li class='bold'>Pour la pâte</li>").
   if (/(^|\s)(bold|font-bold|fw-bold|text-bold)(\s|$)/.test(e.attributs.class ?? "")) return true;
   // Or all in bold, or all a heading ("<li><h3>Bramata-Polenta</h3></li>").

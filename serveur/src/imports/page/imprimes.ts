@@ -16,7 +16,7 @@ const etiquettesTemps: readonly ["prep" | "cuisson" | "total", RegExp][] = [
   // A bare "Time", "Total": the figure follows at once ("Temps de cuisson" is no total).
   [
     "total",
-    /^(?:total|time|temps|duree|zeit|tijd|tiempo|tempo|tid|cas)\s*:?\s*(?:ca\.? |env\.? |about )?(\d.{0,29})$/,
+    /^(?:total|time|temps|duree|zeit|tijd|tiempo|tempo|tid|cas|gesamt|insgesamt|totaal|totalt|i alt|yhteensa|toplam)\s*:?\s*(?:ca\.? |env\.? |about )?(\d.{0,29})$/,
   ],
   [
     "prep",

@@ -88,6 +88,13 @@ function lignesDeBloc(
         finir();
         terme = n;
         parts.push(texteDe(partiesApart(n)));
+      } else if (n.nom === "dd" && terme && parts.length === 1 && lignesDe(n).length > 1) {
+        // A term over lines broken by <br> ("<dt>For the batter</dt><dd>140g flour<br>3 eggs")
+        // names them.
+        titre(terme);
+        for (const l of lignesDe(n)) ajouter(l, n);
+        terme = null;
+        parts = [];
       } else if (n.nom === "dd" && terme) parts.push(texteDe(n));
       else if (titres.has(n.nom)) {
         finir();
@@ -186,7 +193,8 @@ function lignesDeBloc(
         // "<li>For the crust:<ul><li>…": an item's words over its own list name that list,
         // unless they start with an amount (an ingredient over its alternatives).
         const tete = n.nom === "li" ? texteAvantListe(n) : "";
-        if (/^[\d½¼¾⅓⅔⅛]/.test(tete)) ajouter(tete, n);
+        // So does a step's sentence over its own list (a tip, what it uses).
+        if (/^[\d½¼¾⅓⅔⅛]/.test(tete) || (etapes && /[.!?]$/.test(tete))) ajouter(tete, n);
         else if (tete !== "" && tete.length <= 60 && !/[.!?]$/.test(tete)) {
           courant = { titre: tete.replace(/\s*:$/, ""), lignes: [] };
           groupes.push(courant);
@@ -199,9 +207,7 @@ function lignesDeBloc(
   // A paragraph of ingredients broken by <br>, a line each, under the name in bold that opens
   // it ("<p><strong>Sauce</strong><br>2 tomates<br>…").
   const lignesDeP = (p: Element): boolean => {
-    const lignes = texteDe(p, true)
-      .split("\n")
-      .filter((l) => l !== "");
+    const lignes = lignesDe(p);
     if (lignes.length < 2) return false;
     const noms = lignesMarquees(p);
     for (const l of lignes) {
@@ -215,6 +221,13 @@ function lignesDeBloc(
   };
   visiter(bloc);
   return groupes.filter((g) => g.lignes.length > 0);
+}
+
+/** The lines an element prints, broken where it breaks them. */
+function lignesDe(e: Element): string[] {
+  return texteDe(e, true)
+    .split("\n")
+    .filter((l) => l !== "");
 }
 
 /** A step printed as a table's row: its text, without the cells of its number or its time. */

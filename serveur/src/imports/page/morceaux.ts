@@ -201,6 +201,10 @@ export function morceaux(racine: Element): Morceau[] {
         enLigneCourant = [];
         titreListe = { sorte: "titre", texte: tete, niveau: 7, role: roleTitre(tete) };
         sortie.push(titreListe);
+      } else if (/[.!?]$/.test(tete) && !/^[\d½¼¾⅓⅔⅛]/.test(tete)) {
+        // A sentence over its own list ("Pour the batter…<ul><li>Tip: …"): a step, then its list.
+        enLigneCourant = [];
+        sortie.push({ sorte: "li", texte: tete, ordonne: e.parent?.nom === "ol" });
       } else if (/^[\d½¼¾⅓⅔⅛]/.test(tete)) {
         // One ingredient with its notes or alternatives below it, as a marked list reads it:
         // the whole item, read once.
