@@ -294,6 +294,26 @@ describe("what a page prints beside its data, or instead of it", () => {
     ]);
   });
 
+  it("reads the next paragraphs of amounts of a recipe without headings under their names", () => {
+    const html = page(
+      "",
+      `<article><h1>Roast squash</h1><p><strong>Serves 4</strong></p>
+       <p>1 butternut squash<br>3 tbsp olive oil<br>100g feta</p>
+       <p><strong>For the chilli butter</strong><br>60g butter<br>1 tsp chilli flakes<br>2 garlic cloves</p>
+       <p>Heat the oven to 200C. Roast the squash for 40 minutes.</p><p>Melt the butter with the chilli.</p></article>`,
+    );
+    const b = extraire(html, "https://ex.co.uk/s").brouillon;
+    expect(b.ingredients.map((i) => [i.group_name ?? null, i.raw_text])).toEqual([
+      [null, "1 butternut squash"],
+      [null, "3 tbsp olive oil"],
+      [null, "100g feta"],
+      ["For the chilli butter", "60g butter"],
+      ["For the chilli butter", "1 tsp chilli flakes"],
+      ["For the chilli butter", "2 garlic cloves"],
+    ]);
+    expect(b.steps).toHaveLength(2);
+  });
+
   it.each([
     ["Ce dont vous aurez besoin", "Mode de préparation"],
     ["Benodigdheden", "Bereidingswijze"],
@@ -361,7 +381,7 @@ describe("what a page prints beside its data, or instead of it", () => {
     const html = page(
       "",
       `<h1>Granola</h1><h2>Ingredients</h2>
-       <ul><li>Scale</li><li>Metric</li><li>Makes 6 servings</li><li><input type="number" value="6"> Servings</li>
+       <ul><li>Deselect All</li><li>Scale</li><li>Metric</li><li>Makes 6 servings</li><li><input type="number" value="6"> Servings</li>
        <li>2 cups oats</li><li>16,00 €</li><li>1 egg white</li></ul>
        <h2>Method</h2><p>6 servings</p><p>Mix everything.</p><p>La suite après la publicité</p>
        <p>Bake 20 minutes.</p><p>Advertisement</p><p>Post Views: 66</p><p>Share</p><p>Email</p>`,
@@ -1009,6 +1029,7 @@ describe("what a page prints beside its data, or instead of it", () => {
     ["the post's sign-off", "<p>Bon appétit!<br>xx Nancy</p>"],
     ["a sign-off in Spanish", "<p>¡Que las disfruten!</p>"],
     ["a longer sign-off in Turkish", "<p>Afiyet olsun! Tarifi deneyenler yorumlarda yazsın 🙂</p>"],
+    ["a trick set apart", "<p>Truco: sírvelo templado.</p>"],
     ["the site's copyright", "<p>© Les carnets de Sophie — lescarnetsdesophie.fr</p>"],
     ["the post's date", "<p>Publié le 3 mars 2024 par Sophie</p>"],
     ["readers' comments", "<h3>Commentaires</h3><p>J’utilise 5 jaunes et c’est aussi bon.</p>"],

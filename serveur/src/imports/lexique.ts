@@ -130,7 +130,7 @@ const publicite =
 // The labels of a list's controls, printed as text over it: a scale, a units switch, a column;
 // or of the page's buttons: share, print, jump to the recipe.
 const commande =
-  /^(scale|units|metric|imperial|us|us customary|metrique|metrisch|amount|quantite|menge|hoeveelheid|share|partager|teilen|delen|compartir|condividi|print|imprimer|drucken|afdrukken|imprimir|stampa|pin it|tweet|email|e mail|courriel|jump to recipe|aller a la recette|direct naar recept|zum rezept)$/;
+  /^(scale|units|metric|imperial|us|us customary|metrique|metrisch|amount|quantite|menge|hoeveelheid|share|partager|teilen|delen|compartir|condividi|print|imprimer|drucken|afdrukken|imprimir|stampa|pin it|tweet|email|e mail|courriel|jump to recipe|aller a la recette|direct naar recept|zum rezept|select all|deselect all|tout selectionner|tout deselectionner|alle auswahlen)$/;
 // The words of a link to another page or a video ("Read more", "Mehr erfahren").
 const appelLien =
   /^(regardez la video|voir la video|watch the video|watch video|video|read more|learn more|get the (full )?(recipe|instructions|directions)( on .{1,40})?|see the full recipe( on .{1,40})?|read directions|view (full )?directions|voir la recette complete( sur .{1,40})?|mehr erfahren|weiterlesen|en savoir plus|lire la suite|voir la recette|meer lezen|lees meer|leer mas)$/;
@@ -156,7 +156,7 @@ export function signeLePost(lignes: readonly string[]): boolean {
 // A few words around its label may say what it is about ("Storage tip:", "Cook’s note:",
 // "Tips från kocken:").
 const etiquetteNote =
-  /^(?:[\p{L}’'-]+\s){0,2}?(notes?|nota|nb|n\.b\.|remarques?|astuces?|conseils?|consiglio|consejo|dica|hinweis|opmerking|vink|\p{L}*tipp?s?|storage|to store|leftovers|freezing|to freeze|make[- ]ahead|variations?|variaties?|varianten?|substitutions?|serving suggestions?|bewaren|aufbewahrung|conservation|cong[eé]lation)(?:\s[\p{L}’'-]+){0,2}\s*:\s*\S/iu;
+  /^(?:[\p{L}’'-]+\s){0,2}?(notes?|nota|nb|n\.b\.|remarques?|astuces?|conseils?|consiglio|consejo|trucos?|dica|hinweis|opmerking|vink|\p{L}*tipp?s?|storage|to store|leftovers|freezing|to freeze|make[- ]ahead|variations?|variaties?|varianten?|substitutions?|serving suggestions?|bewaren|aufbewahrung|conservation|cong[eé]lation)(?:\s[\p{L}’'-]+){0,2}\s*:\s*\S/iu;
 export function estNote(ligne: string): boolean {
   return etiquetteNote.test(ligne);
 }

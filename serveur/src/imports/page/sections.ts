@@ -185,6 +185,24 @@ function lignesDeQuantites(lignes: readonly string[]): boolean {
   );
 }
 
+/** The paragraphs of amounts from `debut`, each after the first under its name if it has one. */
+function paragraphesDeQuantites(
+  liste: Morceau[],
+  debut: number,
+): { groupes: GroupeLignes[]; fin: number } {
+  const groupes: GroupeLignes[] = [];
+  let j = debut;
+  for (;;) {
+    const m = liste[j];
+    const nom = m?.sorte === "titre" && m.role === null && m.texte !== "" ? m.texte : null;
+    const p = liste[nom === null ? j : j + 1];
+    if (p?.sorte !== "p" || !lignesDeQuantites(p.lignes)) break;
+    groupes.push({ titre: nom?.replace(/\s*:$/, "") ?? null, lignes: p.lignes });
+    j += nom === null ? 1 : 2;
+  }
+  return { groupes, fin: j };
+}
+
 /**
  * Paragraphs from `debut` that read as sentences: a method printed without its heading, up to a
  * paragraph in italics (the author's lines, a note).
@@ -293,14 +311,15 @@ export function lireSections(racine: Element): {
     );
     etapes = entrelacees.map((p) => ({ titre: nomPartie(p.titre), lignes: p.etapes }));
   }
-  // A recipe printed without headings, as newspapers do: a paragraph of amounts, one a line,
-  // then the method's sentences.
+  // A recipe printed without headings, as newspapers do: paragraphs of amounts, one a line
+  // (the next ones under a name in bold), then the method's sentences.
   if (compte(ingredients) === 0) {
     liste.some((m, i) => {
       if (m.sorte !== "p" || !lignesDeQuantites(m.lignes)) return false;
-      if (phrasesApres(liste, i + 1, 2).length < 2) return false;
-      ingredients = [{ titre: null, lignes: m.lignes }];
-      if (compte(etapes) === 0) etapes = [{ titre: null, lignes: phrasesApres(liste, i + 1) }];
+      const { groupes, fin } = paragraphesDeQuantites(liste, i);
+      if (phrasesApres(liste, fin, 2).length < 2) return false;
+      ingredients = groupes;
+      if (compte(etapes) === 0) etapes = [{ titre: null, lignes: phrasesApres(liste, fin) }];
       return true;
     });
   }
