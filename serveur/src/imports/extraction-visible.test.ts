@@ -139,17 +139,20 @@ describe("what a page prints beside its data, or instead of it", () => {
     ]);
   });
 
-  it("reads no heading of the method printed inside a marked method", () => {
-    const html = page(
-      "",
-      `<div itemscope itemtype="https://schema.org/Recipe"><h3 itemprop="name">Mac</h3><ul><li itemprop="recipeIngredient">8 oz macaroni</li></ul>
-       <div itemprop="recipeInstructions"><h4>Directions</h4><ol><li>Cook the macaroni.</li><li>Add the milk.</li></ol></div></div>`,
-    );
-    expect(extraire(html, "https://ex.com/m").brouillon.steps.map((s) => s.text)).toEqual([
-      "Cook the macaroni.",
-      "Add the milk.",
-    ]);
-  });
+  it.each(["Directions", "Recipe's preparation"])(
+    "reads no heading of the method printed inside a marked method: %j",
+    (tete) => {
+      const html = page(
+        "",
+        `<div itemscope itemtype="https://schema.org/Recipe"><h3 itemprop="name">Mac</h3><ul><li itemprop="recipeIngredient">8 oz macaroni</li></ul>
+       <div itemprop="recipeInstructions"><h4>${tete}</h4><ol><li>Cook the macaroni.</li><li>Add the milk.</li></ol></div></div>`,
+      );
+      expect(extraire(html, "https://ex.com/m").brouillon.steps.map((s) => s.text)).toEqual([
+        "Cook the macaroni.",
+        "Add the milk.",
+      ]);
+    },
+  );
 
   it("reads each of several microdata steps as one step, whatever its line breaks", () => {
     const html = page(

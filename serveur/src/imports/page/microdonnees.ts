@@ -2,6 +2,7 @@ import { minutesDe } from "../durees.ts";
 import { compteurEtape, estNote, role, roleTitre } from "../lexique.ts";
 import type { GroupeLignes, RecetteLue } from "../recette-lue.ts";
 import { espaces } from "../texte.ts";
+import { niveaux } from "./elements.ts";
 import { partiesEtape } from "./etape-titree.ts";
 import { chercher, type Element, estCache, estDescendant, estElement, texteDe } from "./html.ts";
 import { ajouterTout, texteBrut } from "./schema.ts";
@@ -115,8 +116,14 @@ function lirePortee(portee: Element): RecetteLue {
   // A list marked whole prints each step's counter on a line of its own: no step. Nor the
   // method's own heading inside it ("<div itemprop=recipeInstructions><h4>Directions"), nor a
   // tip set apart under a step ("<li>…<ul><li>Tipp: …").
-  const estEtape = (l: string) => !compteurEtape.test(l) && role(l) !== "etapes" && !estNote(l);
   const elementsEtapes = proprietes.recipeInstructions ?? [];
+  // A heading that opens the method marked whole, whatever its words ("Recipe's preparation").
+  const [seul] = elementsEtapes.length === 1 ? elementsEtapes : [];
+  const [premier] = seul ? seul.enfants.filter((n) => estElement(n) || espaces(n) !== "") : [];
+  const entete =
+    premier && estElement(premier) && niveaux[premier.nom] !== undefined ? texteDe(premier) : null;
+  const estEtape = (l: string) =>
+    l !== entete && !compteurEtape.test(l) && role(l) !== "etapes" && !estNote(l);
   const etapes = etapesMicro(
     elementsEtapes,
     etapesTitrees(elementsEtapes, estEtape) ?? [
