@@ -365,6 +365,24 @@ describe("what a page prints beside its data, or instead of it", () => {
     ).toEqual(["1 lb de pois jaunes", "1 jarret de jambon"]);
   });
 
+  it("reads the data's lines without the page's group names it lists among them", () => {
+    const html = page(
+      ld({
+        "@type": "Recipe",
+        name: "Snickerdoodles",
+        recipeIngredient: ["Cookies", "1 c. butter", "Cinnamon sugar", "1/4 c. sugar"],
+      }),
+      `<h1>Snickerdoodles</h1><ul class="ingredient-lists"><li class="ingredient-title"><h3>Cookies</h3></li>
+       <li class="ingredient-item">1 c. butter</li><li class="ingredient-title"><h3>Cinnamon sugar</h3></li>
+       <li class="ingredient-item">¼ c. sugar</li></ul><ol><li>Mix and bake.</li></ol>`,
+    );
+    const b = extraire(html, "https://ex.com/s").brouillon;
+    expect(b.ingredients.map((i) => [i.group_name, i.raw_text])).toEqual([
+      ["Cookies", "1 c. butter"],
+      ["Cinnamon sugar", "1/4 c. sugar"],
+    ]);
+  });
+
   it("reads the parts the page prints of the data's flat list", () => {
     const html = page(
       ld({

@@ -203,6 +203,15 @@ function preferer(
   if (lignesDonnees.length > 0 && lignesDonnees.every((l) => titres.includes(l.toLowerCase())))
     return visibles;
   const b = visibles.flatMap((g) => g.lignes).map(sansPuce);
+  // Data that lists the page's group names among its lines ("Cookies", "1 c. butter", …): the
+  // lines without them, in the page's groups.
+  if (quantites && visibles.some((g) => g.titre)) {
+    const cle = (t: string) => t.toLowerCase().replace(/\s*:$/, "");
+    const noms = new Set(visibles.map((g) => cle(g.titre ?? "")).filter((t) => t !== ""));
+    const sansNoms = lignesDonnees.filter((l) => !noms.has(cle(l)));
+    if (sansNoms.length < lignesDonnees.length && sansNoms.length === b.length)
+      return preferer([{ titre: null, lignes: sansNoms }], visibles, quantites);
+  }
   // One block of text in the data, the same words printed as several lines: the page's cut.
   if (compte(donnees) === 1 && b.length > 1) {
     const bloc = lignesDonnees[0] as string;
