@@ -1970,12 +1970,12 @@ describe("a page without structured data", () => {
       `<h2>Ingrédients</h2><ul><li>1 œuf</li><li>100 g de farine</li></ul>
        <h2>Préparation</h2><div class="video"><p>Regardez la vidéo</p></div>
        <ol><li><p>Battre l’œuf avec la farine.</p><ul class="step-ingredients"><li>1 œuf</li><li>100 g de farine</li></ul></li>
-       <li>Cuire dans une poêle. <span class="timer">⏲ 5 min</span></li></ol>`,
+       <li>Cuire dans une poêle. <span class="timer">⏲ 5 min</span></li><li>Laisser reposer env. 5 min.</li></ol>`,
       [
         ["1 œuf", null],
         ["100 g de farine", null],
       ],
-      ["Battre l’œuf avec la farine.", "Cuire dans une poêle."],
+      ["Battre l’œuf avec la farine.", "Cuire dans une poêle.", "Laisser reposer env. 5 min."],
     ],
     [
       "a table with a line without its amount, and step cards counted out of their number",

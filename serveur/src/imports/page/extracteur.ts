@@ -154,13 +154,17 @@ function autrePlat(donnees: RecetteLue, imprimes: GroupeLignes[]): boolean {
 
 /**
  * A step without what the page sets around it: a bullet before it ("* Préchauffez…"), a timer's
- * icon in it ("Cuire ⏲ 5 minutes."), a timer's chip after it ("Battre l’œuf. ⏲ 2 min").
+ * icon in it ("Cuire ⏲ 5 minutes."), a timer's chip after it ("Battre l’œuf. ⏲ 2 min"), not
+ * the time that ends its sentence after an abbreviation ("Simmer approx. 5 min.").
  */
 function sansDecor(etape: string): string {
   return etape
     .replace(/^(?:[•·◦▪■●*–-]|\p{Extended_Pictographic})\s+/u, "")
     .replace(/\s*[⏲⏱⏳⌛]\uFE0F?/gu, "")
-    .replace(/(?<=[.!?])\s+\d{1,3}\s*(?:min|mins|minutes?|h|hrs?|hours?|heures?)\.?$/u, "")
+    .replace(
+      /(?<=[.!?])(?<!(?:^|[\s(])(?:ca|cca|approx|aprox|env|ong|ung|circa)\.)\s+\d{1,3}\s*(?:min|mins|minutes?|h|hrs?|hours?|heures?)\.?$/iu,
+      "",
+    )
     .trim();
 }
 
