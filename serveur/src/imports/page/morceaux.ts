@@ -237,7 +237,10 @@ export function morceaux(racine: Element): Morceau[] {
       // the step alone, its ingredients are listed above.
       const etape = n.nom === "li" ? etapeSansSesIngredients(n) : null;
       if (etape !== null) {
-        sortie.push({ sorte: "li", texte: etape, ordonne: e.nom === "ol" });
+        sortie.push({ sorte: "li", texte: etape.texte, ordonne: e.nom === "ol" });
+        // A step's sentence over a list of sentences ("<li><p>Cook the rice.</p><ul><li>Mince
+        // the garlic.</li>…"): the step, then its list.
+        if (!etape.seule) visiter(etape.liste);
         continue;
       }
       // A table's row of column names ("Étape | Description | Durée") is none of its lines.
@@ -367,22 +370,26 @@ function lignesDeCellules(e: Element): string[] | null {
 }
 
 /**
- * The words of an item that are a sentence over a list of short names, without that list: a step
- * and what it uses. null for any other item.
+ * The words of an item that are a sentence over a list of its own, without that list: a step and
+ * what it uses (`seule`: a list of short names, no part of the method), or a step and the steps
+ * or tips it lists. null for any other item.
  */
-function etapeSansSesIngredients(li: Element): string | null {
+function etapeSansSesIngredients(
+  li: Element,
+): { texte: string; liste: Element; seule: boolean } | null {
   const liste = li.enfants.find(
     (x): x is Element => estElement(x) && (x.nom === "ul" || x.nom === "ol"),
   );
   if (!liste) return null;
-  const propre = texteDe({ ...li, enfants: li.enfants.filter((x) => x !== liste) });
-  if (!/[.!?]$/.test(propre) || propre.length < 15) return null;
+  const texte = texteDe({ ...li, enfants: li.enfants.filter((x) => x !== liste) });
+  if (!/[.!?]$/.test(texte) || texte.length < 15 || /^[\d½¼¾⅓⅔⅛]/.test(texte)) return null;
   const items = liste.enfants.filter((x): x is Element => estElement(x) && x.nom === "li");
+  if (items.length === 0) return null;
   const courts = items.every((i) => {
     const t = texteDe(i);
     return t !== "" && t.length <= 60 && !/[.!?:]$/.test(t);
   });
-  return items.length > 0 && courts ? propre : null;
+  return { texte, liste, seule: courts };
 }
 
 /** Whether another row of the table opens with an amount cell. */
