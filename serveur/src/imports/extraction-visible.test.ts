@@ -2272,6 +2272,12 @@ describe("a page without structured data", () => {
     ["<p>Süre: 45 dakika</p><p>Time needed: 1 hour</p>", 45, null],
     ["<p>Zubereitung: 20 Min.</p><p>Gesamt: 2 Stunden 10 Minuten</p>", 130, null],
     ["<p>Totaal: 1 uur</p>", 60, null],
+    [
+      "<div><span>4 Kişilik</span><span>Hazırlama: 40 dk</span><span>Pişirme: 20 dk</span> </div>",
+      60,
+      4,
+    ],
+    ["<p>Hazırlama: 40 dk Pişirme: 20 dk Yöre: İç Anadolu</p>", 60, null],
     ["<p><span>4 Portionen</span> <span>Zeit: 45 Minuten</span></p>", 45, 4],
     ["<p><span>Zeit: 1 Stunde</span> <span>4 Portionen</span></p>", 60, 4],
     ["<p>Tid: 1 timme 30 minuter</p><p>Ca 4 portioner</p>", 90, 4],

@@ -386,11 +386,12 @@ function lireTexte(e: Element, lignes: boolean): string {
     if (bloc) morceaux.push("\n");
   };
   // Parts laid side by side without a character between them ("<span>2</span><span>cups
-  // </span><span>flour</span>"): the page's layout sets them apart.
+  // </span><span>flour</span>"): the page's layout sets them apart. White space around them, as
+  // source code breaks its lines, changes nothing.
   const visiterEnfants = (n: Element, preformate: boolean) => {
+    const pleins = n.enfants.filter((x) => typeof x !== "string" || x.trim() !== "");
     const cellules =
-      n.enfants.length > 1 &&
-      n.enfants.every((x) => typeof x !== "string" && elementsEnLigne.has(x.nom));
+      pleins.length > 1 && pleins.every((x) => typeof x !== "string" && elementsEnLigne.has(x.nom));
     const choisi = boutonChoisi(n);
     n.enfants.forEach((enfant, i) => {
       if (cellules) morceaux.push(bord);

@@ -73,15 +73,18 @@ function estRendement(valeur: string): boolean {
 // label right after a figure and its word ("Serves 4 to 6 Takes about 3 hours", "Prep 10 min Cook
 // 20 min", "Makes: 10 slices Total time: 1 hour", "Für 6 Personen, Gesamtzeit ca. 2 Stunden"), or
 // before its colon ("Facile Préparation : 30 min"); or the cells of a row of facts without
-// labels ("45 min 4 servings Easy"): after a duration before a figure, after a count of servings.
+// labels ("45 min 4 servings Easy"): after a duration before a figure or a label ("Pişirme: 20
+// dk Yöre: İç Anadolu"), after a count of servings.
 const etiquettesDeFaits =
   "Takes|Prep|Cook|Total|Ready|Serves|Servings|Makes|Yields?|Doses|Dosi|Rinde|Rende|Difficulty|Difficulté|Dificuldade|Dificultad|Difficoltà|Schwierigkeit|Moeilijkheid|Préparation|Cuisson|Temps|Repos|Portions|Rendement|Zubereitung|Zubereitungszeit|Gesamtzeit|Arbeitszeit|Backzeit|Kochzeit|Bereiding|Bereidingstijd|Tiempo|Tempo|Rendimento|Rendimiento|Preparazione|Cottura|Riposo|Ruhezeit|Hazırlama|Pişirme|Čas prípravy|Počet porcií|Porcií|préparation|cuisson|repos|total";
 const entreFaits = new RegExp(
   `\\s+[—–|·•]\\s+|(?<=[.!?])\\s+(?=\\p{Lu})|(?=,?\\s+(?:${etiquettesDeFaits})\\b)(?<=\\d(?:\\s?\\p{L}+)?\\.?),?\\s+|\\s+(?=(?:${etiquettesDeFaits})\\s*:)`,
   "u",
 );
+const duree =
+  "min|mins|minutes?|minuten|minuter|minutter|minutos|minuti|dk|dakika|h|hrs?|hours?|stunden?|std|uur|horas?|ore|timer?|timmar|timme";
 const entreCellules = new RegExp(
-  `(?<=\\d\\s?(?:min|mins|minutes?|minuten|minuter|minutter|minutos|minuti|h|hrs?|hours?|stunden?|std|uur|horas?|ore|timer?|timmar|timme)\\.?)\\s+(?=\\d{1,3}\\s?(?!min|sec|s\\b)\\p{L})|(?<=\\d\\s?(?:${motsPortions}))\\s+(?=\\p{L})`,
+  `(?<=\\d\\s?(?:${duree})\\.?)\\s+(?=\\d{1,3}\\s?(?!min|sec|s\\b)\\p{L}|\\p{L}+\\s*:)|(?<=\\d\\s?(?:${motsPortions}))\\s+(?=\\p{L})`,
   "iu",
 );
 
