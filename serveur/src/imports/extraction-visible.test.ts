@@ -1521,20 +1521,30 @@ describe("a page without structured data", () => {
     ]);
   });
 
-  it("reads a step whose paragraph stands over its own list of steps, and the list", () => {
-    const html = page(
-      "",
-      `<h1>Chicken</h1><h3>Ingredients</h3><ul><li>1 cup rice</li><li>2 cloves garlic</li></ul>
-       <h3>Instructions</h3><ol><li><p>Cook the rice for 15 minutes.</p><ul><li>Mince garlic.</li><li>Trim beans.</li></ul></li>
+  it.each([
+    ["a list", "<ol><li>", "</li>"],
+    [
+      "a list marked as the steps",
+      '<ol class="step-list"><li class="step"><div class="step-body">',
+      "</div></li>",
+    ],
+  ])(
+    "reads a step whose paragraph stands over its own list of steps in %s, and the list",
+    (_cas, avant, apres) => {
+      const html = page(
+        "",
+        `<h1>Chicken</h1><h3>Ingredients</h3><ul><li>1 cup rice</li><li>2 cloves garlic</li></ul>
+       <h3>Instructions</h3>${avant}<p>Cook the rice for 15 minutes.</p><ul><li>Mince garlic.</li><li>Trim beans.</li></ul>${apres}
        <li><p>Fry the garlic and serve.</p></li></ol>`,
-    );
-    expect(extraire(html, "https://ex.com/c").brouillon.steps.map((s) => s.text)).toEqual([
-      "Cook the rice for 15 minutes.",
-      "Mince garlic.",
-      "Trim beans.",
-      "Fry the garlic and serve.",
-    ]);
-  });
+      );
+      expect(extraire(html, "https://ex.com/c").brouillon.steps.map((s) => s.text)).toEqual([
+        "Cook the rice for 15 minutes.",
+        "Mince garlic.",
+        "Trim beans.",
+        "Fry the garlic and serve.",
+      ]);
+    },
+  );
 
   it("reads a step whose sentence stands over its own list, and the list", () => {
     const html = page(

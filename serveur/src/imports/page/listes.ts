@@ -193,7 +193,19 @@ function lignesDeBloc(
         // "<li>For the crust:<ul><li>…": an item's words over its own list name that list,
         // unless they start with an amount (an ingredient over its alternatives).
         const tete = n.nom === "li" ? texteAvantListe(n) : "";
-        // So does a step's sentence over its own list (a tip, what it uses).
+        // So does a step's sentence over its own list (a tip, what it uses), in its item or in
+        // a paragraph of the item right before the list ("<li><p>Cook the rice.</p><ul>…").
+        if (
+          etapes &&
+          n.nom === "p" &&
+          /[.!?]$/.test(texteDe(n)) &&
+          avantUneListe(n) &&
+          n.parent?.nom !== "li" &&
+          dansUnItem(n, bloc)
+        ) {
+          ajouter(texteDe(n), n);
+          continue;
+        }
         if (/^[\d½¼¾⅓⅔⅛]/.test(tete) || (etapes && /[.!?]$/.test(tete))) ajouter(tete, n);
         else if (tete !== "" && tete.length <= 60 && !/[.!?]$/.test(tete)) {
           courant = { titre: tete.replace(/\s*:$/, ""), lignes: [] };
@@ -241,6 +253,19 @@ function texteDEtapeEnRangee(tr: Element): string {
 
 // The class of a group’s name among the lines ("group-name", "ingredients__heading").
 const classeDeNom = /group-?name|group-?title|(^|[\s_-])(heading|subtitle|header)([\s_-]|$)/;
+
+/** Whether `e` is inside an item of the list `bloc` (a step's own paragraph, not an intro). */
+function dansUnItem(e: Element, bloc: Element): boolean {
+  for (let p = e.parent; p && p !== bloc; p = p.parent) if (p.nom === "li") return true;
+  return false;
+}
+
+/** Whether the next element after `e`, beside it, is a list. */
+function avantUneListe(e: Element): boolean {
+  const freres = (e.parent?.enfants ?? []).filter(estElement);
+  const suivant = freres[freres.indexOf(e) + 1];
+  return suivant !== undefined && (suivant.nom === "ul" || suivant.nom === "ol");
+}
 
 /** The text of an item before the list it holds. */
 function texteAvantListe(li: Element): string {
