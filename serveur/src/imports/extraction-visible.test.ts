@@ -329,6 +329,8 @@ describe("what a page prints beside its data, or instead of it", () => {
     ["Dette trenger du:", "Slik gjør du"],
     ["Det här behöver du", "Gör så här"],
     ["Cosa serve", "Preparazione"],
+    ["Ingredientes da massa", "Modo de preparo"],
+    ["Ingredientes de la masa", "Preparación"],
     ["Ingredientes", "Modo de preparação"],
     ["Lo que necesitas", "Modo de preparación"],
     ["Occorrente", "Come preparare il risotto alla milanese"],
@@ -1500,6 +1502,18 @@ describe("a page without structured data", () => {
       ["For the toad", "8 pork sausages"],
       ["For the toad", "2 tbsp oil"],
     ]);
+  });
+
+  it("reads a term without its amount as a line among terms with theirs", () => {
+    const html = page(
+      "",
+      `<h1>Crispy Falafel</h1><h3>You will need</h3>
+       <dl><dt>400 g</dt><dd>dried chickpeas</dd><dt>1 tsp</dt><dd>salt</dd><dt></dt><dd>oil for deep frying</dd></dl>
+       <h3>Method</h3><ol><li>Blend the chickpeas.</li><li>Fry the balls.</li></ol>`,
+    );
+    expect(extraire(html, "https://ex.com/f").brouillon.ingredients.map((i) => i.raw_text)).toEqual(
+      ["400 g dried chickpeas", "1 tsp salt", "oil for deep frying"],
+    );
   });
 
   it("reads a table's rows of one cell in bold as the names of the rows under them", () => {

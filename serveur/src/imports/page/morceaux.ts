@@ -346,14 +346,15 @@ function lignesDeCellules(e: Element): string[] | null {
   for (const cellules of rangees) {
     if (!cellules.every(estEnLigne)) return null;
     const textes = cellules.map((c) => texteDe(c)).filter((t) => t !== "");
-    // A row whose amount cell is empty ("" | "Smør til stegning"): a line without an amount,
-    // among rows that have theirs.
+    // A row or a term whose amount is empty ("" | "Smør til stegning"): a line without an
+    // amount, among rows that have theirs.
     const sansQuantite =
-      e.nom === "tr" &&
-      cellules.length >= 2 &&
-      textes.length === 1 &&
-      texteDe(cellules[0] as Element) === "";
-    if (sansQuantite && rangeeDeQuantites(e)) {
+      cellules.length >= 2 && textes.length === 1 && texteDe(cellules[0] as Element) === "";
+    const autresQuantites =
+      e.nom === "tr"
+        ? rangeeDeQuantites(e)
+        : rangees.some((r) => r !== cellules && r[0] && estQuantiteSeule(texteDe(r[0])));
+    if (sansQuantite && autresQuantites) {
       lignes.push(textes[0] as string);
       continue;
     }
