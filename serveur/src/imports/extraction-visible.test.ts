@@ -1171,6 +1171,11 @@ describe("what a page prints beside its data, or instead of it", () => {
         "",
       ),
     ],
+    // A run of paragraphs of amounts without a method after it is passed once, not from each.
+    [
+      "thousands of paragraphs of amounts without a method",
+      `<h1>Tarte</h1>${"<p>1 a<br>2 b<br>3 c</p>".repeat(20_000)}`,
+    ],
     // A heading's framing rules are looked for at its end: not from each of its spaces.
     ["a heading of apostrophes without end", `<h1>Tarte</h1><h2>${"’".repeat(200_000)}</h2>`],
   ])("%s gives a French message, never an empty draft", (_cas, html) => {
@@ -1559,6 +1564,16 @@ describe("a page without structured data", () => {
       ]);
     },
   );
+
+  // Each paragraph of a step looks at the element after it, not at all its neighbours again.
+  it("reads a step block of thousands of paragraphs", () => {
+    const html = page(
+      "",
+      `<h1>T</h1><h2>Ingredients</h2><ul><li>1 egg</li></ul><ol class="steps"><li class="step"><div>
+       ${"<p>Mix it well.</p>".repeat(45_000)}<ul><li>Serve.</li></ul></div></li></ol>`,
+    );
+    expect(extraire(html, "https://ex.com/t").brouillon.steps.length).toBeGreaterThan(0);
+  });
 
   it("reads a step whose sentence stands over its own list, and the list", () => {
     const html = page(

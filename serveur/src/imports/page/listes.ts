@@ -114,7 +114,7 @@ function lignesDeBloc(
       if (quantite) ajouter(quantite.texte, quantite.n);
       quantite = null;
     };
-    for (const enfant of e.enfants) {
+    for (const [rang, enfant] of e.enfants.entries()) {
       if (fini) return;
       if (!estElement(enfant) || estCache(enfant) || blocAnnexe.test(classes(enfant))) continue;
       const n = etapes ? sansListeUtilisee(enfant) : enfant;
@@ -199,7 +199,7 @@ function lignesDeBloc(
           etapes &&
           n.nom === "p" &&
           /[.!?]$/.test(texteDe(n)) &&
-          avantUneListe(n) &&
+          avantUneListe(e.enfants, rang) &&
           n.parent?.nom !== "li" &&
           dansUnItem(n, bloc)
         ) {
@@ -260,11 +260,13 @@ function dansUnItem(e: Element, bloc: Element): boolean {
   return false;
 }
 
-/** Whether the next element after `e`, beside it, is a list. */
-function avantUneListe(e: Element): boolean {
-  const freres = (e.parent?.enfants ?? []).filter(estElement);
-  const suivant = freres[freres.indexOf(e) + 1];
-  return suivant !== undefined && (suivant.nom === "ul" || suivant.nom === "ol");
+/** Whether the next element after `freres[rang]`, beside it, is a list. */
+function avantUneListe(freres: readonly Noeud[], rang: number): boolean {
+  for (let i = rang + 1; i < freres.length; i++) {
+    const x = freres[i] as Noeud;
+    if (estElement(x)) return x.nom === "ul" || x.nom === "ol";
+  }
+  return false;
 }
 
 /** The text of an item before the list it holds. */

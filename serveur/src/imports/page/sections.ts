@@ -313,15 +313,18 @@ export function lireSections(racine: Element): {
   }
   // A recipe printed without headings, as newspapers do: paragraphs of amounts, one a line
   // (the next ones under a name in bold), then the method's sentences.
-  if (compte(ingredients) === 0) {
-    liste.some((m, i) => {
-      if (m.sorte !== "p" || !lignesDeQuantites(m.lignes)) return false;
-      const { groupes, fin } = paragraphesDeQuantites(liste, i);
-      if (phrasesApres(liste, fin, 2).length < 2) return false;
-      ingredients = groupes;
-      if (compte(etapes) === 0) etapes = [{ titre: null, lignes: phrasesApres(liste, fin) }];
-      return true;
-    });
+  // A run that sentences do not follow is passed whole: any run starting inside it ends where
+  // it does (a page of thousands of such paragraphs is read once).
+  for (let i = 0; compte(ingredients) === 0 && i < liste.length; i++) {
+    const m = liste[i] as Morceau;
+    if (m.sorte !== "p" || !lignesDeQuantites(m.lignes)) continue;
+    const { groupes, fin } = paragraphesDeQuantites(liste, i);
+    if (phrasesApres(liste, fin, 2).length < 2) {
+      i = fin - 1;
+      continue;
+    }
+    ingredients = groupes;
+    if (compte(etapes) === 0) etapes = [{ titre: null, lignes: phrasesApres(liste, fin) }];
   }
   // A method under a heading of its own words ("Let's get started!"): the numbered list that
   // follows the ingredients.
