@@ -389,10 +389,25 @@ function lireTexte(e: Element, lignes: boolean): string {
   // </span><span>flour</span>"): the page's layout sets them apart. White space around them, as
   // source code breaks its lines, changes nothing.
   const visiterEnfants = (n: Element, preformate: boolean) => {
-    const pleins = n.enfants.filter((x) => typeof x !== "string" || x.trim() !== "");
-    const cellules =
-      pleins.length > 1 && pleins.every((x) => typeof x !== "string" && elementsEnLigne.has(x.nom));
-    const choisi = boutonChoisi(n);
+    // One pass over the children: every element's text is read through here.
+    let pleins = 0;
+    let enLigne = true;
+    let boutons = 0;
+    for (const x of n.enfants) {
+      if (typeof x === "string") {
+        if (x.trim() === "") continue;
+        enLigne = false;
+      } else {
+        if (!elementsEnLigne.has(x.nom)) enLigne = false;
+        if (x.nom === "button") boutons++;
+      }
+      pleins++;
+    }
+    const cellules = pleins > 1 && enLigne;
+    const choisi =
+      boutons > 1
+        ? boutonChoisi(n.enfants.filter((x): x is Element => estElement(x) && x.nom === "button"))
+        : null;
     n.enfants.forEach((enfant, i) => {
       if (cellules) morceaux.push(bord);
       visiter(
@@ -452,21 +467,13 @@ function lireTexte(e: Element, lignes: boolean): string {
     .join("\n");
 }
 
-/**
- * A button that a sentence runs through ("heat to <button>boil</button>."), as glossaries and
- * tooltips print a word: part of the text, unlike the page's "Print" or "Save" buttons.
- */
 const boutonActif = /(^|\s)(is-)?(active|actif|selected|choisi|current)(\s|$)/;
 
 /**
- * Of a row of buttons, the one marked as chosen ("Pour [2 pers.] [4 pers.]" with the first
- * pressed): it shows the value, as a list box shows its chosen option.
+ * Of a row of buttons (`boutons`, two or more), the one marked as chosen ("Pour [2 pers.] [4
+ * pers.]" with the first pressed): it shows the value, as a list box shows its chosen option.
  */
-function boutonChoisi(parent: Element): Element | null {
-  const boutons = parent.enfants.filter(
-    (x): x is Element => typeof x !== "string" && x.nom === "button",
-  );
-  if (boutons.length < 2) return null;
+function boutonChoisi(boutons: readonly Element[]): Element | null {
   const choisis = boutons.filter(
     (b) =>
       b.attributs["aria-pressed"] === "true" ||
@@ -477,6 +484,10 @@ function boutonChoisi(parent: Element): Element | null {
   return choisis.length === 1 ? (choisis[0] as Element) : null;
 }
 
+/**
+ * A button that a sentence runs through ("heat to <button>boil</button>."), as glossaries and
+ * tooltips print a word: part of the text, unlike the page's "Print" or "Save" buttons.
+ */
 function dansLeTexte(freres: readonly Noeud[], i: number): boolean {
   const bouton = freres[i] as Element;
   const avant = freres[i - 1];
