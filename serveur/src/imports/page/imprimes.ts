@@ -81,6 +81,8 @@ const entreFaits = new RegExp(
   `\\s+[—–|·•]\\s+|(?<=[.!?])\\s+(?=\\p{Lu})|(?=,?\\s+(?:${etiquettesDeFaits})\\b)(?<=\\d(?:\\s?\\p{L}+)?\\.?),?\\s+|\\s+(?=(?:${etiquettesDeFaits})\\s*:)`,
   "u",
 );
+// The units a row's cell ends with: fewer than `durees.ts` reads durations with, whose wider
+// list (lone "u", "m", "t"…) cuts a development page's lines where they do not end.
 const duree =
   "min|mins|minutes?|minuten|minuter|minutter|minutos|minuti|dk|dakika|h|hrs?|hours?|stunden?|std|uur|horas?|ore|timer?|timmar|timme";
 const entreCellules = new RegExp(
